@@ -1,0 +1,15 @@
+// Builds the web version of the app into a folder (default dist/). Usage: node scripts/build-web.mjs [outDir]
+// Extra EXPO_PUBLIC_ settings in the environment are baked into that build.
+import { spawnSync } from 'node:child_process';
+
+export function buildWeb(outDir = 'dist', env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb(process.argv[2] ?? 'dist');
+}

@@ -1,0 +1,34 @@
+// Browser tests: finds the system Chromium (never downloads one), builds the web app for the tests (with a
+// short request time-out), then runs Playwright against the stand-in server.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { buildWeb } from './build-web.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // not under this name
+    }
+  }
+  return null;
+}
+
+if (!findChromium()) {
+  console.error(
+    'No Chromium found: install it with `apt-get install chromium` or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+buildWeb('dist-e2e', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' });
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(result.status ?? 1);

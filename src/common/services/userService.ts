@@ -1,0 +1,44 @@
+// The user endpoints: sign-in, the signed-in user's record, password reset and profile update.
+import type { HttpResponse } from './utilites';
+import { UtilitiesService } from './utilites';
+
+/** The nine values the edit-account form sends, in the order the server reads them. */
+export interface ProfileUpdate {
+  username: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  password: string;
+  oldPassword: string;
+  birthDate: string;
+  gender: string;
+  email: string;
+}
+
+export class UserService extends UtilitiesService {
+  login(username: string, password: string): Promise<HttpResponse> {
+    return this.postWithParams('auth/login/', { username, password });
+  }
+
+  getUserInfo(): Promise<HttpResponse> {
+    return this.getWithParams('get_user_info/', {});
+  }
+
+  forgetPassword(email: string): Promise<HttpResponse> {
+    return this.postWithParams('reset_password/', { email });
+  }
+
+  updateUser(data: ProfileUpdate): Promise<HttpResponse> {
+    return this.putWithParams('update_profile', {
+      username: data.username,
+      first_name: data.firstName,
+      last_name: data.lastName,
+      Phone: data.phone,
+      password: data.password,
+      old_password: data.oldPassword,
+      birth_date: data.birthDate,
+      gender: data.gender,
+      email: data.email,
+    });
+  }
+}

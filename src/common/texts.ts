@@ -1,0 +1,9 @@
+// The app's own fixed texts that are shared by several screens or layers.
+
+/** Shown wherever a request got no answer at all (no network, time-out, dropped connection). */
+export const CONNECTION_TEXT = 'Could not reach the server. Please check your connection and try again.';
+
+/** Shown where a server reply could not be understood and no more exact text applies. */
+export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+export const LOADING_TEXT = 'Loading...';

@@ -1,0 +1,69 @@
+// Colours, sizes and text styles of the app, named once.
+import { MD3LightTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+/** The Material Design blue swatch (primary shade 500). */
+export const blueSwatch = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export const colors = {
+  primary: blueSwatch[500],
+  header: '#238CBA',
+  blueButton: '#44C8F5',
+  orangeButton: '#F59C44',
+  white: '#FFFFFF',
+  black: '#000000',
+  fieldOutline: '#E0E0E0',
+  error: '#F44336',
+  toastBackground: '#607D8B',
+  lockIcon: '#85C0DF',
+  tabIcon: '#8BC6DD',
+  tabSelected: '#1C84B6',
+  tabBackground: '#F1F9FC',
+  grey: '#9E9E9E',
+  disabled: '#BDBDBD',
+  barrier: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
+export const sizes = {
+  fieldRadius: 50,
+  fieldInset: 20,
+  buttonRadius: 30,
+  dialogRadius: 15,
+  dialogMinWidth: 280,
+  dialogInsetHorizontal: 40,
+  dialogInsetVertical: 24,
+  toastTextSize: 16,
+  tabBarRadius: 18,
+} as const;
+
+export const durations = {
+  toastMs: 1000,
+  snackMs: 4000,
+  dialogFadeMs: 150,
+} as const;
+
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: blueSwatch[500],
+    primaryContainer: blueSwatch[100],
+    secondary: blueSwatch[700],
+    secondaryContainer: blueSwatch[50],
+    error: colors.error,
+    background: colors.white,
+    surface: colors.white,
+  },
+};

@@ -1,0 +1,154 @@
+// The app's dialog frame (`CustomAlertDialog`: no title, no button row, the caller's content fills it) and
+// `showDialog`, which opens a dialog over the current screen and completes with the value it was closed with.
+import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
+import type { ViewStyle } from 'react-native';
+import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, durations, sizes } from '@/common/theme';
+
+import { createStore, useStore } from './store';
+
+export interface CustomAlertDialogProps {
+  content?: ReactNode;
+  contentInsets?: ViewStyle['padding'];
+  backgroundColor?: string;
+  semanticLabel?: string;
+}
+
+/** The frame: centred, at least 280 wide, 40/24 from the edges, radius 15, raised. */
+export function CustomAlertDialog({
+  content,
+  contentInsets = 0,
+  backgroundColor,
+  semanticLabel,
+}: CustomAlertDialogProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.frame, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
+      accessibilityViewIsModal
+      accessibilityLabel={Platform.OS === 'android' ? 'Alert' : semanticLabel}
+      testID="custom-alert-dialog"
+    >
+      {content !== undefined && content !== null ? (
+        <View style={{ padding: contentInsets }}>{content}</View>
+      ) : null}
+    </View>
+  );
+}
+
+type Close = (value?: unknown) => void;
+
+const CloseContext = createContext<Close>(() => undefined);
+
+/** Closes the dialog the calling component is shown in, completing its `showDialog` with `value`. */
+export function useDialogClose<T = unknown>(): (value?: T) => void {
+  return useContext(CloseContext) as (value?: T) => void;
+}
+
+interface OpenDialog {
+  id: number;
+  node: ReactNode;
+  barrierDismissible: boolean;
+  close: Close;
+}
+
+const openDialogs = createStore<OpenDialog[]>([]);
+let nextId = 1;
+
+export interface ShowDialogOptions {
+  /** Builds the dialog; it may also close itself with `useDialogClose`. */
+  builder?: (close: Close) => ReactNode;
+  child?: ReactNode;
+  barrierDismissible?: boolean;
+}
+
+/** Opens a dialog above everything; completes when it closes, with the value passed to close (or undefined). */
+export function showDialog<T = unknown>({
+  builder,
+  child,
+  barrierDismissible = true,
+}: ShowDialogOptions): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close: Close = (value) => {
+      if (!openDialogs.get().some((d) => d.id === id)) return;
+      openDialogs.set(openDialogs.get().filter((d) => d.id !== id));
+      resolve(value as T | undefined);
+    };
+    const node = builder ? builder(close) : child;
+    openDialogs.set([...openDialogs.get(), { id, node, barrierDismissible, close }]);
+  });
+}
+
+/** Closes every open dialog (used when the signed-in shell is left). */
+export function closeAllDialogs(): void {
+  for (const dialog of [...openDialogs.get()]) dialog.close();
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: durations.dialogFadeMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+  return (
+    <CloseContext.Provider value={dialog.close}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          accessibilityLabel="Dismiss"
+          accessibilityRole="button"
+          onPress={dialog.barrierDismissible ? () => dialog.close() : undefined}
+          testID="dialog-barrier"
+        />
+        <SafeAreaView style={styles.centre} pointerEvents="box-none">
+          <KeyboardAvoidingView
+            behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+            style={styles.centre}
+            pointerEvents="box-none"
+          >
+            {dialog.node}
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+      </Animated.View>
+    </CloseContext.Provider>
+  );
+}
+
+/** Mounted once under the theme provider; draws the open dialogs, the newest on top. */
+export function DialogHost() {
+  const dialogs = useStore(openDialogs);
+  return (
+    <Portal>
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: colors.barrier },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    minWidth: sizes.dialogMinWidth,
+    maxWidth: '100%',
+    marginHorizontal: sizes.dialogInsetHorizontal,
+    marginVertical: sizes.dialogInsetVertical,
+    borderRadius: sizes.dialogRadius,
+    elevation: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    overflow: 'hidden',
+  },
+});

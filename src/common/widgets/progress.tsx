@@ -1,0 +1,52 @@
+// The app's one modal progress indicator ("Loading..."): covers the screen while a request runs. A tap outside
+// the box hides it. `showProgress` and `hideProgress` can be awaited; hiding an indicator that is gone does nothing.
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
+
+import { LOADING_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+
+import { createStore, nextFrame, useStore } from './store';
+
+const visible = createStore(false);
+
+export async function showProgress(): Promise<void> {
+  visible.set(true);
+  await nextFrame();
+}
+
+export async function hideProgress(): Promise<void> {
+  if (!visible.get()) return;
+  visible.set(false);
+  await nextFrame();
+}
+
+export function isProgressShown(): boolean {
+  return visible.get();
+}
+
+/** Mounted once under the theme provider, above every screen. */
+export function ProgressHost() {
+  const shown = useStore(visible);
+  return (
+    <Portal>
+      <Modal
+        visible={shown}
+        onDismiss={() => void hideProgress()}
+        dismissable
+        contentContainerStyle={styles.box}
+      >
+        <View style={styles.row} testID="progress-indicator">
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.text}>{LOADING_TEXT}</Text>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: 8, padding: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  text: { fontSize: 16 },
+});

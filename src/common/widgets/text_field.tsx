@@ -1,0 +1,90 @@
+// The one text-field look of the app's forms: white fill, inset 20 left and right, rounded outline (radius 50,
+// light grey, red on error), hint inside, the error message under the field.
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { colors, sizes } from '@/common/theme';
+
+type PaperInputProps = ComponentProps<typeof TextInput>;
+
+export interface TextFieldProps extends Pick<
+  PaperInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'onSubmitEditing'
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'maxLength'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'multiline'
+  | 'editable'
+  | 'onFocus'
+  | 'onBlur'
+  | 'testID'
+  | 'returnKeyType'
+> {
+  label?: string;
+  hint?: string;
+  /** Message shown under the field in red; it also turns the outline red. */
+  error?: string | null;
+  helperText?: string;
+  /** Text at the end of the helper line, such as a character counter. */
+  counter?: string;
+  left?: ReactNode;
+  right?: ReactNode;
+  spellCheck?: boolean;
+}
+
+export function TextField({
+  label,
+  hint,
+  error,
+  helperText,
+  counter,
+  left,
+  right,
+  spellCheck,
+  ...input
+}: TextFieldProps) {
+  const hasError = Boolean(error);
+  const below = hasError ? error : helperText;
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        error={hasError}
+        left={left}
+        right={right}
+        outlineColor={colors.fieldOutline}
+        activeOutlineColor={hasError ? colors.error : colors.fieldOutline}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        contentStyle={styles.content}
+        {...(spellCheck === false ? { spellCheck: false } : null)}
+        {...input}
+      />
+      {below || counter ? (
+        <View style={styles.below}>
+          <HelperText type={hasError ? 'error' : 'info'} visible={Boolean(below)} style={styles.helper}>
+            {below ?? ''}
+          </HelperText>
+          {counter ? <HelperText type="info">{counter}</HelperText> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  input: { backgroundColor: colors.white },
+  outline: { borderRadius: sizes.fieldRadius, borderWidth: 1 },
+  content: { paddingLeft: sizes.fieldInset, paddingRight: sizes.fieldInset },
+  below: { flexDirection: 'row', justifyContent: 'space-between' },
+  helper: { flexShrink: 1 },
+});

@@ -1,0 +1,97 @@
+// The app's entry routine and root component: portrait lock, theme, the route table and the app-wide overlays.
+import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { ComponentType } from 'react';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from '@/common/adapters/navigation';
+import type { RootStackParamList } from '@/common/adapters/route';
+import { getRoutes, ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
+import { log } from '@/common/functions/log';
+import { appTheme } from '@/common/theme';
+import { DialogHost } from '@/common/widgets/CustomAlertDialog';
+import { ProgressHost } from '@/common/widgets/progress';
+import { ToastHost } from '@/common/widgets/toast';
+import { SplashScreen } from '@/screens/splash';
+
+export const APP_TITLE = 'Vitano Provider';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      [SPLASH_ROUTE]: '',
+      ...Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)])),
+    },
+  },
+  // The app always starts at the splash screen, which decides where the session goes; a reloaded page
+  // therefore never opens a signed-in screen without the token check.
+  getStateFromPath: () => undefined,
+};
+
+function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+    // Browsers refuse the lock outside full screen; the page layout is portrait anyway.
+  });
+}
+
+export function MyApp() {
+  useEffect(lockPortrait, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={NavigationLight}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={SPLASH_ROUTE} component={SplashScreen} />
+            {getRoutes().map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ProgressHost />
+        <DialogHost />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+interface RejectionTracker {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+  }) => void;
+}
+
+/** One top-level handler for rejections nobody caught: they go to the diagnostic log, never to the screen. */
+export function installRejectionHandler(): void {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.addEventListener('unhandledrejection', (event) => {
+      event.preventDefault();
+      log('unhandled rejection:', event.reason);
+    });
+    return;
+  }
+  const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => log('unhandled rejection:', error),
+  });
+}
+
+export function main(register: (component: ComponentType) => void): void {
+  installRejectionHandler();
+  register(MyApp);
+}

@@ -1,0 +1,29 @@
+// The number and date texts the screens show.
+import type { DateTime } from './json';
+
+/** Rounds halves away from zero: 123.5 → 124, -2.5 → -3. */
+export function roundAmount(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** A real number as text, always with a fractional part: 10 → "10.0", 12.5 → "12.5". */
+export function realText(value: number): string {
+  const textValue = String(value);
+  return /^-?\d+$/.test(textValue) ? `${textValue}.0` : textValue;
+}
+
+/** d/m/yyyy without leading zeros: 4/3/2021. */
+export function dayMonthYear(date: DateTime): string {
+  return `${date.day}/${date.month}/${date.year}`;
+}
+
+/** yyyy-m-d without leading zeros: 2022-3-5. */
+export function yearMonthDayShort(date: DateTime): string {
+  return `${date.year}-${date.month}-${date.day}`;
+}
+
+/** yyyy-MM-dd of a calendar date. */
+export function yearMonthDay(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}

@@ -1,0 +1,225 @@
+// The decoding kinds every JSON record is built from, and their writers. A record is described by a table of
+// fields, each a JSON key and a kind; `decodeRecord` reads the keys in table order and fails at the first value
+// that does not fit its kind, `encodeRecord` writes them back in the same order.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class DecodeError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: string,
+  ) {
+    super(`${key}: ${reason}`);
+    this.name = 'DecodeError';
+  }
+}
+
+/** A date-time as the server sent it: with a zone it is held as a UTC instant, without one as local time. */
+export class DateTime {
+  private constructor(
+    /** Milliseconds since the epoch. */
+    readonly epochMs: number,
+    /** Microseconds beyond the milliseconds (0 to 999). */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  private static readonly PATTERN =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+  /** Parses ISO-8601 text; null when the text is not a date or date-time of the accepted forms. */
+  static parse(text: string): DateTime | null {
+    const m = DateTime.PATTERN.exec(text.trim());
+    if (!m) return null;
+    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+    const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
+    const ms = Number(fraction.slice(0, 3));
+    const us = Number(fraction.slice(3, 6));
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+      return null;
+    const zone = m[8];
+    if (zone === undefined) {
+      const local = new Date(year, month - 1, day, hour, minute, second, ms);
+      local.setFullYear(year);
+      return new DateTime(local.getTime(), us, false);
+    }
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+    }
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+    return new DateTime(utc, us, true);
+  }
+
+  static fromDate(date: Date, isUtc = false): DateTime {
+    return new DateTime(date.getTime(), 0, isUtc);
+  }
+
+  private get date(): Date {
+    return new Date(this.epochMs);
+  }
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+
+  /** ISO-8601 text with milliseconds (and microseconds when held), Z for UTC: 2021-03-04T10:15:00.000 */
+  toIsoString(separator: 'T' | ' ' = 'T'): string {
+    const p = (n: number, width = 2) => String(n).padStart(width, '0');
+    const year =
+      this.year < 0 ? `-${p(-this.year, 6)}` : this.year > 9999 ? `+${p(this.year, 6)}` : p(this.year, 4);
+    const micro = this.microsecond ? p(this.microsecond, 3) : '';
+    return (
+      `${year}-${p(this.month)}-${p(this.day)}${separator}${p(this.hour)}:${p(this.minute)}:${p(this.second)}` +
+      `.${p(this.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+}
+
+/** One decoding kind: reads a JSON value (undefined for a missing key) into the held value, and writes it back. */
+export interface Kind<T> {
+  decode(value: JsonValue | undefined, key: string): T;
+  encode(value: T): JsonValue;
+}
+
+function typeName(value: JsonValue | undefined): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+function fail(key: string, expected: string, value: JsonValue | undefined): never {
+  throw new DecodeError(key, `expected ${expected}, got ${typeName(value)}`);
+}
+
+/**
+ * An integer or null. JSON.parse cannot tell 7.0 from 7, so any integral number is taken; 7.5 fails.
+ */
+export const integer: Kind<number | null> = {
+  decode(value, key) {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    return fail(key, 'an integer', value);
+  },
+  encode: (value) => value,
+};
+
+export const boolean: Kind<boolean | null> = {
+  decode(value, key) {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'boolean') return value;
+    return fail(key, 'a boolean', value);
+  },
+  encode: (value) => value,
+};
+
+export const text: Kind<string | null> = {
+  decode(value, key) {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'string') return value;
+    return fail(key, 'a text', value);
+  },
+  encode: (value) => value,
+};
+
+/** A number, always present (5 is held as the real 5.0). */
+export const real: Kind<number> = {
+  decode(value, key) {
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    return fail(key, 'a number', value);
+  },
+  encode: (value) => value,
+};
+
+/** Any JSON value, held as decoded and written back unchanged (a missing key is written as null). */
+export const any: Kind<JsonValue | undefined> = {
+  decode: (value) => value,
+  encode: (value) => (value === undefined ? null : value),
+};
+
+/** A required ISO-8601 date or date-time, written back with a T between date and time. */
+export const dateTime: Kind<DateTime> = {
+  decode(value, key) {
+    if (typeof value !== 'string') return fail(key, 'a date-time text', value);
+    const parsed = DateTime.parse(value);
+    if (!parsed) throw new DecodeError(key, `not an ISO-8601 date-time: ${value}`);
+    return parsed;
+  },
+  encode: (value) => value.toIsoString('T'),
+};
+
+/** A list whose elements are objects, each decoded by the given record reader. */
+export function listOf<T>(read: (object: JsonObject) => T, write: (item: T) => JsonValue): Kind<T[]> {
+  return {
+    decode(value, key) {
+      if (!Array.isArray(value)) return fail(key, 'an array', value);
+      return value.map((element, index) => {
+        if (!isJsonObject(element)) return fail(`${key}[${index}]`, 'an object', element);
+        return read(element);
+      });
+    },
+    encode: (items) => items.map(write),
+  };
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Field name → [JSON key, kind], in the record's declaration order. */
+export type FieldTable<R> = { [F in keyof R]: readonly [string, Kind<R[F]>] };
+
+export function decodeRecord<R>(table: FieldTable<R>, object: JsonObject): R {
+  const out = {} as R;
+  for (const field of Object.keys(table) as (keyof R)[]) {
+    const [key, kind] = table[field];
+    out[field] = kind.decode(object[key], key);
+  }
+  return out;
+}
+
+export function encodeRecord<R>(table: FieldTable<R>, record: R, omit: readonly string[] = []): JsonObject {
+  const out: JsonObject = {};
+  for (const field of Object.keys(table) as (keyof R)[]) {
+    const [key, kind] = table[field];
+    if (!omit.includes(key)) out[key] = kind.encode(record[field]);
+  }
+  return out;
+}
+
+/** Parses a response text that must be a JSON object. */
+export function parseJsonObject(textBody: string): JsonObject {
+  const value = JSON.parse(textBody) as unknown;
+  if (!isJsonObject(value))
+    throw new DecodeError('body', `expected an object, got ${typeName(value as JsonValue)}`);
+  return value;
+}
+
+/** Parses a response text that must be a JSON array. */
+export function parseJsonArray(textBody: string): JsonValue[] {
+  const value = JSON.parse(textBody) as unknown;
+  if (!Array.isArray(value))
+    throw new DecodeError('body', `expected an array, got ${typeName(value as JsonValue)}`);
+  return value as JsonValue[];
+}

@@ -1,0 +1,90 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { getToken } from '@/common/functions/getToken';
+import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+
+import { SplashScreen } from './splash';
+
+const user = { username: 'demo_doctor', profile: { provider: { id: 1 }, is_active: true, branches: [] } };
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+});
+
+function start() {
+  renderScreen(SplashScreen, { route: '/' });
+}
+
+describe('start-up decision', () => {
+  it('goes to the getting-started screen after about a second, with no request, when no token is stored', async () => {
+    const begin = Date.now();
+    start();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'), { timeout: 3000 });
+    expect(Date.now() - begin).toBeGreaterThanOrEqual(950);
+    expect(server.requests).toHaveLength(0);
+    expect(stackRoutes()).toEqual(['/getting_starting']);
+  });
+
+  it('clears the whole session when the server refuses the token', async () => {
+    await saveToken('old-token');
+    await saveUserInfo(user);
+    server.on('GET', '/get_user_info/', { status: 401, json: { detail: 'Invalid token.' } });
+    start();
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'), { timeout: 3000 });
+    expect(server.requests[0].headers.authorization).toBe('Bearer old-token');
+    expect(await getToken()).toBe('');
+    await expect(getUserInfo()).rejects.toThrow();
+  });
+
+  it('stores the user record the server returns and replaces itself with the shell', async () => {
+    await saveToken('good-token');
+    const fresh = { ...user, first_name: 'سارة' };
+    server.on('GET', '/get_user_info/', { json: fresh });
+    start();
+    await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'), { timeout: 3000 });
+    expect(stackRoutes()).toEqual(['/menu_bottom']);
+    expect(await getUserInfo()).toEqual(fresh);
+    expect(await getToken()).toBe('good-token');
+  });
+
+  it.each([
+    ['a body that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }],
+    ['a JSON array', { json: [user] }],
+  ])('treats a 200 with %s as a refused token', async (_name, reply) => {
+    await saveToken('t0k3n-value');
+    server.on('GET', '/get_user_info/', reply);
+    start();
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'), { timeout: 3000 });
+    expect(await getToken()).toBe('');
+  });
+
+  it.each([
+    ['a stored user record goes to the shell', true, '/menu_bottom'],
+    ['no stored user record goes to getting started', false, '/getting_starting'],
+  ])('keeps the token when the server cannot be reached: %s', async (_name, withUser, destination) => {
+    await saveToken('kept-token');
+    if (withUser) await saveUserInfo(user);
+    server.on('GET', '/get_user_info/', 'drop');
+    start();
+    await waitFor(() => expect(currentRoute()).toBe(destination), { timeout: 3000 });
+    expect(await getToken()).toBe('kept-token');
+  });
+
+  it('stops both timers and does not navigate when torn down before the decision', async () => {
+    await saveToken('some-token');
+    const view = renderScreen(SplashScreen, { route: '/' });
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    expect(server.requests).toHaveLength(0);
+  });
+});

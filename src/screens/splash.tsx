@@ -1,0 +1,123 @@
+// The first screen: the logo blinking over the background for a second, then the start-up decision. A stored
+// token the server still accepts opens the signed-in shell; otherwise the getting-started screen follows.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/common/adapters/navigation';
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { getToken } from '@/common/functions/getToken';
+import { log } from '@/common/functions/log';
+import { getUserInfo, logout, saveUserInfo } from '@/common/functions/userFunctions';
+import { isTransportFailure } from '@/common/services/utilites';
+import { UserService } from '@/common/services/userService';
+import { parseJsonObject } from '@/models/json';
+
+export const BLINK_PERIOD_MS = 1000;
+export const DECISION_DELAY_MS = 1000;
+export const CROSS_FADE_MS = 1500;
+
+type Destination = '/menu_bottom' | '/getting_starting';
+
+/** Decides where the app starts, clearing the session when the server refuses the stored token. */
+export async function decideStart(service: UserService): Promise<Destination> {
+  const token = await getToken();
+  if (token === '') return '/getting_starting';
+  let response;
+  try {
+    response = await service.getUserInfo();
+  } catch (error) {
+    if (!isTransportFailure(error)) throw error;
+    // No answer at all: keep the session rather than sign the provider out over a dead network.
+    log('start-up: user info unreachable', error);
+    try {
+      await getUserInfo();
+      return '/menu_bottom';
+    } catch {
+      return '/getting_starting';
+    }
+  }
+  if (response.status === 200) {
+    try {
+      const user = parseJsonObject(getArabicApiContent(response));
+      void saveUserInfo(user).catch((error: unknown) => log('start-up: saving the user failed', error));
+      return '/menu_bottom';
+    } catch (error) {
+      log('start-up: the user info reply is not a JSON object', error);
+    }
+  }
+  void logout();
+  return '/getting_starting';
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'/'>) {
+  const [logoHidden, setLogoHidden] = useState(false);
+  const [service] = useState(() => new UserService());
+  const [fade] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    let alive = true;
+    const blinkTimer = setInterval(() => setLogoHidden((hidden) => !hidden), BLINK_PERIOD_MS);
+    const startTimer = setTimeout(() => {
+      decideStart(service)
+        .catch((error: unknown) => {
+          log('start-up decision failed', error);
+          return '/getting_starting' as const;
+        })
+        .then((destination) => {
+          clearInterval(blinkTimer);
+          if (alive) navigation.replace(destination);
+        });
+    }, DECISION_DELAY_MS);
+    return () => {
+      alive = false;
+      clearInterval(blinkTimer);
+      clearTimeout(startTimer);
+    };
+  }, [navigation, service]);
+
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: logoHidden ? 0 : 1,
+      duration: CROSS_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [fade, logoHidden]);
+
+  const boxHeight = fade.interpolate({ inputRange: [0, 1], outputRange: [200, 230] });
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <ScrollView style={StyleSheet.absoluteFill} scrollEnabled={Platform.OS !== 'web'}>
+        <Image source={require('../../assets/splash_bg.png')} style={styles.background} resizeMode="cover" />
+      </ScrollView>
+      <View style={styles.centre} pointerEvents="none">
+        <Animated.View style={[styles.logoBox, { height: boxHeight }]}>
+          <Animated.Image
+            source={require('../../assets/logo.png')}
+            style={[styles.logo, { opacity: fade }]}
+            resizeMode="contain"
+            accessibilityLabel="Vitano"
+            testID={logoHidden ? 'splash-logo-hidden' : 'splash-logo'}
+          />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { width: '100%', height: 900 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoBox: { width: 200, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+  logo: { width: 200, height: 230 },
+});

@@ -1,0 +1,106 @@
+// A real HTTP server for request-layer and screen tests: it records every request as it arrived on the wire
+// and answers with what the test scripts (a status and body, a dropped connection, or no answer at all).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { Socket } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as received, without the /api prefix. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export type Reply =
+  | { status?: number; json: unknown; contentType?: string }
+  | { status?: number; text: string; contentType?: string }
+  | { status?: number; bytes: Uint8Array; contentType?: string }
+  | 'drop'
+  | 'hang';
+
+export type Handler = (request: RecordedRequest) => Reply | undefined;
+
+export interface RecordingServer {
+  baseUrl: string;
+  requests: RecordedRequest[];
+  /** Answers requests whose method and path (before "?") match; later routes win over earlier ones. */
+  on(method: string, path: string, reply: Reply | Handler): void;
+  /** Clears the routes and the recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = '/api/';
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+  });
+}
+
+function send(res: ServerResponse, socket: Socket, reply: Reply | undefined): void {
+  if (reply === 'hang') return;
+  if (reply === 'drop') {
+    socket.destroy();
+    return;
+  }
+  if (!reply) {
+    res.writeHead(404, { 'content-type': 'application/json' }).end(JSON.stringify('not scripted'));
+    return;
+  }
+  const status = reply.status ?? 200;
+  if ('json' in reply) {
+    res.writeHead(status, { 'content-type': reply.contentType ?? 'application/json' });
+    res.end(JSON.stringify(reply.json));
+  } else if ('text' in reply) {
+    res.writeHead(status, { 'content-type': reply.contentType ?? 'text/plain' }).end(reply.text);
+  } else {
+    res.writeHead(status, { 'content-type': reply.contentType ?? 'application/json' });
+    res.end(Buffer.from(reply.bytes));
+  }
+}
+
+/** Starts on the jest worker's own port (see jest/setup.js), which the app's API base URL points at. */
+export async function startRecordingServer(
+  port = Number(process.env.TEST_API_PORT),
+): Promise<RecordingServer> {
+  const requests: RecordedRequest[] = [];
+  let routes: { method: string; path: string; reply: Reply | Handler }[] = [];
+  const sockets = new Set<Socket>();
+
+  const server = createServer(async (req, res) => {
+    const body = await readBody(req);
+    const rawUrl = req.url ?? '';
+    const url = rawUrl.startsWith(API_PREFIX) ? rawUrl.slice(API_PREFIX.length - 1) : rawUrl;
+    const recorded: RecordedRequest = { method: req.method ?? '', url, headers: req.headers, body };
+    requests.push(recorded);
+    const path = url.split('?')[0];
+    const route = [...routes].reverse().find((r) => r.method === recorded.method && r.path === path);
+    const reply = typeof route?.reply === 'function' ? route.reply(recorded) : route?.reply;
+    send(res, req.socket, reply);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}${API_PREFIX}`,
+    requests,
+    on(method, path, reply) {
+      routes.push({ method, path, reply });
+    },
+    reset() {
+      routes = [];
+      requests.length = 0;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}

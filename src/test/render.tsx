@@ -1,0 +1,85 @@
+// The one render helper of the screen tests: the app's providers and overlays, and a real stack navigator so
+// that push, replace and pop work. `currentRoute()` tells which screen is on top.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RenderOptions } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from '@/common/adapters/navigation';
+import type { RootStackParamList } from '@/common/adapters/route';
+import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
+import { appTheme } from '@/common/theme';
+import { DialogHost } from '@/common/widgets/CustomAlertDialog';
+import { ProgressHost } from '@/common/widgets/progress';
+import { ToastHost } from '@/common/widgets/toast';
+
+type Route = keyof RootStackParamList;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The providers and overlays around any element. */
+export function Providers({ children }: { children: ReactElement }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme}>
+        {children}
+        <ProgressHost />
+        <DialogHost />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(<Providers>{ui}</Providers>, options);
+}
+
+function RouteStandIn({ route }: { route: { name: string } }) {
+  return <Text testID={`route-${route.name}`}>{route.name}</Text>;
+}
+
+export interface ScreenOptions {
+  /** The route the screen is shown under (default: its own name). */
+  route: Route;
+  /** Routes below it on the stack, bottom first. */
+  below?: Route[];
+  /** Real screens for other routes (others get a stand-in showing their name). */
+  screens?: Partial<Record<Route, ComponentType>>;
+}
+
+/** Renders `component` as the top screen of a real stack; other routes show a stand-in with their name. */
+export function renderScreen(component: ComponentType, { route, below = [], screens = {} }: ScreenOptions) {
+  const all: Route[] = [SPLASH_ROUTE, ...ROUTE_NAMES];
+  const initialState = { routes: [...below, route].map((name) => ({ name })) };
+  return renderWithProviders(
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {all.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === route ? component : (screens[name] ?? (RouteStandIn as ComponentType))}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+export function currentRoute(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+export function stackRoutes(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+}
