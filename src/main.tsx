@@ -56,7 +56,7 @@ export function MyApp() {
           <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={SPLASH_ROUTE} component={SplashScreen} />
             {getRoutes().map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              <Stack.Screen key={route.name} name={route.name} component={route.component as ComponentType} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -54,11 +54,14 @@ export interface ScreenOptions {
   /** Routes below it on the stack, bottom first. */
   below?: Route[];
   /** Real screens for other routes (others get a stand-in showing their name). */
-  screens?: Partial<Record<Route, ComponentType>>;
+  screens?: Partial<Record<Route, ComponentType<never>>>;
 }
 
 /** Renders `component` as the top screen of a real stack; other routes show a stand-in with their name. */
-export function renderScreen(component: ComponentType, { route, below = [], screens = {} }: ScreenOptions) {
+export function renderScreen(
+  component: ComponentType<never>,
+  { route, below = [], screens = {} }: ScreenOptions,
+) {
   const all: Route[] = [SPLASH_ROUTE, ...ROUTE_NAMES];
   const initialState = { routes: [...below, route].map((name) => ({ name })) };
   return renderWithProviders(
@@ -68,7 +71,7 @@ export function renderScreen(component: ComponentType, { route, below = [], scre
           <Stack.Screen
             key={name}
             name={name}
-            component={name === route ? component : (screens[name] ?? (RouteStandIn as ComponentType))}
+            component={(name === route ? component : (screens[name] ?? RouteStandIn)) as ComponentType}
           />
         ))}
       </Stack.Navigator>

@@ -36,12 +36,13 @@ export type RootStackParamList = { [SPLASH_ROUTE]: undefined } & { [K in RouteNa
 
 export interface RouteEntry {
   name: RouteName;
-  component: ComponentType;
+  /** A screen: it takes the navigator's props or none. */
+  component: ComponentType<never>;
 }
 
 /** The route table, built anew on each call, in the app's fixed order. */
 export function getRoutes(): RouteEntry[] {
-  const screens: Record<RouteName, ComponentType> = {
+  const screens: Record<RouteName, ComponentType<never>> = {
     '/getting_starting': GettingStartingPage,
     '/register': RegistrationPage,
     '/settle': SettlePage,
