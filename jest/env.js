@@ -14,7 +14,9 @@ module.exports = class AppTestEnv extends ReactNativeEnv {
     this.global.__nodeAbortController = AbortController;
     this.global.__nodeTextDecoder = TextDecoder;
     this.global.__nodeTextEncoder = TextEncoder;
-    if (!this.global.crypto) this.global.crypto = crypto;
-    if (!this.global.structuredClone) this.global.structuredClone = structuredClone;
+    // WebCrypto keys must be cloned by the same realm that made them (the sealed web token keeps one in IndexedDB).
+    this.global.crypto = crypto;
+    this.global.structuredClone = structuredClone;
+    this.global.__nodeStructuredClone = structuredClone;
   }
 };

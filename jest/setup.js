@@ -17,23 +17,47 @@ globalThis.Request = globalThis.__nodeRequest;
 globalThis.AbortController = globalThis.__nodeAbortController;
 globalThis.TextDecoder = globalThis.__nodeTextDecoder;
 globalThis.TextEncoder = globalThis.__nodeTextEncoder;
+// Expo's structuredClone stand-in cannot clone WebCrypto keys; Node's own can.
+Object.defineProperty(globalThis, 'structuredClone', {
+  value: globalThis.__nodeStructuredClone,
+  writable: true,
+  configurable: true,
+});
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The device stores cannot run under jest: in-memory stand-ins with the same API. Their contents live on
+// globalThis, so a test that reloads the app's modules (a restart) still finds what was stored.
+globalThis.__deviceStores = globalThis.__deviceStores || { prefs: new Map(), keychain: new Map() };
 
-// The device keychain cannot run under jest: an in-memory keychain with the same API.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const prefs = globalThis.__deviceStores.prefs;
+  const api = {
+    getItem: async (key) => (prefs.has(key) ? prefs.get(key) : null),
+    setItem: async (key, value) => {
+      prefs.set(key, String(value));
+    },
+    removeItem: async (key) => {
+      prefs.delete(key);
+    },
+    clear: async () => {
+      prefs.clear();
+    },
+    getAllKeys: async () => [...prefs.keys()],
+    multiGet: async (keys) => keys.map((key) => [key, prefs.has(key) ? prefs.get(key) : null]),
+  };
+  return { __esModule: true, default: api, ...api };
+});
+
 jest.mock('expo-secure-store', () => {
-  const items = new Map();
+  const items = globalThis.__deviceStores.keychain;
   return {
     __items: items,
-    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
-    setItemAsync: jest.fn(async (key, value) => {
+    getItemAsync: async (key) => (items.has(key) ? items.get(key) : null),
+    setItemAsync: async (key, value) => {
       items.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key) => {
+    },
+    deleteItemAsync: async (key) => {
       items.delete(key);
-    }),
+    },
   };
 });
 

@@ -1,0 +1,174 @@
+import { saveToken, logout } from '@/common/functions/userFunctions';
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+
+import { UserService } from './userService';
+import { buildQueryUrl, encodeForm, isTransportFailure, UtilitiesService } from './utilites';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+});
+
+const BASE = 'https://api.example.test/';
+
+describe('query URLs', () => {
+  it.each([
+    ['no pairs', {}, `${BASE}get_user_info/?`],
+    ['one pair', { voucher_type: 'available' }, `${BASE}get_user_info/?voucher_type=available&`],
+    [
+      'an absent value leaves no trace',
+      { a: 'x', b: undefined, c: null, d: 'y' },
+      `${BASE}get_user_info/?a=x&d=y&`,
+    ],
+    ['an empty value is kept', { a: '' }, `${BASE}get_user_info/?a=&`],
+    ['space, & and = are encoded', { q: 'a b&c=d' }, `${BASE}get_user_info/?q=a%20b%26c%3Dd&`],
+    ['UTF-8 text is encoded', { q: 'سارة' }, `${BASE}get_user_info/?q=%D8%B3%D8%A7%D8%B1%D8%A9&`],
+  ])('%s', (_name, params, expected) => {
+    expect(buildQueryUrl(BASE, 'get_user_info/', params)).toBe(expected);
+  });
+
+  it('carries a value holding a space, "&" and "=" to the server as one unchanged value', async () => {
+    server.on('GET', '/provider_voucher/', { json: [] });
+    await new UtilitiesService(server.baseUrl).getWithParams('provider_voucher/', {
+      code_or_mobile: 'a b&c=d',
+    });
+    const query = new URLSearchParams(server.requests[0].url.split('?')[1]);
+    expect(query.get('code_or_mobile')).toBe('a b&c=d');
+    expect([...query.keys()]).toEqual(['code_or_mobile']);
+  });
+});
+
+describe('form bodies', () => {
+  it('keeps the field order and encodes UTF-8', () => {
+    expect(encodeForm({ username: 'سارة', password: 'p&ss=1 2' })).toBe(
+      'username=%D8%B3%D8%A7%D8%B1%D8%A9&password=p%26ss%3D1%202',
+    );
+  });
+
+  it('refuses a field without a value before anything is sent', async () => {
+    const fields = { id: '1', voucher_services: undefined } as unknown as Record<string, string>;
+    await expect(
+      new UtilitiesService(server.baseUrl).putWithParams('vouchers/redeem', fields),
+    ).rejects.toThrow('voucher_services');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('requests on the wire', () => {
+  it('sends login without an authorization header, as a form of username then password', async () => {
+    server.on('POST', '/auth/login/', { status: 400, json: { non_field_errors: ['bad'] } });
+    const response = await new UserService(server.baseUrl).login('demo_doctor', 'pa ss&');
+    expect(response.status).toBe(400);
+    const [request] = server.requests;
+    expect(request.url).toBe('/auth/login/');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(request.body).toBe('username=demo_doctor&password=pa%20ss%26');
+  });
+
+  it('reads the token anew before every request and sends it as a bearer token', async () => {
+    server.on('GET', '/get_user_info/', { json: {} });
+    const service = new UserService(server.baseUrl);
+    await service.getUserInfo();
+    await saveToken('first-token');
+    await service.getUserInfo();
+    await saveToken('second-token');
+    await service.getUserInfo();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer first-token',
+      'Bearer second-token',
+    ]);
+  });
+
+  it('adds the slash after a PUT path and sends the profile fields in order', async () => {
+    server.on('PUT', '/update_profile/', { json: 'ok' });
+    await new UserService(server.baseUrl).updateUser({
+      username: 'u',
+      firstName: 'f',
+      lastName: 'l',
+      phone: '010',
+      password: '',
+      oldPassword: '',
+      birthDate: '1970-01-01',
+      gender: 'male',
+      email: 'e@x.io',
+    });
+    const [request] = server.requests;
+    expect(request.method).toBe('PUT');
+    expect(request.url).toBe('/update_profile/');
+    expect([...new URLSearchParams(request.body).keys()]).toEqual([
+      'username',
+      'first_name',
+      'last_name',
+      'Phone',
+      'password',
+      'old_password',
+      'birth_date',
+      'gender',
+      'email',
+    ]);
+  });
+
+  it('returns every status unchanged, with the body bytes', async () => {
+    server.on('GET', '/provider_voucher/home/', {
+      status: 500,
+      text: '<h1>Server Error</h1>',
+      contentType: 'text/html',
+    });
+    const response = await new UtilitiesService(server.baseUrl).getWithParams('provider_voucher/home/', {});
+    expect(response.status).toBe(500);
+    expect(getArabicApiContent(response)).toBe('<h1>Server Error</h1>');
+  });
+
+  it('decodes a UTF-8 Arabic body served without a charset, and one that claims another charset', async () => {
+    const arabic = JSON.stringify([{ Name_ar: 'طب الأسنان' }]);
+    server.on('GET', '/a/', { bytes: new TextEncoder().encode(arabic), contentType: 'application/json' });
+    server.on('GET', '/b/', {
+      bytes: new TextEncoder().encode(arabic),
+      contentType: 'text/plain; charset=latin1',
+    });
+    const service = new UtilitiesService(server.baseUrl);
+    expect(getArabicApiContent(await service.getWithParams('a/', {}))).toBe(arabic);
+    expect(getArabicApiContent(await service.getWithParams('b/', {}))).toBe(arabic);
+  });
+
+  it.each([
+    ['a dropped connection', 'drop' as const],
+    ['no answer before the time-out', 'hang' as const],
+  ])('ends with a transport failure on %s', async (_name, reply) => {
+    server.on('GET', '/get_user_info/', reply);
+    const error = await new UserService(server.baseUrl).getUserInfo().catch((e: unknown) => e);
+    expect(isTransportFailure(error)).toBe(true);
+  });
+});
+
+describe('the JSON POST', () => {
+  it('completes with a 400 reply and its decoded JSON body, carrying the token', async () => {
+    await saveToken('tok-123456');
+    server.on('POST', '/register_provider/', { status: 400, json: { username: ['taken'] } });
+    const reply = await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{"a":1}');
+    expect(reply).toEqual({ status: 400, data: { username: ['taken'] } });
+    expect(server.requests[0].body).toBe('{"a":1}');
+    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-123456');
+  });
+
+  it('gives the body text when the server does not declare JSON', async () => {
+    server.on('POST', '/register_provider/', { status: 500, text: 'Server Error', contentType: 'text/html' });
+    const reply = await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{}');
+    expect(reply).toEqual({ status: 500, data: 'Server Error' });
+  });
+
+  it('completes with nothing when no answer comes', async () => {
+    server.on('POST', '/register_provider/', 'drop');
+    expect(await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{}')).toBeNull();
+  });
+});
