@@ -1,0 +1,120 @@
+// The registration data shared by the wizard, its steps, the branch dialog and the getting-started screen.
+// There is one set of values for the whole process: every RegisterAdapter object reads and writes the same
+// fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted.
+import type { BranchRegisterAdapter } from './branch_register_adapter';
+
+interface RegistrationData {
+  firstName: string;
+  lastName: string;
+  userName: string;
+  email: string;
+  phoneNumber: string;
+  password: string;
+  providerType: number | null;
+  clinicName: string;
+  qualifications: string;
+  /** The chosen speciality's id as decimal text. */
+  speciality: string;
+  branches: BranchRegisterAdapter[];
+}
+
+function emptyData(): RegistrationData {
+  return {
+    firstName: '',
+    lastName: '',
+    userName: '',
+    email: '',
+    phoneNumber: '',
+    password: '',
+    providerType: null,
+    clinicName: '',
+    qualifications: '',
+    speciality: '',
+    branches: [],
+  };
+}
+
+const data: RegistrationData = emptyData();
+
+export class RegisterAdapter {
+  get firstName(): string {
+    return data.firstName;
+  }
+  set firstName(value: string) {
+    data.firstName = value;
+  }
+
+  get lastName(): string {
+    return data.lastName;
+  }
+  set lastName(value: string) {
+    data.lastName = value;
+  }
+
+  get userName(): string {
+    return data.userName;
+  }
+  set userName(value: string) {
+    data.userName = value;
+  }
+
+  get email(): string {
+    return data.email;
+  }
+  set email(value: string) {
+    data.email = value;
+  }
+
+  get phoneNumber(): string {
+    return data.phoneNumber;
+  }
+  set phoneNumber(value: string) {
+    data.phoneNumber = value;
+  }
+
+  get password(): string {
+    return data.password;
+  }
+  set password(value: string) {
+    data.password = value;
+  }
+
+  /** The provider-type id picked in step 2; null while none is picked. */
+  get providerType(): number | null {
+    return data.providerType;
+  }
+  set providerType(value: number | null) {
+    data.providerType = value;
+  }
+
+  get clinicName(): string {
+    return data.clinicName;
+  }
+  set clinicName(value: string) {
+    data.clinicName = value;
+  }
+
+  get qualifications(): string {
+    return data.qualifications;
+  }
+  set qualifications(value: string) {
+    data.qualifications = value;
+  }
+
+  get speciality(): string {
+    return data.speciality;
+  }
+  set speciality(value: string) {
+    data.speciality = value;
+  }
+
+  /** The stored branch list itself, not a copy: appending to it or removing from it changes the stored list. */
+  get branches(): BranchRegisterAdapter[] {
+    return data.branches;
+  }
+
+  /** Empties every field and starts a new branch list; called when a new registration begins. */
+  userFieldsReset(): void {
+    Object.assign(data, emptyData());
+  }
+}
