@@ -183,6 +183,17 @@ export function listOf<T>(read: (object: JsonObject) => T, write: (item: T) => J
   };
 }
 
+/** A required nested object, decoded by the given record reader; null or a missing key fails. */
+export function objectOf<T>(read: (object: JsonObject) => T, write: (item: T) => JsonValue): Kind<T> {
+  return {
+    decode(value, key) {
+      if (!isJsonObject(value)) return fail(key, 'an object', value);
+      return read(value);
+    },
+    encode: write,
+  };
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

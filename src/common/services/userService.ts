@@ -1,5 +1,8 @@
-// The user endpoints: sign-in, the signed-in user's record, password reset and profile update.
-import type { HttpResponse } from './utilites';
+// The user endpoints: sign-in, the signed-in user's record, password reset, profile update and registration.
+import type { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { registrationPayload } from '@/common/adapters/registration/register_adapter';
+
+import type { DecodedResponse, HttpResponse } from './utilites';
 import { UtilitiesService } from './utilites';
 
 /** The nine values the edit-account form sends, in the order the server reads them. */
@@ -40,5 +43,10 @@ export class UserService extends UtilitiesService {
       gender: data.gender,
       email: data.email,
     });
+  }
+
+  /** Sends a new provider's registration; completes with the decoded reply, or null when none came. */
+  register(adapter: RegisterAdapter): Promise<DecodedResponse | null> {
+    return this.dioPostRequest('register_provider/', registrationPayload(adapter));
   }
 }

@@ -118,3 +118,31 @@ export class RegisterAdapter {
     Object.assign(data, emptyData());
   }
 }
+
+/**
+ * The body of the registration request. Members are written in the order the server reads them; the specialty
+ * goes as a one-element list of its id text, and a branch's area name stays on the device.
+ */
+export function registrationPayload(adapter: RegisterAdapter): string {
+  return JSON.stringify({
+    provider: {
+      name: adapter.clinicName,
+      description: adapter.qualifications,
+      ProviderType_id: adapter.providerType,
+      speciality_ids: [adapter.speciality],
+    },
+    user: {
+      username: adapter.userName,
+      first_name: adapter.firstName,
+      last_name: adapter.lastName,
+      email: adapter.email,
+      password: adapter.password,
+      Phone: adapter.phoneNumber,
+    },
+    provider_branches: adapter.branches.map((branch) => ({
+      Area_id: branch.areaID,
+      Address: branch.address,
+      Phone1: branch.phoneNumber,
+    })),
+  });
+}

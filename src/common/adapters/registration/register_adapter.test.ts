@@ -1,0 +1,116 @@
+import { logout } from '@/common/functions/userFunctions';
+import { UserService } from '@/common/services/userService';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+
+import { BranchRegisterAdapter } from './branch_register_adapter';
+import { RegisterAdapter } from './register_adapter';
+
+function branch(areaID: number, address: string, phoneNumber: string): BranchRegisterAdapter {
+  return Object.assign(new BranchRegisterAdapter(), { areaID, areaName: 'Maadi', address, phoneNumber });
+}
+
+function fill(adapter: RegisterAdapter): void {
+  Object.assign(adapter, {
+    firstName: 'Sara',
+    lastName: 'Adel',
+    userName: 'sara_adel',
+    email: 'sara@example.com',
+    phoneNumber: '01001234567',
+    password: 'secret-1',
+    providerType: 3,
+    clinicName: 'صيدلية النور',
+    qualifications: 'B.Pharm',
+    speciality: '7',
+  });
+}
+
+describe('the shared registration data', () => {
+  beforeEach(() => new RegisterAdapter().userFieldsReset());
+
+  it('is one set of values for every adapter object, the branch list included', () => {
+    const first = new RegisterAdapter();
+    fill(first);
+    first.branches.push(branch(4, 'Street 9', '0225'));
+    const later = new RegisterAdapter();
+    expect(later.firstName).toBe('Sara');
+    expect(later.providerType).toBe(3);
+    expect(later.branches).toBe(first.branches);
+    later.branches.splice(0, 1);
+    expect(first.branches).toEqual([]);
+  });
+
+  it('is emptied by userFieldsReset, with a new branch list', () => {
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    const oldList = adapter.branches;
+    oldList.push(branch(4, 'Street 9', '0225'));
+    new RegisterAdapter().userFieldsReset();
+    const { firstName, lastName, userName, email, phoneNumber, password, clinicName, qualifications } =
+      adapter;
+    expect([firstName, lastName, userName, email, phoneNumber, password, clinicName, qualifications]).toEqual(
+      Array(8).fill(''),
+    );
+    expect(adapter.speciality).toBe('');
+    expect(adapter.providerType).toBeNull();
+    expect(adapter.branches).toEqual([]);
+    expect(adapter.branches).not.toBe(oldList);
+  });
+});
+
+describe('UserService.register', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    await logout();
+    new RegisterAdapter().userFieldsReset();
+  });
+
+  it('posts the payload with its members in order, the type as a number and the specialty as a text', async () => {
+    server.on('POST', '/register_provider/', { json: { token: 't', user: {} } });
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    const reply = await new UserService().register(adapter);
+    expect(reply).toEqual({ status: 200, data: { token: 't', user: {} } });
+    const [request] = server.requests;
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe(
+      '{"provider":{"name":"صيدلية النور","description":"B.Pharm","ProviderType_id":3,"speciality_ids":["7"]},' +
+        '"user":{"username":"sara_adel","first_name":"Sara","last_name":"Adel","email":"sara@example.com",' +
+        '"password":"secret-1","Phone":"01001234567"},"provider_branches":[]}',
+    );
+  });
+
+  it('sends every branch in list order, equal ones too, without the area name', async () => {
+    server.on('POST', '/register_provider/', { json: {} });
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    adapter.branches.push(
+      branch(12, 'Nile St. 5', '0100'),
+      branch(12, 'Nile St. 5', '0100'),
+      branch(3, 'Ring Rd', '0111'),
+    );
+    await new UserService().register(adapter);
+    const sent = JSON.parse(server.requests[0].body) as { provider_branches: unknown[] };
+    expect(server.requests[0].body).toContain('{"Area_id":12,"Address":"Nile St. 5","Phone1":"0100"}');
+    expect(sent.provider_branches).toEqual([
+      { Area_id: 12, Address: 'Nile St. 5', Phone1: '0100' },
+      { Area_id: 12, Address: 'Nile St. 5', Phone1: '0100' },
+      { Area_id: 3, Address: 'Ring Rd', Phone1: '0111' },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 400, json: { email: ['exists'] } }, { status: 400, data: { email: ['exists'] } }],
+    ['a server error page', { status: 500, text: 'boom' }, { status: 500, data: 'boom' }],
+    ['no answer', 'drop' as const, null],
+  ])('completes with %s rather than failing', async (_name, reply, expected) => {
+    server.on('POST', '/register_provider/', reply);
+    expect(await new UserService().register(new RegisterAdapter())).toEqual(expected);
+  });
+});
