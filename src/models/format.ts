@@ -27,3 +27,9 @@ export function yearMonthDay(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
 }
+
+/** yyyy-MM-dd of a held date-time (year padded to four digits), as the records write a calendar date. */
+export function paddedYearMonthDay(date: DateTime): string {
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${p(date.year, 4)}-${p(date.month)}-${p(date.day)}`;
+}
