@@ -1,0 +1,145 @@
+// The stand-in API server: builds the Fastify instance with its database, the API routes under one prefix
+// and, when asked, the app's web build beside them.
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LoginThrottle } from './auth';
+import type { ThrottleSettings } from './auth';
+import { FiguresCache } from './codes';
+import type { ApiContext, ErrorReply } from './context';
+import { openDatabase } from './db';
+import type { Db } from './db';
+import { ApiError, sendJson } from './http';
+import { registerProviderRoutes } from './routes/provider';
+import { registerUserRoutes } from './routes/user';
+import { DEFAULT_DEMO_PASSWORD, needsSeed, seedDemoData } from './seed';
+import { registerWebBuild } from './web';
+
+export { seedExtraCodes } from './seed';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. */
+  databasePath: string;
+  /** Folder of the app's web build, served at the site root. */
+  staticDir?: string;
+  /** Where the API lives; '/api/' by default. */
+  apiPrefix?: string;
+  /** Password of the demo sign-ins when a fresh database is seeded. */
+  demoPassword?: string;
+  logger?: boolean;
+  loginThrottle?: ThrottleSettings;
+}
+
+const DEFAULT_THROTTLE: ThrottleSettings = { max: 10, windowMs: 15 * 60 * 1000 };
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** Browser origins of the Expo development server: this machine or the local network. */
+const DEV_ORIGIN =
+  /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:\d{1,5})?$/i;
+
+const NOT_FOUND = 'Not found.';
+
+function normalisePrefix(prefix: string): string {
+  const trimmed = prefix.replace(/^\/+|\/+$/g, '');
+  return trimmed === '' ? '/' : `/${trimmed}/`;
+}
+
+function describeError(error: unknown, log: FastifyInstance['log']): ErrorReply {
+  if (error instanceof ApiError)
+    return { status: error.status, message: error.message, headers: error.headers };
+  const fastifyError = error as { statusCode?: number; code?: string };
+  const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
+  if (status === 413) return { status, message: 'The request body is too large.', headers: {} };
+  if (status === 415) {
+    return { status: 400, message: 'Send the body as a form or as JSON.', headers: {} };
+  }
+  if (status >= 400 && status < 500) {
+    const json = typeof fastifyError.code === 'string' && fastifyError.code.includes('JSON');
+    const message =
+      json || error instanceof SyntaxError
+        ? 'The request body is not valid JSON.'
+        : 'The request could not be read.';
+    return { status: 400, message, headers: {} };
+  }
+  log.error({ err: error }, 'request failed');
+  return { status: 500, message: 'Something went wrong on the server.', headers: {} };
+}
+
+/** Builds the server (not listening). The database is migrated at once and seeded when the server gets ready. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const db = openDatabase(options.databasePath);
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          redact: [
+            'req.headers.authorization',
+            'req.headers.cookie',
+            'req.body.password',
+            'req.body.old_password',
+          ],
+        }
+      : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorate('db', db);
+  app.addHook('onReady', async () => {
+    if (needsSeed(db)) await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const prefix = normalisePrefix(options.apiPrefix ?? '/api/');
+  const isApiPath = (url: string): boolean =>
+    prefix === '/' || url.startsWith(prefix) || url === prefix.slice(0, -1);
+  const ctx: ApiContext = {
+    db,
+    throttle: new LoginThrottle(options.loginThrottle ?? DEFAULT_THROTTLE),
+    figures: new FiguresCache(db),
+    describeError: (error) => describeError(error, app.log),
+  };
+  const notFound = (_request: FastifyRequest, reply: FastifyReply): FastifyReply =>
+    sendJson(reply, 404, NOT_FOUND);
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+  });
+  app.setErrorHandler((error, _request, reply) => {
+    const { status, message, headers } = ctx.describeError(error);
+    reply.headers(headers);
+    return sendJson(reply, status, message);
+  });
+
+  app.register(
+    async (api) => {
+      await api.register(cors, {
+        origin: (origin, callback) => callback(null, origin !== undefined && DEV_ORIGIN.test(origin)),
+        methods: ['GET', 'POST', 'PUT'],
+        allowedHeaders: ['authorization', 'content-type'],
+        maxAge: 600,
+      });
+      await api.register(formbody);
+      registerUserRoutes(api, ctx);
+      registerProviderRoutes(api, ctx);
+      api.setNotFoundHandler(notFound);
+    },
+    { prefix: prefix === '/' ? '' : prefix.slice(0, -1) },
+  );
+
+  if (options.staticDir) {
+    const staticDir = options.staticDir;
+    app.register(async (web) => registerWebBuild(web, staticDir, isApiPath, notFound));
+  } else {
+    app.setNotFoundHandler(notFound);
+  }
+  return app;
+}

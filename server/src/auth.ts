@@ -1,0 +1,173 @@
+// Passwords, access tokens and the sign-in throttle of the stand-in API.
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Db } from './db';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+/** One of the equivalent scrypt settings of OWASP's password storage guidance. */
+const SCRYPT = { N: 2 ** 14, r: 8, p: 5 } as const;
+const KEY_LENGTH = 32;
+const SALT_BYTES = 16;
+const TOKEN_BYTES = 32;
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+function scryptOptions(N: number, r: number, p: number): crypto.ScryptOptions {
+  return { N, r, p, maxmem: 256 * N * r + 1024 * 1024 };
+}
+
+/** Hashes a password as `scrypt$N$r$p$salt$digest` (salt and digest in base64url). */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(SALT_BYTES);
+  const digest = await scrypt(password, salt, KEY_LENGTH, scryptOptions(SCRYPT.N, SCRYPT.r, SCRYPT.p));
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64url'),
+    digest.toString('base64url'),
+  ].join('$');
+}
+
+/** Checks a password against a stored hash, with the parameters stored in it. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64url');
+  const expected = Buffer.from(parts[5], 'base64url');
+  if (!Number.isInteger(N) || !Number.isInteger(r) || !Number.isInteger(p) || expected.length === 0)
+    return false;
+  const actual = await scrypt(password, salt, expected.length, scryptOptions(N, r, p));
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Spends the time of one password check, so that an unknown user name answers as slowly as a wrong password. */
+export async function burnPasswordCheck(password: string): Promise<void> {
+  dummyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  await verifyPassword(password, await dummyHash);
+}
+
+function tokenDigest(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** Issues a new access token for the user; only its SHA-256 is stored. */
+export function issueToken(db: Db, userId: number, now = new Date()): string {
+  const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
+  const expires = new Date(now.getTime() + TOKEN_LIFETIME_MS);
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenDigest(token),
+    userId,
+    now.toISOString(),
+    expires.toISOString(),
+  );
+  return token;
+}
+
+export interface Session {
+  userId: number;
+  tokenHash: string;
+  providerId: number | null;
+  providerActive: boolean;
+  providerType: number | null;
+  dataVersion: number;
+}
+
+interface SessionRow {
+  user_id: number;
+  token_hash: string;
+  provider_id: number | null;
+  provider_active: number | null;
+  provider_type: number | null;
+  data_version: number | null;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,100})$/;
+
+/** Looks up the session of a request's authorization header; null when it is missing, malformed or expired. */
+export function sessionFor(db: Db, authorization: string | undefined, now = new Date()): Session | null {
+  if (!authorization) return null;
+  const match = BEARER.exec(authorization.trim());
+  if (!match) return null;
+  const row = db
+    .prepare(
+      `SELECT t.user_id, t.token_hash, p.id AS provider_id, p.is_active AS provider_active,
+              p.provider_type_id AS provider_type, p.data_version
+         FROM tokens t
+         JOIN users u ON u.id = t.user_id AND u.is_active = 1
+         LEFT JOIN providers p ON p.user_id = u.id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(tokenDigest(match[1]), now.toISOString()) as SessionRow | undefined;
+  if (!row) return null;
+  return {
+    userId: row.user_id,
+    tokenHash: row.token_hash,
+    providerId: row.provider_id,
+    providerActive: row.provider_active === 1,
+    providerType: row.provider_type,
+    dataVersion: row.data_version ?? 0,
+  };
+}
+
+/** Ends every session of the user except the one given (after a password change). */
+export function revokeOtherTokens(db: Db, userId: number, keepTokenHash: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash);
+}
+
+export interface ThrottleSettings {
+  max: number;
+  windowMs: number;
+}
+
+/** Counts failed sign-ins per user name in a sliding window; bounded in size. */
+export class LoginThrottle {
+  private readonly failures = new Map<string, number[]>();
+  private static readonly MAX_NAMES = 10_000;
+
+  constructor(private readonly settings: ThrottleSettings) {}
+
+  private key(username: string): string {
+    return username.toLowerCase();
+  }
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.failures.get(key) ?? []).filter((at) => now - at < this.settings.windowMs);
+    if (list.length === 0) this.failures.delete(key);
+    else this.failures.set(key, list);
+    return list;
+  }
+
+  /** Milliseconds until the next attempt is allowed, or 0 when it is allowed now. */
+  retryAfter(username: string, now = Date.now()): number {
+    const list = this.recent(this.key(username), now);
+    if (list.length < this.settings.max) return 0;
+    return list[list.length - this.settings.max] + this.settings.windowMs - now;
+  }
+
+  fail(username: string, now = Date.now()): void {
+    const key = this.key(username);
+    const list = this.recent(key, now);
+    list.push(now);
+    this.failures.delete(key);
+    this.failures.set(key, list);
+    if (this.failures.size > LoginThrottle.MAX_NAMES) {
+      const oldest = this.failures.keys().next().value;
+      if (oldest !== undefined) this.failures.delete(oldest);
+    }
+  }
+
+  succeed(username: string): void {
+    this.failures.delete(this.key(username));
+  }
+}

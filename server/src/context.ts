@@ -1,0 +1,18 @@
+// What every API route works with: the database, the sign-in throttle, the dashboard figures and error wording.
+import type { LoginThrottle } from './auth';
+import type { FiguresCache } from './codes';
+import type { Db } from './db';
+
+export interface ErrorReply {
+  status: number;
+  message: string;
+  headers: Record<string, string>;
+}
+
+export interface ApiContext {
+  db: Db;
+  throttle: LoginThrottle;
+  figures: FiguresCache;
+  /** The status and message text a failed request answers with. */
+  describeError: (error: unknown) => ErrorReply;
+}

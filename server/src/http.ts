@@ -1,0 +1,95 @@
+// Reply helpers and request readers shared by the API routes: JSON bodies with a chosen content type,
+// the error that routes throw for a refused request, and strict readers of form, query and JSON values.
+import type { FastifyReply } from 'fastify';
+
+/** JSON as the app's decoders read it: UTF-8 without a charset parameter. */
+export const JSON_TYPE = 'application/json';
+/** JSON for replies the app decodes by the declared charset (the user record, profile errors). */
+export const JSON_UTF8_TYPE = 'application/json; charset=utf-8';
+
+/** A refused request: its status, the message its reply carries as a JSON string, and any extra headers. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string): ApiError => new ApiError(400, message);
+
+/** Field messages in the shape the registration and profile forms show: `{field: [message, ...]}`. */
+export type FieldErrors = Record<string, string[]>;
+
+export function addFieldError(errors: FieldErrors, field: string, message: string): void {
+  (errors[field] ??= []).push(message);
+}
+
+export function sendJson(
+  reply: FastifyReply,
+  status: number,
+  value: unknown,
+  type = JSON_TYPE,
+): FastifyReply {
+  return sendJsonText(reply, status, JSON.stringify(value), type);
+}
+
+/** Sends a body already written as JSON text, as bytes, so that the content type goes out exactly as given. */
+export function sendJsonText(
+  reply: FastifyReply,
+  status: number,
+  text: string,
+  type = JSON_TYPE,
+): FastifyReply {
+  return reply.code(status).header('content-type', type).send(Buffer.from(text, 'utf8'));
+}
+
+/** A form or JSON body as a plain record of values; anything else is refused. */
+export function bodyRecord(body: unknown): Record<string, unknown> {
+  if (body === null || body === undefined) return {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The request body must be a form or a JSON object.');
+  return body as Record<string, unknown>;
+}
+
+/** A single text value of a form or query; undefined when absent; refused when repeated or not text. */
+export function optionalText(source: Record<string, unknown>, key: string): string | undefined {
+  const value = source[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${key} must be given once, as text.`);
+  return value;
+}
+
+export function requiredText(source: Record<string, unknown>, key: string): string {
+  const value = optionalText(source, key);
+  if (value === undefined || value === '') throw badRequest(`${key} is required.`);
+  return value;
+}
+
+const WHOLE_NUMBER = /^[0-9]{1,15}$/;
+
+/** A positive whole number written in decimal digits, or undefined for an empty or absent value. */
+export function optionalId(source: Record<string, unknown>, key: string): number | undefined {
+  const text = optionalText(source, key)?.trim();
+  if (text === undefined || text === '') return undefined;
+  if (!WHOLE_NUMBER.test(text)) throw badRequest(`${key} must be a whole number.`);
+  return Number(text);
+}
+
+export function requiredId(source: Record<string, unknown>, key: string): number {
+  const id = optionalId(source, key);
+  if (id === undefined) throw badRequest(`${key} is required.`);
+  return id;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Rounds an amount in EGP to whole piastres (halves away from zero). */
+export function money(value: number): number {
+  const rounded = Math.round(Math.abs(value) * 100 + 1e-9) / 100;
+  return value < 0 ? -rounded : rounded;
+}

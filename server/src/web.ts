@@ -1,0 +1,83 @@
+// Serving the app's web build beside the API: static files with strict security headers, and index.html
+// for every other page address, with a Content-Security-Policy that admits exactly its inline scripts.
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/** The policy of every page and file of the web build; `scriptHashes` admit index.html's inline scripts. */
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+  const scripts = ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`)].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${scripts}`,
+    "connect-src 'self'",
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** SHA-256 (base64) of each inline script of a page, as a CSP hash source names it. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(INLINE_SCRIPT)) {
+    if (/\bsrc\s*=/i.test(match[1])) continue;
+    hashes.push(crypto.createHash('sha256').update(match[2], 'utf8').digest('base64'));
+  }
+  return hashes;
+}
+
+export function setPageHeaders(reply: FastifyReply, policy: string): void {
+  reply.header('content-security-policy', policy);
+  reply.header('referrer-policy', 'no-referrer');
+  reply.header('x-content-type-options', 'nosniff');
+}
+
+/**
+ * Serves `staticDir` at the site root. GET and HEAD requests for addresses outside the API that name no file
+ * receive index.html, so the app's own routes load on a reload. `notFound` answers everything else.
+ */
+export async function registerWebBuild(
+  app: FastifyInstance,
+  staticDir: string,
+  isApiPath: (url: string) => boolean,
+  notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply,
+): Promise<void> {
+  const root = path.resolve(staticDir);
+  const indexFile = path.join(root, 'index.html');
+  const basePolicy = contentSecurityPolicy();
+
+  const sendIndex = async (reply: FastifyReply): Promise<FastifyReply> => {
+    let html: string;
+    try {
+      html = await fs.readFile(indexFile, 'utf8');
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The web build has no index.html.');
+    }
+    setPageHeaders(reply, contentSecurityPolicy(inlineScriptHashes(html)));
+    reply.header('cache-control', 'no-cache');
+    return reply.code(200).type('text/html; charset=utf-8').send(html);
+  };
+
+  await app.register(fastifyStatic, {
+    root,
+    index: false,
+    wildcard: true,
+    dotfiles: 'ignore',
+    setHeaders: (reply) => setPageHeaders(reply, basePolicy),
+  });
+  app.get('/', async (_request, reply) => sendIndex(reply));
+  app.get('/index.html', async (_request, reply) => sendIndex(reply));
+  app.setNotFoundHandler(async (request, reply) => {
+    const method = request.method;
+    if ((method === 'GET' || method === 'HEAD') && !isApiPath(request.url)) return sendIndex(reply);
+    return notFound(request, reply);
+  });
+}
