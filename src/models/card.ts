@@ -1,0 +1,121 @@
+// The programme card as the card search returns it: `Card` wraps the card itself (`Data`), which names its
+// holder and family (`Customer`).
+import { paddedYearMonthDay } from './format';
+import type { DateTime, FieldTable, JsonObject, JsonValue, Kind } from './json';
+import { DecodeError, dateTime, decodeRecord, encodeRecord, integer, isJsonObject, text } from './json';
+
+/** Any JSON value, held as its text form (12345 → "12345"); no value gives the empty text. */
+const textForm: Kind<string> = {
+  decode(value) {
+    if (value === null || value === undefined) return '';
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  },
+  encode: (value) => value,
+};
+
+/** A required date or date-time, written back as its calendar date (2022-03-05). */
+const calendarDate: Kind<DateTime> = {
+  decode: (value, key) => dateTime.decode(value, key),
+  encode: (value) => paddedYearMonthDay(value),
+};
+
+interface CustomerFields {
+  id: number | null;
+  name: string | null;
+  member1Name: string | null;
+  member2Name: string | null;
+  member3Name: string | null;
+  member4Name: string | null;
+}
+
+const CUSTOMER_FIELDS: FieldTable<CustomerFields> = {
+  id: ['id', integer],
+  name: ['name', text],
+  member1Name: ['member_1_name', text],
+  member2Name: ['member_2_name', text],
+  member3Name: ['member_3_name', text],
+  member4Name: ['member_4_name', text],
+};
+
+/** The card holder and up to four family members named on the card. */
+export class Customer implements CustomerFields {
+  id: number | null = null;
+  name: string | null = null;
+  member1Name: string | null = null;
+  member2Name: string | null = null;
+  member3Name: string | null = null;
+  member4Name: string | null = null;
+
+  static fromJson(object: JsonObject): Customer {
+    return Object.assign(new Customer(), decodeRecord(CUSTOMER_FIELDS, object));
+  }
+
+  toJson(): JsonObject {
+    return encodeRecord(CUSTOMER_FIELDS, this);
+  }
+
+  /** The names on the card in order, leaving out those that are missing or empty. */
+  names(): string[] {
+    return [this.name, this.member1Name, this.member2Name, this.member3Name, this.member4Name].filter(
+      (name): name is string => Boolean(name),
+    );
+  }
+}
+
+/** No customer when the value is missing or null; otherwise it must be an object. */
+const optionalCustomer: Kind<Customer | null> = {
+  decode(value, key) {
+    if (value === null || value === undefined) return null;
+    if (!isJsonObject(value)) throw new DecodeError(key, 'expected an object');
+    return Customer.fromJson(value);
+  },
+  encode: (value): JsonValue => (value === null ? null : value.toJson()),
+};
+
+interface DataFields {
+  id: number | null;
+  expiryDate: DateTime;
+  status: string | null;
+  cardNumber: string;
+  customer: Customer | null;
+}
+
+const DATA_FIELDS: FieldTable<DataFields> = {
+  id: ['id', integer],
+  expiryDate: ['expiry_date', calendarDate],
+  status: ['status', text],
+  cardNumber: ['card_number', textForm],
+  customer: ['customer', optionalCustomer],
+};
+
+/** One programme card: its number, status, expiry and holder. */
+export class Data implements DataFields {
+  id: number | null = null;
+  expiryDate!: DateTime;
+  status: string | null = null;
+  cardNumber = '';
+  customer: Customer | null = null;
+
+  static fromJson(object: JsonObject): Data {
+    return Object.assign(new Data(), decodeRecord(DATA_FIELDS, object));
+  }
+
+  toJson(): JsonObject {
+    return encodeRecord(DATA_FIELDS, this);
+  }
+}
+
+/** One element of the card search's reply. */
+export class Card {
+  constructor(readonly data: Data) {}
+
+  static fromJson(object: JsonObject): Card {
+    const data = object.data;
+    if (!isJsonObject(data)) throw new DecodeError('data', 'expected an object');
+    return new Card(Data.fromJson(data));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.toJson() };
+  }
+}
