@@ -7,7 +7,7 @@ import { UtilitiesService } from './utilites';
 export interface BurnLine {
   id: number | null;
   providerServiceCode: string | null;
-  discountPercentage: number;
+  discountPercentage: number | null;
 }
 
 /** What a burn needs of a code. */
@@ -29,11 +29,16 @@ export class InvalidDoubleError extends Error {
   }
 }
 
-/** Parses a decimal number the way the amount fields allow (12, 12., .5, 12.5); anything else fails. */
+/**
+ * Parses a decimal number the way the amount fields allow (12, 12., .5, 12.5); anything else fails, and so does
+ * a number too large to be held (it could not be written as JSON).
+ */
 export function parseDouble(value: unknown): number {
   const textValue = String(value).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(textValue)) throw new InvalidDoubleError(textValue);
-  return Number(textValue);
+  const parsed = Number(textValue);
+  if (!Number.isFinite(parsed)) throw new InvalidDoubleError(textValue);
+  return parsed;
 }
 
 /** One price line per voucher-service line, in order: the amount of the line's kind less its discount. */
@@ -50,7 +55,7 @@ export function buildPriceLines(
     if (Object.prototype.hasOwnProperty.call(amounts, kind)) {
       const initial = parseDouble(amounts[kind]);
       priceLine.initial_price = initial;
-      priceLine.price = initial - initial * (line.discountPercentage / 100);
+      priceLine.price = initial - initial * ((line.discountPercentage ?? 0) / 100);
     }
     return priceLine;
   });
@@ -115,8 +120,11 @@ export class ProviderService extends UtilitiesService {
     });
   }
 
-  /** A pharmacy burn: one price line per voucher-service line, from the three amounts entered. */
-  burnPharmacyCode(
+  /**
+   * A pharmacy burn: one price line per voucher-service line, from the three amounts entered. An amount that is
+   * not a number rejects with `InvalidDoubleError` before anything is sent.
+   */
+  async burnPharmacyCode(
     code: BurnableCode,
     localDrugs: unknown,
     importedDrugs: unknown,
