@@ -1,0 +1,227 @@
+// The dropdown form field: a list of choices in the look of the app's text fields (white fill, rounded outline,
+// red with the message under it on error). Its value is the chosen entry's value; the owning form keeps the value
+// and the message, as it does for its text fields.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import type { View as ViewHandle } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { HelperText, Menu, Portal, Surface, Text } from 'react-native-paper';
+
+import { colors, sizes } from '@/common/theme';
+
+export interface DropdownItem {
+  value: string;
+  label: string;
+}
+
+export interface DropdownFormFieldProps {
+  /** The choices, shown in list order. */
+  items: readonly DropdownItem[];
+  /** The field's current value; absent or empty means no choice. */
+  value?: string | null;
+  onChange?: (value: string) => void;
+  /** The form's message for the field: shown under it, and it turns the outline red. */
+  error?: string | null;
+  /** Shown while no choice is made. */
+  hintText?: string;
+  /** When not empty, the value the dropdown shows whatever the field holds. */
+  dropDownValue?: string;
+  testID?: string;
+}
+
+export const CHOICE_REQUIRED_TEXT = 'This field is required';
+
+/** The check of the app's dropdowns: some choice must be made. */
+export function validateChoice(value: string | null | undefined): string | null {
+  return value ? null : CHOICE_REQUIRED_TEXT;
+}
+
+const ROW_HEIGHT = 56;
+const ENTRY_HEIGHT = 48;
+/** The list never comes closer than this to the window's edges. */
+const LIST_MARGIN = 8;
+const LIST_MAX_ENTRIES = 6;
+const MEASURE_WAIT_MS = 50;
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Stands for a field whose place is unknown: the list is centred in the window. */
+const CENTRED: Anchor = { x: -1, y: -1, width: 0, height: 0 };
+
+export function DropdownFormField({
+  items,
+  value,
+  onChange,
+  error,
+  hintText,
+  dropDownValue = '',
+  testID,
+}: DropdownFormFieldProps) {
+  const fieldRef = useRef<ViewHandle>(null);
+  /** Null while closed; the field's place in the window once measured, 'unmeasured' until then. */
+  const [anchor, setAnchor] = useState<Anchor | 'unmeasured' | null>(null);
+  const shown = dropDownValue !== '' ? dropDownValue : value;
+  const chosen = shown ? items.find((item) => item.value === shown) : undefined;
+  const hasError = Boolean(error);
+  const open = anchor !== null;
+
+  const openList = () => {
+    if (items.length === 0) return;
+    setAnchor('unmeasured');
+    fieldRef.current?.measureInWindow((x, y, width, height) =>
+      setAnchor((current) => (current === null ? null : { x, y, width, height })),
+    );
+  };
+  const close = () => setAnchor(null);
+  const choose = (item: DropdownItem) => {
+    close();
+    onChange?.(item.value);
+  };
+
+  // A field that cannot be measured (not laid out in a window) opens its list in the middle of the screen.
+  useEffect(() => {
+    if (anchor !== 'unmeasured') return undefined;
+    const timer = setTimeout(
+      () => setAnchor((current) => (current === 'unmeasured' ? CENTRED : current)),
+      MEASURE_WAIT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [anchor]);
+
+  useEffect(() => {
+    if (!open || Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setAnchor(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        ref={fieldRef}
+        onPress={openList}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${hintText ?? ''}: ${chosen.label}` : hintText}
+        accessibilityState={{ expanded: open }}
+        style={[styles.field, hasError && styles.fieldError]}
+        testID={testID}
+      >
+        <Text
+          style={[styles.text, !chosen && styles.hint]}
+          numberOfLines={1}
+          testID={testID ? `${testID}-value` : undefined}
+        >
+          {chosen ? chosen.label : (hintText ?? '')}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
+      </Pressable>
+      {hasError ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+      {anchor !== null && anchor !== 'unmeasured' ? (
+        <Portal>
+          <ChoiceList
+            anchor={anchor}
+            items={items}
+            selected={chosen?.value}
+            onChoose={choose}
+            onDismiss={close}
+            testID={testID}
+          />
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+interface ChoiceListProps {
+  anchor: Anchor;
+  items: readonly DropdownItem[];
+  selected: string | undefined;
+  onChoose: (item: DropdownItem) => void;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** The open list, just under the field (or above it when there is no room below); a tap outside closes it. */
+function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: ChoiceListProps) {
+  const window = useWindowDimensions();
+  const wanted = Math.min(items.length, LIST_MAX_ENTRIES) * ENTRY_HEIGHT;
+  if (anchor === CENTRED) {
+    const centre = { x: LIST_MARGIN, y: (window.height - wanted) / 2, width: 0, height: 0 };
+    return <ChoiceList {...{ items, selected, onChoose, onDismiss, testID }} anchor={centre} />;
+  }
+  const below = window.height - (anchor.y + anchor.height) - LIST_MARGIN;
+  const above = anchor.y - LIST_MARGIN;
+  const downwards = below >= wanted || below >= above;
+  const height = Math.max(ENTRY_HEIGHT, Math.min(wanted, downwards ? below : above));
+  const top = downwards ? anchor.y + anchor.height : anchor.y - height;
+  const width = anchor.width > 0 ? anchor.width : window.width - 2 * LIST_MARGIN;
+  const left = Math.min(Math.max(anchor.x, LIST_MARGIN), Math.max(LIST_MARGIN, window.width - width));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityLabel="Close the list"
+        testID={testID ? `${testID}-dismiss` : undefined}
+      />
+      <Surface elevation={3} style={[styles.list, { top, left, width, maxHeight: height }]}>
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.listInner}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item.value}
+              title={item.label}
+              onPress={() => onChoose(item)}
+              style={[styles.entry, { maxWidth: width }, item.value === selected && styles.selected]}
+              contentStyle={{ maxWidth: width - ENTRY_INSET }}
+              testID={testID ? `${testID}-item-${item.value}` : undefined}
+            />
+          ))}
+        </ScrollView>
+      </Surface>
+    </View>
+  );
+}
+
+/** Space a list entry keeps beside its title. */
+const ENTRY_INSET = 24;
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: ROW_HEIGHT,
+    paddingLeft: sizes.fieldInset,
+    paddingRight: sizes.fieldInset - 8,
+    backgroundColor: colors.white,
+    borderRadius: sizes.fieldRadius,
+    borderWidth: 1,
+    borderColor: colors.fieldOutline,
+  },
+  fieldError: { borderColor: colors.error },
+  text: { flex: 1, fontSize: 16 },
+  hint: { color: colors.grey },
+  list: { position: 'absolute', backgroundColor: colors.white, borderRadius: 8 },
+  listInner: { borderRadius: 8, overflow: 'hidden' },
+  entry: { height: ENTRY_HEIGHT },
+  selected: { backgroundColor: colors.tabBackground },
+});
