@@ -1,0 +1,98 @@
+// Playwright fixtures: every test gets its own stand-in server (fresh in-memory database with the demo data)
+// serving the web build, a page whose uncaught errors fail the test, and helpers to sign in.
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import path from 'node:path';
+
+import { buildServer } from '../../server/src/app';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-2026';
+export const STATIC_DIR = path.resolve(__dirname, '../../dist-e2e');
+
+export interface StandIn {
+  /** Origin of the app and the API (the API is under /api/). */
+  url: string;
+  apiUrl: string;
+}
+
+export interface RunningStandIn extends StandIn {
+  close(): Promise<void>;
+  /** Replaces the server on the same port with a fresh one: every issued token is then unknown to it. */
+  restart(): Promise<void>;
+}
+
+async function listen(port: number) {
+  const app = buildServer({ databasePath: ':memory:', staticDir: STATIC_DIR, demoPassword: DEMO_PASSWORD });
+  await app.listen({ port, host: '127.0.0.1' });
+  const address = app.server.address();
+  return { app, port: typeof address === 'object' && address ? address.port : port };
+}
+
+export async function startStandIn(): Promise<RunningStandIn> {
+  let { app, port } = await listen(0);
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    apiUrl: `${url}/api/`,
+    close: () => app.close(),
+    async restart() {
+      await app.close();
+      ({ app, port } = await listen(port));
+    },
+  };
+}
+
+interface Fixtures {
+  standIn: RunningStandIn;
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  standIn: async ({}, use) => {
+    const server = await startStandIn();
+    await use(server);
+    await server.close();
+  },
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(
+        errors.map((e) => e.message),
+        'uncaught errors in the page',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and signs in from the getting-started screen; resolves once the shell's tab bar is shown. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('Username').fill(username);
+  await page.locator('input[type="password"]').fill(password);
+  await page.getByText('Sign in', { exact: true }).click();
+  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
+}
+
+/** Calls the stand-in API directly (for setting up or checking data), signed in as the given demo user. */
+export async function apiToken(
+  standIn: StandIn,
+  username: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const response = await fetch(`${standIn.apiUrl}auth/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password }).toString(),
+  });
+  const body = (await response.json()) as { token: string };
+  return body.token;
+}
