@@ -16,6 +16,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node code: Playwright fixtures call their `use` argument, which is not React's hook.
+    files: ['e2e/**', 'bench/**', 'server/**', 'scripts/**', 'assets/**', '*.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
