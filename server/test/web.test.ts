@@ -1,0 +1,85 @@
+// The web build served beside the API: files and page fallback with their security headers, while
+// unknown API addresses stay JSON 404s.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { call, startServer } from './helpers';
+import type { TestServer } from './helpers';
+
+const INLINE = 'window.__started = true;';
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vitano-web-'));
+let server: TestServer;
+let site: string;
+
+before(async () => {
+  fs.writeFileSync(
+    path.join(folder, 'index.html'),
+    `<!doctype html><html><head><script>${INLINE}</script><script src="/app.js" defer></script></head><body></body></html>`,
+  );
+  fs.writeFileSync(path.join(folder, 'app.js'), 'console.log("app");');
+  server = await startServer({ staticDir: folder });
+  site = new URL('/', server.base).toString();
+});
+after(async () => {
+  await server.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('web build', () => {
+  it('serves index.html for the root and for app routes, admitting its inline script by hash', async () => {
+    const hash = crypto.createHash('sha256').update(INLINE).digest('base64');
+    for (const page of ['', 'menu_bottom', 'edit_account?x=1']) {
+      const response = await fetch(new URL(page, site));
+      assert.equal(response.status, 200, page);
+      assert.match(await response.text(), /__started/);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      assert.ok(policy.includes(`script-src 'self' 'sha256-${hash}'`), policy);
+      for (const part of [
+        "default-src 'self'",
+        "connect-src 'self'",
+        "object-src 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        assert.ok(policy.includes(part), part);
+      }
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+    }
+  });
+
+  it('serves files with the same headers', async () => {
+    const response = await fetch(new URL('app.js', site));
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /javascript/);
+    assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('keeps API addresses JSON, unknown ones included', async () => {
+    const missing = await call(server.base, 'no_such_endpoint/');
+    assert.equal(missing.status, 404);
+    assert.equal(missing.body, 'Not found.');
+    const area = await call(server.base, 'area/');
+    assert.equal(area.status, 200);
+    assert.equal(area.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('answers development origins with CORS headers and others without', async () => {
+    const preflight = (origin: string) =>
+      fetch(new URL('auth/login/', server.base), {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const local = await preflight('http://localhost:8081');
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const foreign = await preflight('https://evil.example');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
