@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { logout } from '@/common/functions/userFunctions';
+import { CONNECTION_TEXT } from '@/common/texts';
+import { AvailableCode, VoucherService } from '@/models/home';
+import type { RecordingServer, Reply } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/render';
+
+import { BURN_FAILED_TEXT, BURNED_TEXT, showBurnCodeDialog } from './burn_code_widget';
+import { showBurnPharmacyCodeDialog } from './burn_pharmacy_code_widget';
+import { closeAllDialogs } from './CustomAlertDialog';
+import { isProgressShown } from './progress';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+});
+afterEach(() => act(() => closeAllDialogs()));
+
+function burnable(lines: [number, string, number][], code = 'A1B2'): AvailableCode {
+  const made = new AvailableCode();
+  made.id = 42;
+  made.code = code;
+  made.voucherServices = lines.map(([id, serviceCode, discount]) =>
+    Object.assign(new VoucherService(), {
+      id,
+      providerServiceCode: serviceCode,
+      discountPercentage: discount,
+    }),
+  );
+  return made;
+}
+
+const PHARMACY = burnable([
+  [1, 'LD', 15],
+  [2, 'ID', 10],
+  [3, 'CO', 20],
+]);
+
+async function open(kind: 'general' | 'pharmacy', code: AvailableCode) {
+  const callback = jest.fn();
+  let closed = false;
+  renderWithProviders(<View />);
+  await act(async () => {
+    const shown =
+      kind === 'general' ? showBurnCodeDialog(code, callback) : showBurnPharmacyCodeDialog(code, callback);
+    void shown.then(() => {
+      closed = true;
+    });
+  });
+  return { callback, isClosed: () => closed };
+}
+
+async function typeAmounts(local: string, imported: string, cosmetics: string) {
+  fireEvent.changeText(screen.getByTestId('amount-localDrugs'), local);
+  fireEvent.changeText(screen.getByTestId('amount-importedDrugs'), imported);
+  fireEvent.changeText(screen.getByTestId('amount-cosmetics'), cosmetics);
+}
+
+const formOf = (body: string) => Object.fromEntries(new URLSearchParams(body));
+
+describe('general burn', () => {
+  it('names the code and sends nothing on CANCEL', async () => {
+    const { callback, isClosed } = await open('general', burnable([[1, 'GP', 0]]));
+    expect(screen.getByText('Burn the code # A1B2')).toBeTruthy();
+    expect(screen.getByText('This action is irreversible!')).toBeTruthy();
+    fireEvent.press(screen.getByText('CANCEL'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(server.requests).toHaveLength(0);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('burns on 200: reloads the caller, closes and shows the toast', async () => {
+    server.on('PUT', '/vouchers/redeem/', { json: 'done' });
+    const { callback, isClosed } = await open(
+      'general',
+      burnable([
+        [5, 'GP', 0],
+        [6, 'XR', 0],
+      ]),
+    );
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(BURNED_TEXT)).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(formOf(server.requests[0].body)).toEqual({ id: '42', voucher_services: '[{"id":5},{"id":6}]' });
+  });
+
+  it('sends one request however often BURN CODE is tapped while it runs', async () => {
+    server.on('PUT', '/vouchers/redeem/', 'hang');
+    const { isClosed } = await open('general', burnable([[5, 'GP', 0]]));
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.press(screen.getByText('BURN CODE'));
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(screen.getByText(CONNECTION_TEXT)).toBeTruthy(), { timeout: 3000 });
+    expect(server.requests).toHaveLength(1);
+    expect(isClosed()).toBe(false);
+  });
+});
+
+describe.each(['general', 'pharmacy'] as const)('%s burn that does not go through', (kind) => {
+  const code = kind === 'general' ? burnable([[5, 'GP', 0]]) : PHARMACY;
+
+  it.each<[string, Reply, string, boolean]>([
+    [
+      'a refusal with the server text',
+      { status: 400, json: 'This code is already used' },
+      'This code is already used',
+      false,
+    ],
+    [
+      'a server error page',
+      { status: 500, text: '<html>oops</html>', contentType: 'text/html' },
+      BURN_FAILED_TEXT,
+      false,
+    ],
+    ['a refusal with a JSON object', { status: 403, json: { detail: 'no' } }, BURN_FAILED_TEXT, false],
+    ['no answer', 'drop', CONNECTION_TEXT, true],
+  ])('%s keeps the dialog open with what was typed and says so', async (_name, reply, message, reloads) => {
+    server.on('PUT', '/vouchers/redeem/', reply);
+    const { callback, isClosed } = await open(kind, code);
+    if (kind === 'pharmacy') await typeAmounts('100', '50', '30');
+    fireEvent.press(screen.getByText('BURN CODE'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(isClosed()).toBe(false);
+    expect(callback).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    if (kind === 'pharmacy') expect(screen.getByTestId('amount-localDrugs').props.value).toBe('100');
+    expect(screen.queryByText(BURNED_TEXT)).toBeNull();
+  });
+});
+
+describe('pharmacy burn', () => {
+  it('sends the three amounts as price lines in line order and closes on 200', async () => {
+    server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
+    const { callback, isClosed } = await open('pharmacy', PHARMACY);
+    expect(screen.getByText('Burn Code # A1B2')).toBeTruthy();
+    await typeAmounts('100', '50', '30');
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(BURNED_TEXT)).toBeTruthy();
+    expect(formOf(server.requests[0].body)).toEqual({
+      id: '42',
+      voucher_services:
+        '[{"id":1,"price":85.0,"initial_price":100.0},{"id":2,"price":45.0,"initial_price":50.0},{"id":3,"price":24.0,"initial_price":30.0}]',
+    });
+  });
+
+  it.each<[string, [string, string, string], string, number]>([
+    ['empty fields are required', ['', '', ''], 'Field is required.', 3],
+    ['letters are refused', ['12a', '1', '1'], 'Please enter only numbers', 1],
+    ['an amount with two points is refused', ['1', '1.2.3', '1'], 'Please enter only numbers', 1],
+    ['a lone point is refused', ['1', '1', '.'], 'Please enter only numbers', 1],
+  ])('%s: nothing is sent and the message shows', async (_name, amounts, message, count) => {
+    await open('pharmacy', PHARMACY);
+    await typeAmounts(...amounts);
+    fireEvent.press(screen.getByText('BURN CODE'));
+    expect(await screen.findAllByText(message)).toHaveLength(count);
+    expect(server.requests).toHaveLength(0);
+    expect(isProgressShown()).toBe(false);
+  });
+
+  it('revalidates live after a failed attempt', async () => {
+    await open('pharmacy', PHARMACY);
+    fireEvent.press(screen.getByText('BURN CODE'));
+    expect(await screen.findAllByText('Field is required.')).toHaveLength(3);
+    fireEvent.changeText(screen.getByTestId('amount-localDrugs'), '5');
+    await waitFor(() => expect(screen.getAllByText('Field is required.')).toHaveLength(2));
+    fireEvent.changeText(screen.getByTestId('amount-localDrugs'), '5x');
+    expect(await screen.findByText('Please enter only numbers')).toBeTruthy();
+  });
+
+  it('requires all three amounts for an LD-only code but sends only the one it uses, unparsed others included', async () => {
+    server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
+    const { isClosed } = await open('pharmacy', burnable([[7, 'LD', 10]]));
+    await typeAmounts('1.1', '1.2.3', '.');
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(formOf(server.requests[0].body).voucher_services).toBe(
+      '[{"id":7,"price":0.9900000000000001,"initial_price":1.1}]',
+    );
+  });
+});
