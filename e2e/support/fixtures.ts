@@ -5,6 +5,8 @@ import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
 
 import { buildServer } from '../../server/src/app';
+import type { FaultProxy } from './faultProxy';
+import { startFaultProxy } from './faultProxy';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-2026';
 export const STATIC_DIR = path.resolve(__dirname, '../../dist-e2e');
@@ -96,3 +98,20 @@ export async function apiToken(
   const body = (await response.json()) as { token: string };
   return body.token;
 }
+
+interface FaultFixtures {
+  /** A fault-injecting proxy in front of this test's stand-in server; the page opens the app through it. */
+  faults: FaultProxy;
+}
+
+/** `test` with the fault proxy between the page and the stand-in server. */
+export const faultTest = test.extend<FaultFixtures>({
+  faults: async ({ standIn }, use) => {
+    const proxy = await startFaultProxy(standIn.url);
+    await use(proxy);
+    await proxy.close();
+  },
+  baseURL: async ({ faults }, use) => {
+    await use(faults.url);
+  },
+});
