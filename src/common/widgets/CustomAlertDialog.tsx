@@ -3,7 +3,16 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -53,11 +62,22 @@ interface OpenDialog {
   id: number;
   node: ReactNode;
   barrierDismissible: boolean;
+  /** Set once the dialog was closed: it fades out, no longer takes taps, and then leaves the list. */
+  closing: boolean;
   close: Close;
 }
 
 const openDialogs = createStore<OpenDialog[]>([]);
 let nextId = 1;
+
+function update(id: number, change: (dialog: OpenDialog) => OpenDialog | null): void {
+  const next: OpenDialog[] = [];
+  for (const dialog of openDialogs.get()) {
+    const changed = dialog.id === id ? change(dialog) : dialog;
+    if (changed) next.push(changed);
+  }
+  openDialogs.set(next);
+}
 
 export interface ShowDialogOptions {
   /** Builds the dialog; it may also close itself with `useDialogClose`. */
@@ -75,12 +95,13 @@ export function showDialog<T = unknown>({
   return new Promise((resolve) => {
     const id = nextId++;
     const close: Close = (value) => {
-      if (!openDialogs.get().some((d) => d.id === id)) return;
-      openDialogs.set(openDialogs.get().filter((d) => d.id !== id));
+      const dialog = openDialogs.get().find((d) => d.id === id);
+      if (!dialog || dialog.closing) return;
+      update(id, (d) => ({ ...d, closing: true }));
       resolve(value as T | undefined);
     };
     const node = builder ? builder(close) : child;
-    openDialogs.set([...openDialogs.get(), { id, node, barrierDismissible, close }]);
+    openDialogs.set([...openDialogs.get(), { id, node, barrierDismissible, closing: false, close }]);
   });
 }
 
@@ -89,19 +110,37 @@ export function closeAllDialogs(): void {
   for (const dialog of [...openDialogs.get()]) dialog.close();
 }
 
+/** The system back action closes the newest dialog, whether or not its barrier is dismissible. */
+function closeNewest(): boolean {
+  const open = openDialogs.get().filter((d) => !d.closing);
+  if (open.length === 0) return false;
+  open[open.length - 1].close();
+  return true;
+}
+
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const { id, closing } = dialog;
   useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
+    const animation = Animated.timing(opacity, {
+      toValue: closing ? 0 : 1,
       duration: durations.dialogFadeMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) update(id, () => null);
+    });
+    return () => animation.stop();
+  }, [opacity, closing, id]);
   return (
     <CloseContext.Provider value={dialog.close}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        pointerEvents={closing ? 'none' : 'box-none'}
+        aria-hidden={closing}
+        importantForAccessibility={closing ? 'no-hide-descendants' : 'auto'}
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           accessibilityLabel="Dismiss"
@@ -126,6 +165,12 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
 /** Mounted once under the theme provider; draws the open dialogs, the newest on top. */
 export function DialogHost() {
   const dialogs = useStore(openDialogs);
+  const anyOpen = dialogs.some((d) => !d.closing);
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !anyOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeNewest);
+    return () => subscription.remove();
+  }, [anyOpen]);
   return (
     <Portal>
       {dialogs.map((dialog) => (

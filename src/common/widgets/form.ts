@@ -44,9 +44,11 @@ export function useForm<V extends object>(initial: V | (() => V), validators: Va
       setExternal((current) => (key in current ? { ...current, [key]: null } : current));
     },
     validate() {
-      const ok = Object.keys(checkAll(validators, values)).length === 0;
-      setLive(true);
-      return ok && Object.values(external).every((message) => !message);
+      const ok =
+        Object.keys(checkAll(validators, values)).length === 0 &&
+        Object.values(external).every((message) => !message);
+      if (!ok) setLive(true);
+      return ok;
     },
     setError(key, message) {
       setExternal((current) => ({ ...current, [key]: message }));

@@ -32,6 +32,7 @@ export function PasswordField(props: PasswordFieldProps) {
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}
           accessibilityLabel={obscured ? 'show password' : 'hide password'}
+          forceTextInputFocus={false}
           onPress={() => setObscured((value) => !value)}
         />
       }

@@ -25,15 +25,21 @@ export function isProgressShown(): boolean {
   return visible.get();
 }
 
-/** Mounted once under the theme provider, above every screen. */
+/**
+ * Mounted once under the theme provider. Its layer is opened each time the indicator is shown, so it draws
+ * above every screen and above any dialog already open (a dialog's request runs under the indicator).
+ */
 export function ProgressHost() {
   const shown = useStore(visible);
+  if (!shown) return null;
   return (
     <Portal>
       <Modal
-        visible={shown}
+        visible
         onDismiss={() => void hideProgress()}
         dismissable
+        overlayAccessibilityLabel="Dismiss"
+        testID="progress-modal"
         contentContainerStyle={styles.box}
       >
         <View style={styles.row} testID="progress-indicator">

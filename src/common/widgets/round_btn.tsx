@@ -1,4 +1,4 @@
-// The rounded stock button both coloured buttons are made of: radius 30, white content, optional size;
+// The rounded stock button both coloured buttons are made of: raised, radius 30, white content, optional size;
 // without `onPressed` it shows the disabled look and ignores taps.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +9,7 @@ import { colors, sizes } from '@/common/theme';
 export interface RoundBtnProps {
   children: ReactNode;
   onPressed?: () => void;
+  /** Width in logical pixels; without it the button is as wide as its content. */
   width?: number;
   height?: number;
   icon?: string;
@@ -32,7 +33,7 @@ export function RoundBtn({
       disabled={!onPressed}
       buttonColor={color}
       textColor={colors.white}
-      style={[styles.button, width !== undefined && { width }]}
+      style={[styles.button, onPressed && styles.raised, width !== undefined && { width }]}
       contentStyle={height !== undefined ? { height } : undefined}
       labelStyle={styles.label}
       testID={testID}
@@ -44,5 +45,13 @@ export function RoundBtn({
 
 const styles = StyleSheet.create({
   button: { borderRadius: sizes.buttonRadius, alignSelf: 'center' },
-  label: { color: colors.white, fontSize: 16 },
+  /** A fixed shadow: the stock raised button animates its shadow in a way the native driver refuses. */
+  raised: {
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  label: { fontSize: 16 },
 });

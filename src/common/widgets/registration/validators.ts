@@ -20,13 +20,13 @@ export function validateDate(value: Date | null | undefined): string | null {
   return value ? null : 'This field is required.';
 }
 
-export function validateNumber(value: string): string | null {
-  if (value === '') return 'Field is required.';
+export function validateNumber(value: string | null | undefined): string | null {
+  if (!value) return 'Field is required.';
   return NUMBER.test(value) ? null : 'Please enter only numbers';
 }
 
-export function validateUserName(value: string): string | null {
-  if (value === '') return 'This field is required.';
+export function validateUserName(value: string | null | undefined): string | null {
+  if (!value) return 'This field is required.';
   return USER_NAME.test(value)
     ? null
     : 'Please enter only alphabetical characters , numeric fields , dash and underscore';
