@@ -1,10 +1,112 @@
-// Placeholder for the /forget_password screen until it is built.
-import { Text, View } from 'react-native';
+// The password-reset screen: the provider's e-mail address, sent to the server, which mails a new password.
+// The server answers with a text that the snack bar shows; on its confirmation the screen closes itself.
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-export function ForgetPasswordPage() {
+import type { ScreenProps } from '@/common/adapters/navigation';
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { log } from '@/common/functions/log';
+import type { HttpResponse } from '@/common/services/utilites';
+import { isTransportFailure } from '@/common/services/utilites';
+import { UserService } from '@/common/services/userService';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { useForm } from '@/common/widgets/form';
+import { hideProgress, showProgress } from '@/common/widgets/progress';
+import { validateEmail } from '@/common/widgets/registration/validators';
+import { SignInHeader } from '@/common/widgets/sign_in_header';
+import { useSnackbar } from '@/common/widgets/snack';
+import { TextField } from '@/common/widgets/text_field';
+
+export const RESET_TITLE = 'Forgot your password?';
+export const RESET_TEXT =
+  "Please enter your email and we'll send you a new password to get back into your account.";
+export const EMAIL_HINT = 'Your email';
+export const RESET_LABEL = 'Reset password';
+/** The server's confirmation that the new password went out. */
+export const RESET_SENT = 'New Password Sent To Your Account';
+
+interface UserData {
+  email: string;
+}
+
+/** The server's message: the reply body is a JSON string whatever the status; null when it is not one. */
+export function readResetMessage(response: HttpResponse): string | null {
+  try {
+    const message: unknown = JSON.parse(getArabicApiContent(response));
+    return typeof message === 'string' && message !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
+  const [service] = useState(() => new UserService());
+  const form = useForm<UserData>({ email: '' }, { email: validateEmail });
+  const snack = useSnackbar();
+  const { width } = useWindowDimensions();
+
+  const _reset = async (data: UserData) => {
+    Keyboard.dismiss();
+    await showProgress();
+    let response: HttpResponse;
+    try {
+      response = await service.forgetPassword(data.email);
+    } catch (error) {
+      await hideProgress();
+      log('password reset failed:', error);
+      snack.show(isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT);
+      return;
+    }
+    await hideProgress();
+    const message = readResetMessage(response);
+    if (message === null) {
+      log('password reset: the reply is not a text, status', response.status);
+      snack.show(GENERIC_FAILURE_TEXT);
+      return;
+    }
+    snack.show(message);
+    if (response.status === 200 && message === RESET_SENT && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const _handleSubmitted = () => {
+    if (!form.validate()) return;
+    void _reset(form.values);
+  };
+
   return (
-    <View testID="placeholder">
-      <Text>/forget_password</Text>
+    <View style={styles.screen} testID="forget-password-screen">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <SignInHeader title={RESET_TITLE} text={RESET_TEXT} />
+        <View style={styles.form}>
+          <View style={styles.fieldGap} />
+          <TextField
+            hint={EMAIL_HINT}
+            value={form.values.email}
+            onChangeText={(text) => form.setValue('email', text)}
+            error={form.errors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            left={<TextInput.Icon icon="account-circle" color={colors.lockIcon} />}
+            testID="reset-email"
+          />
+        </View>
+        <View style={styles.buttonGap} />
+        <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="reset-submit">
+          {RESET_LABEL}
+        </BlueBtnWidget>
+      </ScrollView>
+      {snack.element}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { margin: 16 },
+  fieldGap: { height: 10 },
+  buttonGap: { height: 20 },
+});

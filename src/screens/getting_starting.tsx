@@ -1,10 +1,72 @@
-// Placeholder for the /getting_starting screen until it is built.
-import { Text, View } from 'react-native';
+// The first screen of a provider who is not signed in: a welcome, "Apply" (a new registration) and "Login".
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function GettingStartingPage() {
+import type { ScreenProps } from '@/common/adapters/navigation';
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
+import { TopBackground } from '@/common/widgets/top_background';
+
+export const WELCOME_TITLE = 'Welcome to Vitano Provider';
+/** The blank between "app" and "that" is a no-break space. */
+export const WELCOME_TEXT =
+  'You are applying to #1 user-friendly app\u00A0that Increase the cases flow to your medical business and develop a consistent Advertising strategy with just simple clicks from your mobile phone screen.';
+export const HAVE_ACCOUNT_TEXT = 'You have an account?';
+export const APPLY_LABEL = 'Apply';
+export const LOGIN_LABEL = 'Login';
+
+const TEXT_BOX_MARGIN = 70;
+const BUTTON_MARGIN = 120;
+const BUTTON_HEIGHT = 45;
+const GAP = 20;
+
+export function GettingStartingPage({ navigation }: ScreenProps<'/getting_starting'>) {
+  const [adapter] = useState(() => new RegisterAdapter());
+  const { width, height } = useWindowDimensions();
+  const box = { width: width - TEXT_BOX_MARGIN };
+  const buttonWidth = width - BUTTON_MARGIN;
+
+  const apply = () => {
+    adapter.userFieldsReset();
+    navigation.push('/register');
+  };
+
   return (
-    <View testID="placeholder">
-      <Text>/getting_starting</Text>
-    </View>
+    <ScrollView style={styles.screen} testID="getting-starting-screen">
+      <TopBackground style={{ minHeight: height }}>
+        <View style={{ height: height * 0.3 }} />
+        <View style={[styles.box, box]}>
+          <Text style={[styles.title, { fontSize: width * 0.1 }]}>{WELCOME_TITLE}</Text>
+        </View>
+        <View style={styles.gap} />
+        <View style={[styles.box, box]}>
+          <Text style={[styles.body, { fontSize: width * 0.036 }]}>{WELCOME_TEXT}</Text>
+        </View>
+        <View style={styles.gap} />
+        <OrangeBtnWidget width={buttonWidth} height={BUTTON_HEIGHT} onPressed={apply}>
+          {APPLY_LABEL}
+        </OrangeBtnWidget>
+        <View style={styles.gap} />
+        <View style={[styles.box, box]}>
+          <Text style={[styles.title, { fontSize: width * 0.06 }]}>{HAVE_ACCOUNT_TEXT}</Text>
+        </View>
+        <View style={styles.gap} />
+        <BlueBtnWidget width={buttonWidth} height={BUTTON_HEIGHT} onPressed={() => navigation.push('/login')}>
+          {LOGIN_LABEL}
+        </BlueBtnWidget>
+        <View style={styles.lastGap} />
+      </TopBackground>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  box: { alignSelf: 'center' },
+  title: { color: colors.header, fontWeight: 'bold' },
+  body: { color: colors.header, fontWeight: 'normal' },
+  gap: { height: GAP },
+  lastGap: { height: 5 },
+});

@@ -1,10 +1,168 @@
-// Placeholder for the /login screen until it is built.
-import { Text, View } from 'react-native';
+// The login screen: user name and password, "Sign in" and the way to a password reset. Only accounts that
+// belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
+// signed-in shell.
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-export function LoginPage() {
+import type { ScreenProps } from '@/common/adapters/navigation';
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { log } from '@/common/functions/log';
+import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import type { HttpResponse } from '@/common/services/utilites';
+import { isTransportFailure } from '@/common/services/utilites';
+import { UserService } from '@/common/services/userService';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { useForm } from '@/common/widgets/form';
+import { PasswordField } from '@/common/widgets/password_field';
+import { hideProgress, showProgress } from '@/common/widgets/progress';
+import { validatePassword, validateUserName } from '@/common/widgets/registration/validators';
+import { SignInHeader } from '@/common/widgets/sign_in_header';
+import { useSnackbar } from '@/common/widgets/snack';
+import { TextField } from '@/common/widgets/text_field';
+import type { JsonObject } from '@/models/json';
+import { isJsonObject, parseJsonObject } from '@/models/json';
+
+export const LOGIN_TITLE = 'Log in with your Vitano Provider account';
+export const LOGIN_TEXT =
+  'Log in with the username and password you registered with, or the one provided by our team.';
+export const USERNAME_HINT = 'Username';
+export const PASSWORD_LABEL = 'Password';
+export const SIGN_IN_LABEL = 'Sign in';
+export const FORGOT_PASSWORD_LINK = 'Forgot password?';
+export const LOGIN_FAILED_TEXT = 'error in login please try right credintials';
+export const NO_PROVIDER_TEXT = 'Invalid account permissions';
+
+interface UserData {
+  username: string;
+  password: string;
+}
+
+export type LoginReply =
+  { kind: 'provider'; token: string; user: JsonObject } | { kind: 'noProvider' } | { kind: 'unreadable' };
+
+/** Reads a 200 reply of the login request: a session for a provider account, or why there is none. */
+export function readLoginReply(response: HttpResponse): LoginReply {
+  let body: JsonObject;
+  try {
+    body = parseJsonObject(getArabicApiContent(response));
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  const user = body.user;
+  const profile = isJsonObject(user) ? user.profile : undefined;
+  const provider = isJsonObject(profile) ? profile.provider : undefined;
+  if (!isJsonObject(user) || provider === undefined || provider === null) return { kind: 'noProvider' };
+  if (typeof body.token !== 'string' || body.token === '') return { kind: 'unreadable' };
+  return { kind: 'provider', token: body.token, user };
+}
+
+export function LoginPage({ navigation }: ScreenProps<'/login'>) {
+  const [service] = useState(() => new UserService());
+  const form = useForm<UserData>(
+    { username: '', password: '' },
+    { username: validateUserName, password: validatePassword },
+  );
+  const snack = useSnackbar();
+  const { width } = useWindowDimensions();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _login = async (data: UserData) => {
+    Keyboard.dismiss();
+    await showProgress();
+    let response: HttpResponse;
+    try {
+      response = await service.login(data.username, data.password);
+    } catch (error) {
+      await hideProgress();
+      log('login failed:', error);
+      snack.show(isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT);
+      return;
+    }
+    await hideProgress();
+    if (!alive.current) return;
+    if (response.status !== 200) {
+      snack.show(LOGIN_FAILED_TEXT);
+      return;
+    }
+    const reply = readLoginReply(response);
+    if (reply.kind === 'noProvider') {
+      snack.show(NO_PROVIDER_TEXT);
+      return;
+    }
+    if (reply.kind === 'unreadable') {
+      log('login: the reply holds no session');
+      snack.show(GENERIC_FAILURE_TEXT);
+      return;
+    }
+    // Writes are visible to later reads at once, so the shell finds the session without waiting here.
+    saveToken(reply.token).catch((error: unknown) => log('login: saving the token failed', error));
+    saveUserInfo(reply.user).catch((error: unknown) => log('login: saving the user failed', error));
+    navigation.replace('/menu_bottom');
+  };
+
+  const _handleSubmitted = () => {
+    if (!form.validate()) return;
+    void _login(form.values);
+  };
+
   return (
-    <View testID="placeholder">
-      <Text>/login</Text>
+    <View style={styles.screen} testID="login-screen">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <SignInHeader title={LOGIN_TITLE} text={LOGIN_TEXT} />
+        <View style={styles.form}>
+          <View style={styles.fieldGap} />
+          <TextField
+            hint={USERNAME_HINT}
+            value={form.values.username}
+            onChangeText={(text) => form.setValue('username', text)}
+            error={form.errors.username}
+            left={<TextInput.Icon icon="account-circle" color={colors.lockIcon} />}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="login-username"
+          />
+          <View style={styles.fieldGap} />
+          <PasswordField
+            label={PASSWORD_LABEL}
+            helperText=""
+            value={form.values.password}
+            onChangeText={(text) => form.setValue('password', text)}
+            error={form.errors.password}
+            testID="login-password"
+          />
+        </View>
+        <View style={styles.buttonGap} />
+        <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="login-submit">
+          {SIGN_IN_LABEL}
+        </BlueBtnWidget>
+        <View style={styles.linkGap} />
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.push('/forget_password')}
+        >
+          {FORGOT_PASSWORD_LINK}
+        </Text>
+      </ScrollView>
+      {snack.element}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { margin: 16 },
+  fieldGap: { height: 10 },
+  buttonGap: { height: 20 },
+  linkGap: { height: 30 },
+  link: { textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: colors.blueButton },
+});

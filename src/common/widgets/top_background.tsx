@@ -1,0 +1,29 @@
+// The sign-in pages' background: the app's background picture scaled to the screen width and anchored at the
+// top centre, behind whatever the box holds; the box clips it at its own height.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+const BACKGROUND = require('../../../assets/splash_bg.png');
+/** Height over width of assets/splash_bg.png (720 × 1800). */
+const BACKGROUND_ASPECT = 1800 / 720;
+
+export function TopBackground({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.box, style]}>
+      <Image
+        source={BACKGROUND}
+        style={[styles.image, { width, height: width * BACKGROUND_ASPECT }]}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  image: { position: 'absolute', top: 0, alignSelf: 'center' },
+});

@@ -1,0 +1,90 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { isProgressShown } from '@/common/widgets/progress';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+
+import { ForgetPasswordPage } from './forget_password';
+
+const SENT = 'New Password Sent To Your Account';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function start() {
+  renderScreen(ForgetPasswordPage, { route: '/forget_password', below: ['/getting_starting', '/login'] });
+  return userEvent.setup();
+}
+
+async function submit(user: ReturnType<typeof userEvent.setup>, email: string) {
+  if (email) await user.type(screen.getByPlaceholderText('Your email'), email);
+  await user.press(screen.getByText('Reset password'));
+}
+
+describe('password reset validation', () => {
+  it.each([
+    ['', 'email is required.'],
+    ['sara.clinic.com', 'Please enter valid email.'],
+    ['sara@my-clinic.com', 'Please enter valid email.'],
+  ])('refuses %j with %j and sends nothing', async (email, message) => {
+    const user = start();
+    await submit(user, email);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('password reset outcomes', () => {
+  it('closes itself on the confirmation, back to the login screen', async () => {
+    server.on('POST', '/reset_password/', { json: SENT });
+    const user = start();
+    await submit(user, 'sara@clinic.com');
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
+    expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
+    expect(isProgressShown()).toBe(false);
+    expect(new URLSearchParams(server.requests[0].body).get('email')).toBe('sara@clinic.com');
+  });
+
+  it.each([
+    ['a 200 with another text', 200, 'Please try again in an hour'],
+    ['a 400', 400, 'Enter a valid email address.'],
+    ['a 200 with the confirmation in other capitals', 200, 'new password sent to your account'],
+  ])('shows the server text of %s and stays, with the address kept', async (_name, status, text) => {
+    server.on('POST', '/reset_password/', { status, json: text });
+    const user = start();
+    await submit(user, 'sara@clinic.com');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(currentRoute()).toBe('/forget_password');
+    expect(isProgressShown()).toBe(false);
+    expect(screen.getByPlaceholderText('Your email').props.value).toBe('sara@clinic.com');
+  });
+
+  it.each([
+    ['a JSON object', { json: { detail: SENT } }],
+    ['a page that is not JSON', { status: 502, text: '<html>Bad gateway</html>', contentType: 'text/html' }],
+  ])('says something went wrong for %s and stays', async (_name, reply) => {
+    server.on('POST', '/reset_password/', reply);
+    const user = start();
+    await submit(user, 'sara@clinic.com');
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(currentRoute()).toBe('/forget_password');
+    expect(isProgressShown()).toBe(false);
+  });
+
+  it('shows the connection message with the indicator gone when no answer comes', async () => {
+    server.on('POST', '/reset_password/', 'drop');
+    const user = start();
+    await submit(user, 'sara@clinic.com');
+    expect(
+      await screen.findByText('Could not reach the server. Please check your connection and try again.'),
+    ).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(currentRoute()).toBe('/forget_password');
+    expect(screen.getByPlaceholderText('Your email').props.value).toBe('sara@clinic.com');
+  });
+});

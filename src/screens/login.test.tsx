@@ -1,0 +1,173 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '@/common/adapters/navigation';
+import { getToken } from '@/common/functions/getToken';
+import { getUserInfo, logout } from '@/common/functions/userFunctions';
+import { isProgressShown } from '@/common/widgets/progress';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+
+import { ForgetPasswordPage } from './forget_password';
+import { LoginPage } from './login';
+
+const CREDENTIALS_TEXT = 'error in login please try right credintials';
+const USER_NAME_MESSAGE = 'Please enter only alphabetical characters , numeric fields , dash and underscore';
+const CONNECTION = 'Could not reach the server. Please check your connection and try again.';
+
+const providerUser = {
+  username: 'demo_doctor',
+  first_name: 'سارة',
+  profile: { provider: { id: 7, name: 'Clinic' }, is_active: true, branches: [{ id: 1 }] },
+};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+});
+
+function start() {
+  renderScreen(LoginPage, {
+    route: '/login',
+    below: ['/getting_starting'],
+    screens: { '/forget_password': ForgetPasswordPage },
+  });
+  return userEvent.setup();
+}
+
+async function signIn(user: ReturnType<typeof userEvent.setup>, name = 'demo_doctor', password = 'pa ss') {
+  await user.type(screen.getByPlaceholderText('Username'), name);
+  await user.type(screen.getByTestId('login-password'), password);
+  await user.press(screen.getByText('Sign in'));
+}
+
+async function expectNoSession() {
+  expect(await getToken()).toBe('');
+  await expect(getUserInfo()).rejects.toThrow();
+}
+
+describe('login validation', () => {
+  it('shows both messages for empty fields, sends nothing, and clears each one live as it is typed', async () => {
+    const user = start();
+    await user.press(screen.getByText('Sign in'));
+    expect(screen.getByText('This field is required.')).toBeTruthy();
+    expect(screen.getByText('Please enter a password.')).toBeTruthy();
+
+    await user.type(screen.getByPlaceholderText('Username'), 'demo');
+    expect(screen.queryByText('This field is required.')).toBeNull();
+    expect(screen.getByText('Please enter a password.')).toBeTruthy();
+    await user.type(screen.getByTestId('login-password'), 'x');
+    expect(screen.queryByText('Please enter a password.')).toBeNull();
+
+    await user.type(screen.getByPlaceholderText('Username'), '.');
+    expect(screen.getByText(USER_NAME_MESSAGE)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['demo doctor', 'demo.doctor'])('refuses the user name %j before any request', async (name) => {
+    const user = start();
+    await signIn(user, name);
+    expect(screen.getByText(USER_NAME_MESSAGE)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes at most 16 password characters', async () => {
+    const user = start();
+    await user.type(screen.getByTestId('login-password'), '12345678901234567');
+    expect(screen.getByTestId('login-password').props.value).toBe('1234567890123456');
+  });
+});
+
+describe('login outcomes', () => {
+  it('stores the token and the user of a provider and replaces itself with the shell', async () => {
+    server.on('POST', '/auth/login/', { json: { token: 'tok-123', user: providerUser } });
+    const user = start();
+    await signIn(user, 'demo_doctor', 'demo-pass-2026');
+    await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
+    expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom']);
+    expect(await getToken()).toBe('tok-123');
+    expect(await getUserInfo()).toEqual(providerUser);
+    expect(isProgressShown()).toBe(false);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(new URLSearchParams(server.requests[0].body).get('username')).toBe('demo_doctor');
+    expect(new URLSearchParams(server.requests[0].body).get('password')).toBe('demo-pass-2026');
+  });
+
+  it.each([
+    ['401', { status: 401, json: { detail: 'Invalid credentials' } }],
+    ['400', { status: 400, json: { non_field_errors: ['Unable to log in.'] } }],
+    ['500', { status: 500, text: 'Server Error', contentType: 'text/html' }],
+  ])('shows the credentials message for a %s and keeps what was typed', async (_status, reply) => {
+    server.on('POST', '/auth/login/', reply);
+    const user = start();
+    await signIn(user);
+    expect(await screen.findByText(CREDENTIALS_TEXT)).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('demo_doctor');
+    expect(screen.getByTestId('login-password').props.value).toBe('pa ss');
+    expect(currentRoute()).toBe('/login');
+    await expectNoSession();
+  });
+
+  it.each([
+    ['a null provider', { ...providerUser, profile: { ...providerUser.profile, provider: null } }],
+    ['no provider', { username: 'staff', profile: { is_active: true } }],
+    ['no profile', { username: 'staff' }],
+  ])('refuses a user with %s and stores nothing', async (_name, account) => {
+    server.on('POST', '/auth/login/', { json: { token: 'tok-staff', user: account } });
+    const user = start();
+    await signIn(user);
+    expect(await screen.findByText('Invalid account permissions')).toBeTruthy();
+    expect(currentRoute()).toBe('/login');
+    await expectNoSession();
+  });
+
+  it.each([
+    ['a body that is not JSON', { text: '<html>proxy</html>', contentType: 'text/html' }],
+    ['no token', { json: { user: providerUser } }],
+  ])('reports a 200 with %s as a failure and stores nothing', async (_name, reply) => {
+    server.on('POST', '/auth/login/', reply);
+    const user = start();
+    await signIn(user);
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(currentRoute()).toBe('/login');
+    await expectNoSession();
+  });
+
+  it.each(['drop', 'hang'] as const)(
+    'covers the screen while waiting, then shows the connection message when no answer comes (%s)',
+    async (reply) => {
+      server.on('POST', '/auth/login/', reply);
+      const user = start();
+      await signIn(user);
+      if (reply === 'hang') {
+        await waitFor(() => expect(server.requests).toHaveLength(1));
+        expect(screen.getByText('Loading...')).toBeTruthy();
+      }
+      expect(await screen.findByText(CONNECTION, {}, { timeout: 3000 })).toBeTruthy();
+      expect(isProgressShown()).toBe(false);
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.getByPlaceholderText('Username').props.value).toBe('demo_doctor');
+      await expectNoSession();
+    },
+  );
+});
+
+describe('forgot password', () => {
+  it('opens the reset screen above the login, and back returns with the user name still typed', async () => {
+    const user = start();
+    await user.type(screen.getByPlaceholderText('Username'), 'demo_doctor');
+    await user.press(screen.getByText('Forgot password?'));
+    expect(stackRoutes()).toEqual(['/getting_starting', '/login', '/forget_password']);
+    expect(screen.getByText('Forgot your password?')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('/login');
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('demo_doctor');
+  });
+});
