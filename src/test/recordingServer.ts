@@ -17,7 +17,9 @@ export type Reply =
   | { status?: number; text: string; contentType?: string }
   | { status?: number; bytes: Uint8Array; contentType?: string }
   | 'drop'
-  | 'hang';
+  | 'hang'
+  /** The reply, sent only after the given time (to make answers arrive out of order). */
+  | { delayMs: number; reply: Reply };
 
 export type Handler = (request: RecordedRequest) => Reply | undefined;
 
@@ -43,6 +45,10 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 function send(res: ServerResponse, socket: Socket, reply: Reply | undefined): void {
   if (reply === 'hang') return;
+  if (typeof reply === 'object' && 'delayMs' in reply) {
+    setTimeout(() => send(res, socket, reply.reply), reply.delayMs);
+    return;
+  }
   if (reply === 'drop') {
     socket.destroy();
     return;
