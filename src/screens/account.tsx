@@ -1,10 +1,165 @@
-// Placeholder for the /account screen until it is built.
-import { Text, View } from 'react-native';
+// The account tab: greets the signed-in provider from the stored user record and offers editing the profile,
+// feedback through the programme's web site, a call to the support line and logging out.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function AccountPage() {
+import type { RootStackParamList } from '@/common/adapters/route';
+import { config } from '@/common/config';
+import { log } from '@/common/functions/log';
+import type { UserRecord } from '@/common/functions/userFunctions';
+import { getUserInfo, logout } from '@/common/functions/userFunctions';
+import { colors } from '@/common/theme';
+import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
+import { hideProgress } from '@/common/widgets/progress';
+import { TopBackground } from '@/common/widgets/top_background';
+
+export const ACCOUNT_TITLE = 'My account';
+export const MANAGE_SECTION = 'Manage my account';
+export const EDIT_PROFILE = 'Edit profile';
+export const HELP_SECTION = 'Help & Support';
+export const SEND_FEEDBACK = 'Send Feedback';
+export const CONTACT_SUPPORT = 'Contact Support';
+export const LOG_OUT = 'Log out';
+
+const HEADER_HEIGHT = 120;
+const PANEL_RADIUS = 30;
+const ACTION_COLOR = colors.header;
+const SECTION_COLOR = '#90A4AE';
+/** Height over width of assets/hexagonal_shape.png (800 × 600). */
+const SHAPE_ASPECT = 600 / 800;
+
+/** Opens a web or "tel:" address when the device can; otherwise fails with "Could not launch …". */
+export async function openAddress(url: string): Promise<void> {
+  if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  await Linking.openURL(url);
+}
+
+/** The support line's "tel:" address. */
+export function supportAddress(): string {
+  return `tel:${config.supportPhone}`;
+}
+
+/** Opens an address; a device that cannot open it (no dialler, say) shows nothing, the log says why. */
+export function launch(url: string): void {
+  openAddress(url).catch((error: unknown) => log('launch:', error));
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ActionRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <View testID="placeholder">
-      <Text>/account</Text>
-    </View>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <MaterialIcons name={icon} size={24} color={ACTION_COLOR} />
+      <Text style={styles.rowLabel}>{label}</Text>
+    </Pressable>
   );
 }
+
+export function AccountPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    getUserInfo()
+      .then(setUser)
+      .catch((error: unknown) => log('account: the stored user could not be read', error));
+  }, []);
+
+  const username = user && typeof user.username === 'string' ? user.username : null;
+
+  const logOut = () => {
+    closeAllDialogs();
+    void hideProgress();
+    void logout();
+    // The getting-started screen becomes the only screen, so nothing signed-in is left to go back to.
+    navigation.reset({ index: 0, routes: [{ name: '/getting_starting' }] });
+  };
+
+  const shapeWidth = width * 0.45;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="account-screen">
+      <TopBackground style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {ACCOUNT_TITLE}
+        </Text>
+        {username ? <Text style={styles.username}>{username}</Text> : null}
+      </TopBackground>
+      <Image
+        source={require('../../assets/hexagonal_shape.png')}
+        style={[styles.shape, { width: shapeWidth, height: shapeWidth * SHAPE_ASPECT }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.panel}>
+        <Text style={styles.section}>{MANAGE_SECTION}</Text>
+        <ActionRow
+          icon="account-circle"
+          label={EDIT_PROFILE}
+          onPress={() => navigation.push('/edit_account')}
+          testID="account-edit"
+        />
+        <View style={styles.divider} />
+        <Text style={styles.section}>{HELP_SECTION}</Text>
+        <ActionRow
+          icon="favorite"
+          label={SEND_FEEDBACK}
+          onPress={() => launch(config.webSiteUrl)}
+          testID="account-feedback"
+        />
+        <ActionRow
+          icon="mail"
+          label={CONTACT_SUPPORT}
+          onPress={() => launch(supportAddress())}
+          testID="account-support"
+        />
+        <View style={styles.divider} />
+        <Pressable style={styles.row} onPress={logOut} accessibilityRole="button" testID="account-logout">
+          <Text style={styles.logOut}>{LOG_OUT}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 30 },
+  title: { color: colors.header, fontSize: 24, fontWeight: 'bold' },
+  username: { color: colors.header, fontSize: 16, marginTop: 6 },
+  shape: { position: 'absolute', top: 0, right: 0 },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
+    paddingHorizontal: 30,
+    paddingVertical: 24,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  section: { color: SECTION_COLOR, fontSize: 14, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  rowLabel: { color: ACTION_COLOR, fontSize: 16, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: colors.fieldOutline, marginVertical: 10 },
+  logOut: { color: ACTION_COLOR, fontSize: 16, fontWeight: 'bold' },
+});

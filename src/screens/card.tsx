@@ -1,10 +1,182 @@
-// Placeholder for the /card screen until it is built.
-import { Text, View } from 'react-native';
+// Card verification: the provider types a customer's programme card number and sees the card's number, the
+// names on it, its status and its expiry date. Nothing is loaded until the provider searches.
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-export function CardPage() {
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { log } from '@/common/functions/log';
+import { ProviderService } from '@/common/services/providerService';
+import type { HttpResponse } from '@/common/services/utilites';
+import { isTransportFailure } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { useForm } from '@/common/widgets/form';
+import { validateCardNumber } from '@/common/widgets/registration/validators';
+import { TextField } from '@/common/widgets/text_field';
+import { showToast } from '@/common/widgets/toast';
+import { TopBackground } from '@/common/widgets/top_background';
+import { Card } from '@/models/card';
+import { yearMonthDayShort } from '@/models/format';
+import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
+
+export const CARD_TITLE = 'Verify Vitano Card';
+export const CARD_HINT = 'Enter Card ID';
+export const VERIFY_LABEL = 'Verify Card';
+export const CARD_INTRO =
+  'By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.';
+export const CARD_NOT_AVAILABLE_TEXT = 'card not available';
+export const CARD_NAME_HEADING = 'Card Name:';
+export const CARD_STATUS_HEADING = 'Card Status:';
+export const EXPIRY_HEADING = 'Expiry Date:';
+
+const PANEL_RADIUS = 30;
+
+interface UserData {
+  cardNumber: string;
+}
+
+/** A search the server answered with a status other than 200. */
+class CardLoadError extends Error {
+  constructor(readonly status: number) {
+    super('Failed to load card');
+    this.name = 'CardLoadError';
+  }
+}
+
+function CardBlock({ card }: { card: Card }) {
+  const { data } = card;
   return (
-    <View testID="placeholder">
-      <Text>/card</Text>
+    <View testID="card-block">
+      <Text style={styles.number}>#{data.cardNumber}</Text>
+      <Text style={styles.heading}>{CARD_NAME_HEADING}</Text>
+      {(data.customer?.names() ?? []).map((name, index) => (
+        <Text key={index} style={styles.value}>
+          {name}
+        </Text>
+      ))}
+      <Text style={styles.heading}>{CARD_STATUS_HEADING}</Text>
+      {data.status ? <Text style={styles.value}>{data.status}</Text> : null}
+      <Text style={styles.heading}>{EXPIRY_HEADING}</Text>
+      <Text style={styles.value}>{yearMonthDayShort(data.expiryDate)}</Text>
     </View>
   );
 }
+
+export function CardPage() {
+  const [service] = useState(() => new ProviderService());
+  const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: validateCardNumber });
+  const [loading, setLoading] = useState(false);
+  const [card, setCard] = useState<Card | null>(null);
+  const { width } = useWindowDimensions();
+
+  const getCard = async (): Promise<void> => {
+    if (!form.validate()) return;
+    const userData: UserData = { cardNumber: form.values.cardNumber };
+    Keyboard.dismiss();
+    setLoading(true);
+    setCard(null);
+    let response: HttpResponse;
+    try {
+      response = await service.getCard(userData.cardNumber);
+    } finally {
+      setLoading(false);
+    }
+    if (response.status !== 200) throw new CardLoadError(response.status);
+    const items = parseJsonArray(getArabicApiContent(response));
+    // Every element replaces the one before it, so the last card of the reply is the one shown.
+    items.forEach((item, index) => {
+      if (!isJsonObject(item)) throw new DecodeError(`[${index}]`, 'expected an object');
+      setCard(Card.fromJson(item));
+    });
+    if (items.length === 0) showToast(CARD_NOT_AVAILABLE_TEXT);
+  };
+
+  const search = () => {
+    getCard().catch((error: unknown) => {
+      log('card search:', error);
+      if (isTransportFailure(error)) showToast(CONNECTION_TEXT);
+      else if (!(error instanceof CardLoadError)) showToast(GENERIC_FAILURE_TEXT);
+    });
+  };
+
+  let panel;
+  if (loading) panel = <ActivityIndicator color={colors.primary} testID="card-loading" />;
+  else if (card) panel = <CardBlock card={card} />;
+  else panel = <Text style={styles.intro}>{CARD_INTRO}</Text>;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
+      testID="card-screen"
+    >
+      <TopBackground style={styles.top}>
+        <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
+          {CARD_TITLE}
+        </Text>
+        <View style={styles.field}>
+          <TextField
+            hint={CARD_HINT}
+            value={form.values.cardNumber}
+            onChangeText={(value) => form.setValue('cardNumber', value)}
+            error={form.errors.cardNumber}
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            left={<TextInput.Icon icon="magnify" color={colors.lockIcon} />}
+            onSubmitEditing={search}
+            testID="card-number"
+          />
+        </View>
+        <BlueBtnWidget
+          width={width * 0.86}
+          height={45}
+          icon="magnify"
+          onPressed={search}
+          testID="card-verify"
+        >
+          {VERIFY_LABEL}
+        </BlueBtnWidget>
+      </TopBackground>
+      <View style={styles.panel}>{panel}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  top: { paddingTop: 40, paddingBottom: 30 },
+  title: { color: colors.header, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
+  field: { paddingHorizontal: 24, marginBottom: 20 },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
+    paddingHorizontal: 30,
+    paddingVertical: 30,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  intro: { color: colors.grey, fontSize: 16, textAlign: 'center', lineHeight: 24 },
+  number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16 },
+  heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12 },
+  value: { color: colors.black, fontSize: 16, marginTop: 4 },
+});

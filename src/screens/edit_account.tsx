@@ -1,10 +1,273 @@
-// Placeholder for the /edit_account screen until it is built.
-import { Text, View } from 'react-native';
+// Profile editing: loads the provider's record fresh from the server (and refreshes the stored copy with it),
+// lets the provider change names, e-mail, phone and password, and sends the whole profile back in one update.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function EditAccountPage() {
+import type { ScreenProps } from '@/common/adapters/navigation';
+import { log } from '@/common/functions/log';
+import { saveUserInfo } from '@/common/functions/userFunctions';
+import type { ProfileUpdate } from '@/common/services/userService';
+import { UserService } from '@/common/services/userService';
+import type { HttpResponse } from '@/common/services/utilites';
+import { decodeUtf8, isTransportFailure } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { useForm } from '@/common/widgets/form';
+import { PasswordField } from '@/common/widgets/password_field';
+import { hideProgress, showProgress } from '@/common/widgets/progress';
+import { validateEmail, validateString } from '@/common/widgets/registration/validators';
+import { TextField } from '@/common/widgets/text_field';
+import { showToast } from '@/common/widgets/toast';
+import type { JsonObject, JsonValue } from '@/models/json';
+import { isJsonObject, parseJsonObject } from '@/models/json';
+
+export const EDIT_TITLE = 'Edit profile';
+export const FIRST_NAME_HINT = 'First Name';
+export const LAST_NAME_HINT = 'Last Name';
+export const EMAIL_HINT = 'Email';
+export const PHONE_HINT = 'Your phone number';
+export const OLD_PASSWORD_LABEL = 'Old password';
+export const NEW_PASSWORD_LABEL = 'New password';
+export const PASSWORD_GUIDANCE = 'Not more than 16 characters.';
+export const SAVE_LABEL = 'Save';
+export const UPDATED_TEXT = 'data updated successfully';
+export const DEFAULT_BIRTH_DATE = '1970-01-01';
+export const GENDER = 'male';
+
+/** What the form's fields save. */
+interface UserData {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  oldPassword: string;
+  password: string;
+}
+
+type TextFieldKey = 'firstName' | 'lastName' | 'email' | 'phone';
+
+/**
+ * The body as text in the character set its content type names. Without one it is read as UTF-8, the
+ * encoding of JSON, so that names in Arabic survive the round trip to the server.
+ */
+export function decodeBody(response: HttpResponse): string {
+  const named = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers['content-type'] ?? '')?.[1];
+  if (named && !/^utf-?8$/i.test(named)) {
+    try {
+      return new TextDecoder(named).decode(response.body);
+    } catch {
+      log('edit profile: unknown character set', named);
+    }
+  }
+  return decodeUtf8(response.body);
+}
+
+/** A value of the record as field text: text as it is, a number as its digits, anything else as nothing. */
+function fieldText(value: JsonValue | undefined): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+/** The update the server receives: the saved fields plus the record's user name and birth date. */
+export function buildProfileUpdate(record: JsonObject, data: UserData): ProfileUpdate {
+  const profile = isJsonObject(record.profile) ? record.profile : {};
+  return {
+    username: typeof record.username === 'string' ? record.username : '',
+    firstName: data.firstName,
+    lastName: data.lastName,
+    phone: data.phone,
+    password: data.password,
+    oldPassword: data.oldPassword,
+    birthDate: typeof profile.birth_date === 'string' ? profile.birth_date : DEFAULT_BIRTH_DATE,
+    gender: GENDER,
+    email: data.email,
+  };
+}
+
+export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
+  const [service] = useState(() => new UserService());
+  const [record, setRecord] = useState<JsonObject | null>(null);
+  /** Why the last fetch of the record failed, so that a Save without a record can say so. */
+  const [fetchFailure, setFetchFailure] = useState<string | null>(null);
+  const form = useForm<UserData>(
+    { firstName: '', lastName: '', email: '', phone: '', oldPassword: '', password: '' },
+    { firstName: validateString, lastName: validateString, email: validateEmail, phone: validateString },
+  );
+  /** The form's setter as of the latest render, for fills that arrive after a request. */
+  const setField = useRef(form.setValue);
+  useEffect(() => {
+    setField.current = form.setValue;
+  });
+  /** Fields the provider has typed in; a record arriving late never overwrites them. */
+  const [typed] = useState(() => new Set<TextFieldKey>());
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  /** Fetches the record fresh, keeps it, refreshes the stored copy and fills the fields not typed in yet. */
+  const getUserData = useCallback(
+    (reportFailure: boolean): Promise<void> =>
+      service.getUserInfo().then(
+        (response) => {
+          const text = decodeBody(response);
+          if (response.status !== 200) {
+            log('edit profile: user info refused with status', response.status);
+            setFetchFailure(GENERIC_FAILURE_TEXT);
+            return;
+          }
+          let user: JsonObject;
+          try {
+            user = parseJsonObject(text);
+          } catch (error) {
+            log('edit profile: the user info is not a JSON object', error);
+            setFetchFailure(GENERIC_FAILURE_TEXT);
+            return;
+          }
+          setRecord(user);
+          setFetchFailure(null);
+          saveUserInfo(user).catch((error: unknown) => log('edit profile: saving the user failed', error));
+          const profile = isJsonObject(user.profile) ? user.profile : {};
+          const fill: [TextFieldKey, JsonValue | undefined][] = [
+            ['firstName', user.first_name],
+            ['lastName', user.last_name],
+            ['email', user.email],
+            ['phone', profile.Phone],
+          ];
+          for (const [key, value] of fill) {
+            const textValue = fieldText(value);
+            if (textValue !== null && !typed.has(key)) setField.current(key, textValue);
+          }
+        },
+        (error: unknown) => {
+          log('edit profile: loading the user failed', error);
+          const message = isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
+          setFetchFailure(message);
+          if (reportFailure) showToast(message);
+        },
+      ),
+    [service, typed],
+  );
+
+  useEffect(() => {
+    void getUserData(true);
+  }, [getUserData]);
+
+  const change = (key: TextFieldKey) => (value: string) => {
+    typed.add(key);
+    form.setValue(key, value);
+  };
+
+  const updateUserData = async (data: UserData): Promise<void> => {
+    if (!record) {
+      showToast(fetchFailure ?? GENERIC_FAILURE_TEXT);
+      void getUserData(false);
+      return;
+    }
+    const update = buildProfileUpdate(record, data);
+    Keyboard.dismiss();
+    await showProgress();
+    let response: HttpResponse;
+    try {
+      response = await service.updateUser(update);
+    } catch (error) {
+      await hideProgress();
+      log('edit profile: the update failed', error);
+      showToast(isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT);
+      return;
+    }
+    await hideProgress();
+    if (response.status !== 200) {
+      // The server words the refusal itself (a wrong old password, an e-mail already in use, ...).
+      showToast(decodeBody(response).trim() || GENERIC_FAILURE_TEXT);
+      return;
+    }
+    void getUserData(false);
+    showToast(UPDATED_TEXT);
+    navigation.goBack();
+  };
+
+  const _handleSubmitted = () => {
+    if (!form.validate()) return;
+    void updateUserData({ ...form.values });
+  };
+
   return (
-    <View testID="placeholder">
-      <Text>/edit_account</Text>
+    <View style={styles.screen} testID="edit-account-screen">
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.header}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          testID="edit-account-back"
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          {EDIT_TITLE}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextField
+          hint={FIRST_NAME_HINT}
+          value={form.values.firstName}
+          onChangeText={change('firstName')}
+          error={form.errors.firstName}
+          testID="edit-first-name"
+        />
+        <TextField
+          hint={LAST_NAME_HINT}
+          value={form.values.lastName}
+          onChangeText={change('lastName')}
+          error={form.errors.lastName}
+          testID="edit-last-name"
+        />
+        <TextField
+          hint={EMAIL_HINT}
+          value={form.values.email}
+          onChangeText={change('email')}
+          error={form.errors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="edit-email"
+        />
+        <TextField
+          hint={PHONE_HINT}
+          value={form.values.phone}
+          onChangeText={change('phone')}
+          error={form.errors.phone}
+          keyboardType="phone-pad"
+          testID="edit-phone"
+        />
+        <PasswordField
+          label={OLD_PASSWORD_LABEL}
+          helperText={PASSWORD_GUIDANCE}
+          value={form.values.oldPassword}
+          onChangeText={(value) => form.setValue('oldPassword', value)}
+          testID="edit-old-password"
+        />
+        <PasswordField
+          label={NEW_PASSWORD_LABEL}
+          helperText={PASSWORD_GUIDANCE}
+          value={form.values.password}
+          onChangeText={(value) => form.setValue('password', value)}
+          testID="edit-new-password"
+        />
+        <View style={styles.saveGap} />
+        <BlueBtnWidget width={width * 0.3} height={45} onPressed={_handleSubmitted} testID="edit-save">
+          {SAVE_LABEL}
+        </BlueBtnWidget>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  title: { color: colors.header, fontSize: 22, fontWeight: 'bold' },
+  form: { paddingHorizontal: 24, paddingVertical: 20, gap: 14 },
+  saveGap: { height: 16 },
+});

@@ -1,10 +1,399 @@
-// Placeholder for the /home screen until it is built.
-import { Text, View } from 'react-native';
+// The home tab. For an active provider: the dashboard with the code count and revenue, the codes still
+// available (each opens its burn form) and the pending settlement. For an account still being verified: a
+// notice with a button that calls the support line. The data is loaded each time the screen is created.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function HomePage() {
+import type { RootStackParamList } from '@/common/adapters/route';
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { log } from '@/common/functions/log';
+import type { UserRecord } from '@/common/functions/userFunctions';
+import { getUserInfo } from '@/common/functions/userFunctions';
+import { ProviderService } from '@/common/services/providerService';
+import { isTransportFailure } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { showBurnCodeDialog } from '@/common/widgets/burn_code_widget';
+import { showBurnPharmacyCodeDialog } from '@/common/widgets/burn_pharmacy_code_widget';
+import { showToast } from '@/common/widgets/toast';
+import { TopBackground } from '@/common/widgets/top_background';
+import { dayMonthYear, roundAmount } from '@/models/format';
+import type { AvailableCode } from '@/models/home';
+import { Home } from '@/models/home';
+import { isJsonObject, parseJsonObject } from '@/models/json';
+import { launch, supportAddress } from '@/screens/account';
+
+export const HOME_FAILED_TEXT = 'failed to load home please try again later';
+export const PENDING_HEADING = 'Your account is now pending';
+export const PENDING_TEXT =
+  'You’ve completed the registration successfully. Please note that your account is now being verified by Vitano Team. This process may take more than 48 hours. ';
+export const CONTACT_SUPPORT_LABEL = 'Contact support';
+export const APP_NAME = 'Vitano Provider';
+export const RECENT_CODES = 'Recent codes';
+export const SEE_ALL = 'See all';
+export const BURN_CODE_LABEL = 'Burn Code';
+export const SETTLEMENTS_HEADING = 'Settlements';
+export const PENDING_BILL_TEXT = 'You have a pending settlement bill';
+export const MORE_DETAILS = 'More details';
+export const PULL_TO_RETRY = 'Pull down to try again.';
+/** The title of a pharmacy's code, whatever its service is called. */
+export const PHARMACY_TITLE = 'drugs';
+
+const PHARMACY = 'Pharmacy';
+const CURRENCY = ' EGP';
+const PANEL_RADIUS = 30;
+const TILE_RADIUS = 16;
+const CARD_BACKGROUND = '#E8F6FC';
+
+type TabRoute = '/codes' | '/settle';
+
+export interface HomePageProps {
+  /** Given by the shell: switches the shell to the tab of the named route. */
+  navigateCallback?: (routeName: TabRoute) => void;
+}
+
+/** A home request the server answered with a status other than 200. */
+class HomeLoadError extends Error {
+  constructor(readonly status: number) {
+    super('Failed to load home');
+    this.name = 'HomeLoadError';
+  }
+}
+
+/** Only a stored profile whose `is_active` is exactly true opens the dashboard. */
+export function isActiveUser(user: UserRecord | null): boolean {
+  return isJsonObject(user) && isJsonObject(user.profile) && user.profile.is_active === true;
+}
+
+/** A pharmacy code, told by the provider type of its first service line (exact spelling). */
+export function isPharmacyCode(code: AvailableCode): boolean {
+  return code.voucherServices[0]?.providerType === PHARMACY;
+}
+
+export function codeTitle(code: AvailableCode): string {
+  if (isPharmacyCode(code)) return PHARMACY_TITLE;
+  return code.voucherServices[0]?.providerServiceName ?? '';
+}
+
+/** Opens the burn form that fits the code; a burn reloads the dashboard through `reload`. */
+function openBurnForm(code: AvailableCode, reload: () => unknown): void {
+  const open = isPharmacyCode(code) ? showBurnPharmacyCodeDialog : showBurnCodeDialog;
+  open(code, reload).catch((error: unknown) => log('home: the burn form failed', error));
+}
+
+function PendingView() {
+  const { width } = useWindowDimensions();
   return (
-    <View testID="placeholder">
-      <Text>/home</Text>
+    <View style={styles.pending} testID="home-pending">
+      <MaterialIcons name="error" size={width * 0.16} color={colors.header} />
+      <Text style={[styles.pendingHeading, { fontSize: width * 0.055 }]} accessibilityRole="header">
+        {PENDING_HEADING}
+      </Text>
+      <Text style={[styles.pendingText, { fontSize: width * 0.04 }]}>{PENDING_TEXT}</Text>
+      <BlueBtnWidget width={width * 0.6} height={45} onPressed={() => launch(supportAddress())}>
+        {CONTACT_SUPPORT_LABEL}
+      </BlueBtnWidget>
     </View>
   );
 }
+
+function Figure({ value, label, testID }: { value: string; label: string; testID: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.figure}>
+      <MaterialIcons name="star" size={width * 0.07} color={colors.orangeButton} />
+      <View>
+        <Text style={[styles.figureValue, { fontSize: width * 0.065 }]} testID={testID}>
+          {value}
+        </Text>
+        <Text style={[styles.figureLabel, { fontSize: width * 0.035 }]}>{'Total\n' + label}</Text>
+      </View>
+    </View>
+  );
+}
+
+function CodeCard({ code, onPress }: { code: AvailableCode; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      style={[styles.tile, styles.codeCard, { width: width * 0.34, height: width * 0.36 }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`home-code-${code.code ?? ''}`}
+    >
+      <Text style={[styles.codeTitle, { fontSize: width * 0.04 }]} numberOfLines={2}>
+        {codeTitle(code)}
+      </Text>
+      <Text style={[styles.codeNumber, { fontSize: width * 0.036 }]}>#{code.code ?? ''}</Text>
+      <Text style={[styles.codeDate, { fontSize: width * 0.032 }]}>
+        {code.createdAt ? dayMonthYear(code.createdAt) : ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Dashboard({
+  home,
+  username,
+  navigate,
+  reload,
+}: {
+  home: Home;
+  username: string | null;
+  navigate: (route: TabRoute) => void;
+  reload: () => unknown;
+}) {
+  const { width } = useWindowDimensions();
+  const tile = { width: width * 0.3, height: width * 0.36 };
+  return (
+    <View testID="home-dashboard">
+      <TopBackground style={styles.top}>
+        <Image
+          source={require('../../assets/home_logo.png')}
+          style={[styles.logo, { width: width * 0.4, height: width * 0.16 }]}
+          resizeMode="contain"
+          accessibilityLabel="Vitano"
+        />
+        <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
+          {APP_NAME}
+        </Text>
+        {username ? <Text style={[styles.username, { fontSize: width * 0.04 }]}>{username}</Text> : null}
+        <View style={styles.figures}>
+          <Figure value={String(home.numOfCods ?? 0)} label="Codes" testID="home-codes-count" />
+          <Figure value={String(roundAmount(home.codsRevenue))} label="Revenue" testID="home-revenue" />
+        </View>
+      </TopBackground>
+      <View style={styles.panel}>
+        <View style={styles.recentRow}>
+          <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{RECENT_CODES}</Text>
+          <Pressable onPress={() => navigate('/codes')} accessibilityRole="link" testID="home-see-all">
+            <Text style={[styles.seeAll, { fontSize: width * 0.038 }]}>{SEE_ALL}</Text>
+          </Pressable>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.codes}>
+          <Pressable onPress={() => navigate('/codes')} accessibilityRole="button" testID="home-available">
+            <ImageBackground
+              source={require('../../assets/multi_card_bg.png')}
+              style={[styles.tile, styles.availableTile, tile]}
+              imageStyle={styles.tileImage}
+              resizeMode="cover"
+            >
+              <Text style={[styles.availableCount, { fontSize: width * 0.08 }]} testID="home-available-count">
+                {String(home.numOfAvailableCodes ?? 0)}
+              </Text>
+              <Text style={[styles.availableLabel, { fontSize: width * 0.038 }]}>{'Available\nCodes'}</Text>
+            </ImageBackground>
+          </Pressable>
+          {home.availableCodes.map((code, index) => (
+            <CodeCard
+              key={`${code.id ?? ''}-${index}`}
+              code={code}
+              onPress={() => openBurnForm(code, reload)}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.burnGap} />
+        <BlueBtnWidget
+          width={width * 0.9}
+          height={45}
+          icon={require('../../assets/burn_icon.png')}
+          onPressed={() => navigate('/codes')}
+          testID="home-burn"
+        >
+          {BURN_CODE_LABEL}
+        </BlueBtnWidget>
+        <View style={styles.divider} />
+        <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{SETTLEMENTS_HEADING}</Text>
+        <Text style={[styles.billText, { fontSize: width * 0.036 }]}>{PENDING_BILL_TEXT}</Text>
+        <View style={styles.settleRow}>
+          <View style={styles.settleAmount}>
+            <MaterialIcons name="account-balance-wallet" size={width * 0.07} color={colors.error} />
+            <Text style={[styles.settleText, { fontSize: width * 0.055 }]} testID="home-settlements">
+              {`${roundAmount(home.settlements)}${CURRENCY}`}
+            </Text>
+          </View>
+          <BlueBtnWidget
+            width={150}
+            height={45}
+            onPressed={() => navigate('/settle')}
+            testID="home-more-details"
+          >
+            {MORE_DETAILS}
+          </BlueBtnWidget>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function HomePage({ navigateCallback }: HomePageProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [service] = useState(() => new ProviderService());
+  const [user, setUser] = useState<UserRecord | null>(null);
+  /** Set from creation: the first load starts with the screen. */
+  const [loading, setLoading] = useState(true);
+  const [home, setHome] = useState<Home | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const getUserData = useCallback(() => {
+    getUserInfo()
+      .then(setUser)
+      .catch((error: unknown) => log('home: the stored user could not be read', error));
+  }, []);
+
+  /** Requests the dashboard; a status other than 200 keeps the dashboard held so far. */
+  const fetchHome = useCallback(
+    () =>
+      service
+        .getHome()
+        .finally(() => setLoading(false))
+        .then((response) => {
+          if (response.status !== 200) {
+            showToast(HOME_FAILED_TEXT);
+            throw new HomeLoadError(response.status);
+          }
+          setHome(Home.fromJson(parseJsonObject(getArabicApiContent(response))));
+          setFailure(null);
+        })
+        .catch((error: unknown) => {
+          log('home:', error);
+          if (error instanceof HomeLoadError) {
+            setFailure(HOME_FAILED_TEXT);
+            return;
+          }
+          const message = isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
+          setFailure(message);
+          showToast(message);
+        }),
+    [service],
+  );
+
+  /** Loads the dashboard again (after a burn, or on a pull); a failure keeps what is shown. */
+  const getHomeData = useCallback(() => {
+    setLoading(true);
+    return fetchHome();
+  }, [fetchHome]);
+
+  useEffect(() => {
+    getUserData();
+    void fetchHome();
+  }, [getUserData, fetchHome]);
+
+  const navigate = (route: TabRoute) => {
+    if (navigateCallback) navigateCallback(route);
+    else navigation.navigate(route);
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    void getHomeData().finally(() => setRefreshing(false));
+  };
+
+  const spinner = (
+    <View style={styles.centre} testID="home-loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+
+  if (!isActiveUser(user)) return loading ? spinner : <PendingView />;
+  if (!home && (loading || !failure)) return spinner;
+
+  const username = user && typeof user.username === 'string' ? user.username : null;
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      testID="home-screen"
+    >
+      {home ? (
+        <Dashboard home={home} username={username} navigate={navigate} reload={getHomeData} />
+      ) : (
+        <View style={styles.failure} testID="home-failure">
+          <Text style={styles.failureText}>{failure}</Text>
+          <Text style={styles.retryText}>{PULL_TO_RETRY}</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  pending: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    gap: 18,
+    backgroundColor: colors.white,
+  },
+  pendingHeading: { color: colors.header, fontWeight: 'bold', textAlign: 'center' },
+  pendingText: { color: colors.black, textAlign: 'center', lineHeight: 22 },
+  top: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
+  logo: { alignSelf: 'center' },
+  title: { color: colors.header, fontWeight: 'bold', marginTop: 8 },
+  username: { color: colors.header, marginTop: 4 },
+  figures: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 20 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  figureValue: { color: colors.header, fontWeight: 'bold' },
+  figureLabel: { color: colors.grey },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heading: { color: colors.header, fontWeight: 'bold' },
+  seeAll: { color: colors.blueButton, fontWeight: 'bold' },
+  codes: { gap: 12, paddingVertical: 14 },
+  tile: { borderRadius: TILE_RADIUS, overflow: 'hidden', padding: 12 },
+  tileImage: { borderRadius: TILE_RADIUS },
+  availableTile: { justifyContent: 'center', alignItems: 'center' },
+  availableCount: { color: colors.white, fontWeight: 'bold' },
+  availableLabel: { color: colors.white, textAlign: 'center' },
+  codeCard: { backgroundColor: CARD_BACKGROUND, justifyContent: 'space-between' },
+  codeTitle: { color: colors.header, fontWeight: 'bold' },
+  codeNumber: { color: colors.black },
+  codeDate: { color: colors.grey },
+  burnGap: { height: 6 },
+  divider: { height: 1, backgroundColor: colors.fieldOutline, marginVertical: 20 },
+  billText: { color: colors.grey, marginTop: 6 },
+  settleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  settleAmount: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  settleText: { color: colors.error, fontWeight: 'bold' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 12 },
+  failureText: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  retryText: { color: colors.grey, fontSize: 14, textAlign: 'center' },
+});

@@ -1,10 +1,177 @@
-// Placeholder for the /menu_bottom screen until it is built.
-import { Text, View } from 'react-native';
+// The signed-in shell: the five signed-in screens under a bottom navigation bar. Only the selected screen is
+// mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
+// tab. The system back action leaves the app instead of returning to the screens below the shell.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/common/adapters/route';
+import { log } from '@/common/functions/log';
+import type { UserRecord } from '@/common/functions/userFunctions';
+import { getUserInfo } from '@/common/functions/userFunctions';
+import { colors, sizes } from '@/common/theme';
+import { isJsonObject } from '@/models/json';
+import { AccountPage } from '@/screens/account';
+import { CardPage } from '@/screens/card';
+import { CodesPage } from '@/screens/codes';
+import { HomePage } from '@/screens/home';
+import { SettlePage } from '@/screens/settle';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tab {
+  key: string;
+  route: '/home' | '/codes' | '/card' | '/settle' | '/account';
+  title: string;
+  icon: IconName;
+}
+
+export const TABS: readonly Tab[] = [
+  { key: 'home', route: '/home', title: 'HOME', icon: 'home' },
+  { key: 'codes', route: '/codes', title: 'CODES', icon: 'local-activity' },
+  { key: 'card', route: '/card', title: 'CARD', icon: 'picture-in-picture' },
+  { key: 'settle', route: '/settle', title: 'SETTLE', icon: 'account-balance-wallet' },
+  { key: 'account', route: '/account', title: 'ACCOUNT', icon: 'account-circle' },
+];
+
+const HOME_INDEX = 0;
+const ICON_SIZE = 24;
+const LABEL_SIZE = 12;
+const SELECTED_LABEL_SIZE = 14;
+
+/** Navigation actions that would uncover the screens below the shell (browser back, swipe back, goBack). */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * The tab a tap lands on, given the stored user record: an inactive provider is held on home. Null when the
+ * record holds no profile to tell, in which case the tab does not change.
+ */
+export function tabForUser(user: UserRecord | null, index: number): number | null {
+  if (user === null) return index;
+  if (!isJsonObject(user) || !isJsonObject(user.profile)) return null;
+  return user.profile.is_active === false ? HOME_INDEX : index;
+}
+
+/** While the shell is focused on Android, the system back action closes the app. */
+function useBackClosesApp() {
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+}
+
+/** Keeps back navigation (browser back, swipe back) from uncovering the screens left below the shell. */
+function useNoWayBack(navigation: NativeStackNavigationProp<RootStackParamList>) {
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener(
+      'beforeRemove',
+      (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+        if (!BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        // The navigator takes Android's back press first when screens lie below; it still closes the app.
+        if (Platform.OS === 'android') BackHandler.exitApp();
+      },
+    );
+  }, [navigation]);
+}
 
 export function MenuBottomPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [selectedIndex, setSelectedIndex] = useState(HOME_INDEX);
+  const [, setUser] = useState<UserRecord | null>(null);
+  /** Counts the taps, so that only the newest one decides the tab even if store reads overtake each other. */
+  const lastTap = useRef(0);
+
+  useBackClosesApp();
+  useNoWayBack(navigation);
+
+  const onTabTapped = useCallback((index: number) => {
+    lastTap.current += 1;
+    const tap = lastTap.current;
+    getUserInfo()
+      .then((user) => {
+        if (tap !== lastTap.current) return;
+        setUser(user);
+        const next = tabForUser(user, index);
+        if (next === null) log('menu: the stored user has no profile; the tab stays');
+        else setSelectedIndex(next);
+      })
+      .catch((error: unknown) => log('menu: the stored user could not be read', error));
+  }, []);
+
+  const navigate = useCallback(
+    (routeName: string) => {
+      const index = TABS.findIndex((tab) => tab.route === routeName);
+      if (index >= 0) onTabTapped(index);
+    },
+    [onTabTapped],
+  );
+
+  const pages = [
+    <HomePage key="home" navigateCallback={navigate} />,
+    <CodesPage key="codes" />,
+    <CardPage key="card" />,
+    <SettlePage key="settle" />,
+    <AccountPage key="account" />,
+  ];
+
   return (
-    <View testID="placeholder">
-      <Text>/menu_bottom</Text>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-bottom">
+      <View style={styles.body}>{pages[selectedIndex]}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes: [...TABS] }}
+        onTabPress={({ route }) => onTabTapped(TABS.indexOf(route))}
+        shifting={false}
+        labeled
+        style={styles.bar}
+        activeIndicatorStyle={styles.noIndicator}
+        getTestID={({ route }) => `tab-${route.key}`}
+        getAccessibilityLabel={({ route }) => route.title}
+        renderIcon={({ route, focused }) => (
+          <MaterialIcons
+            name={route.icon}
+            size={ICON_SIZE}
+            color={focused ? colors.tabSelected : colors.tabIcon}
+          />
+        )}
+        renderLabel={({ route, focused }) => (
+          <Text
+            style={[styles.label, focused && styles.selectedLabel]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={1}
+          >
+            {route.title}
+          </Text>
+        )}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.tabBackground },
+  body: { flex: 1 },
+  bar: {
+    backgroundColor: colors.tabBackground,
+    borderTopLeftRadius: sizes.tabBarRadius,
+    borderTopRightRadius: sizes.tabBarRadius,
+    overflow: 'hidden',
+  },
+  noIndicator: { backgroundColor: 'transparent' },
+  label: { color: colors.tabSelected, fontSize: LABEL_SIZE, textAlign: 'center' },
+  selectedLabel: { fontSize: SELECTED_LABEL_SIZE, fontWeight: '600' },
+});

@@ -1,10 +1,193 @@
-// Placeholder for the /settle screen until it is built.
-import { Text, View } from 'react-native';
+// The settlements summary: the amount and number of codes still to be settled, and what was settled before
+// with the date of the last settlement. Loaded each time the screen is created; a pull reloads it.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SettlePage() {
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { log } from '@/common/functions/log';
+import { ProviderService } from '@/common/services/providerService';
+import { isTransportFailure } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+import { showToast } from '@/common/widgets/toast';
+import { TopBackground } from '@/common/widgets/top_background';
+import { dayMonthYear, realText, roundAmount } from '@/models/format';
+import { parseJsonObject } from '@/models/json';
+import { Settlement } from '@/models/settlement';
+
+export const SETTLEMENTS_HEADING = 'Settlements';
+export const PREVIOUSLY_SETTLED = 'Previously settled';
+export const TOTAL_CODES = 'Total codes: ';
+export const LAST_SETTLEMENT_DATE = 'Last Settlement Date: ';
+export const DOWNLOAD_PDF = 'Download detailed PDF';
+export const PULL_TO_RETRY = 'Pull down to try again.';
+
+const CURRENCY = ' EGP';
+const PANEL_RADIUS = 30;
+const WALLET_SIZE = 34;
+
+/** The amount still to be settled: rounded, halves away from zero (120.5 → "121 EGP"). */
+export function pendingAmountText(value: number): string {
+  return `${roundAmount(value)}${CURRENCY}`;
+}
+
+/** The amount already settled, unrounded with at least one decimal (150 → "150.0 EGP"). */
+export function settledAmountText(value: number): string {
+  return `${realText(value)}${CURRENCY}`;
+}
+
+/** A count the server left out is taken as none. */
+function countText(value: number | null): string {
+  return String(value ?? 0);
+}
+
+function SettlementView({ settlement }: { settlement: Settlement }) {
   return (
-    <View testID="placeholder">
-      <Text>/settle</Text>
-    </View>
+    <>
+      <TopBackground style={styles.top}>
+        <Text style={styles.title} accessibilityRole="header">
+          {SETTLEMENTS_HEADING}
+        </Text>
+        <View style={styles.amountRow}>
+          <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.error} />
+          <Text style={[styles.amount, styles.pending]} testID="settle-pending">
+            {pendingAmountText(settlement.nonSettlements)}
+          </Text>
+        </View>
+        <View style={styles.line} />
+        <Text style={styles.count}>
+          {TOTAL_CODES}
+          {countText(settlement.nonSettlementCodes)}
+        </Text>
+      </TopBackground>
+      <View style={styles.panel}>
+        <Text style={styles.panelHeading}>{PREVIOUSLY_SETTLED}</Text>
+        <Text style={styles.panelSubheading}>{PREVIOUSLY_SETTLED}</Text>
+        <View style={styles.amountRow}>
+          <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.header} />
+          <Text style={[styles.amount, styles.settled]} testID="settle-settled">
+            {settledAmountText(settlement.settlements)}
+          </Text>
+        </View>
+        <View style={styles.line} />
+        <Text style={styles.count}>
+          {TOTAL_CODES}
+          {countText(settlement.settlementCodes)}
+        </Text>
+        {settlement.lastSettledDate ? (
+          <Text style={styles.count}>
+            {LAST_SETTLEMENT_DATE}
+            {dayMonthYear(settlement.lastSettledDate)}
+          </Text>
+        ) : null}
+        <View style={styles.pdfBox} accessibilityRole="text">
+          <Text style={styles.pdfText}>{DOWNLOAD_PDF}</Text>
+        </View>
+      </View>
+    </>
   );
 }
+
+export function SettlePage() {
+  const [service] = useState(() => new ProviderService());
+  const [settlement, setSettlement] = useState<Settlement | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  /** Loads the summary; a failure keeps what is shown and says why in a short message. */
+  const load = useCallback(
+    () =>
+      service
+        .getSettlements()
+        .then((response) => {
+          if (response.status !== 200) {
+            log('Settlemnts Exception');
+            throw new Error('Failed to load settlements');
+          }
+          setSettlement(Settlement.fromJson(parseJsonObject(getArabicApiContent(response))));
+          setFailure(null);
+        })
+        .catch((error: unknown) => {
+          log('settlements:', error);
+          const message = isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
+          setFailure(message);
+          showToast(message);
+        }),
+    [service],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load().finally(() => setRefreshing(false));
+  };
+
+  if (!settlement && !failure) {
+    return (
+      <View style={styles.centre} testID="settle-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      testID="settle-screen"
+    >
+      {settlement ? (
+        <SettlementView settlement={settlement} />
+      ) : (
+        <View style={styles.failure} testID="settle-failure">
+          <Text style={styles.failureText}>{failure}</Text>
+          <Text style={styles.retryText}>{PULL_TO_RETRY}</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  top: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 30 },
+  title: { color: colors.header, fontSize: 24, fontWeight: 'bold', marginBottom: 20 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
+  amount: { fontSize: 30, fontWeight: 'bold' },
+  pending: { color: colors.error },
+  settled: { color: colors.header },
+  line: { height: 1, backgroundColor: colors.fieldOutline, marginVertical: 12 },
+  count: { color: colors.black, fontSize: 16, marginTop: 4 },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
+    paddingHorizontal: 30,
+    paddingVertical: 30,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  panelHeading: { color: colors.header, fontSize: 20, fontWeight: 'bold' },
+  panelSubheading: { color: colors.grey, fontSize: 14, marginTop: 4, marginBottom: 8 },
+  pdfBox: {
+    marginTop: 30,
+    borderRadius: 30,
+    backgroundColor: colors.blueButton,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pdfText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 12 },
+  failureText: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  retryText: { color: colors.grey, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { config } from '@/common/config';
+import { getToken } from '@/common/functions/getToken';
+import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { showDialog } from '@/common/widgets/CustomAlertDialog';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+
+import { ACCOUNT_TITLE, AccountPage } from './account';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  jest.mocked(Linking.canOpenURL).mockClear().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
+});
+
+function open() {
+  renderScreen(AccountPage, { route: '/account', below: ['/getting_starting', '/menu_bottom'] });
+}
+
+describe('greeting', () => {
+  it('shows the stored user name without asking the server', async () => {
+    await saveUserInfo({ username: 'dr_sara', profile: { is_active: true } });
+    open();
+    expect(await screen.findByText('dr_sara')).toBeTruthy();
+    expect(screen.getByText(ACCOUNT_TITLE)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows the title alone when nothing is stored', async () => {
+    open();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText(ACCOUNT_TITLE)).toBeTruthy();
+  });
+});
+
+describe('actions', () => {
+  it('pushes the edit-account screen', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('account-edit'));
+    await waitFor(() => expect(currentRoute()).toBe('/edit_account'));
+    expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom', '/account', '/edit_account']);
+  });
+
+  it.each([
+    ['Send Feedback', 'account-feedback', config.webSiteUrl],
+    ['Contact Support', 'account-support', `tel:${config.supportPhone}`],
+  ])('%s opens its address', async (_name, testID, address) => {
+    open();
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(address));
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(address);
+  });
+
+  it('does nothing visible on a device that cannot dial', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    open();
+    fireEvent.press(screen.getByTestId('account-support'));
+    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('log out', () => {
+  it('clears the whole store and leaves the getting-started screen alone on the stack', async () => {
+    await saveToken('secret-token');
+    await saveUserInfo({ username: 'dr_sara' });
+    await AsyncStorage.setItem('something_else', 'x');
+    open();
+    const dialog = showDialog({ child: <Text>an open dialog</Text> });
+    expect(await screen.findByText('an open dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('account-logout'));
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
+    expect(stackRoutes()).toEqual(['/getting_starting']);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(await getToken()).toBe('');
+    await expect(getUserInfo()).rejects.toThrow();
+    await waitFor(async () => expect(await AsyncStorage.getItem('something_else')).toBeNull());
+  });
+});

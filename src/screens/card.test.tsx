@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { logout, saveToken } from '@/common/functions/userFunctions';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import type { RecordingServer, Reply } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { renderScreen } from '@/test/render';
+
+import { CARD_INTRO, CARD_NOT_AVAILABLE_TEXT, CardPage } from './card';
+
+function card(changes: Record<string, unknown> = {}) {
+  return {
+    data: {
+      id: 1,
+      expiry_date: '2022-03-05T00:00:00',
+      status: 'active',
+      card_number: 'VC1001',
+      customer: {
+        id: 9,
+        name: 'Mona Adel',
+        member_1_name: null,
+        member_2_name: 'Omar Adel',
+        member_3_name: '',
+        member_4_name: null,
+      },
+      ...changes,
+    },
+  };
+}
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  await saveToken('card-token');
+});
+
+function open() {
+  renderScreen(CardPage, { route: '/card' });
+}
+
+function search(cardNumber: string) {
+  fireEvent.changeText(screen.getByTestId('card-number'), cardNumber);
+  fireEvent.press(screen.getByTestId('card-verify'));
+}
+
+describe('form', () => {
+  it.each([
+    ['an empty entry', '', 'This field is required.'],
+    ['a blank between letters and digits', 'VC 1001', 'Please enter valid card'],
+    ['a sign', 'VC-1001', 'Please enter valid card'],
+  ])('refuses %s without a request', async (_name, entry, message) => {
+    open();
+    search(entry);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('search', () => {
+  it('asks for active and expired cards with the number as typed, and shows the card', async () => {
+    server.on('GET', '/search_card/', { json: [card()] });
+    open();
+    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+    search('VC1001');
+    expect(await screen.findByTestId('card-block')).toBeTruthy();
+    expect(server.requests[0].url).toBe('/search_card/?cardNumber=VC1001&status=active%2Cexpired&');
+    expect(server.requests[0].headers.authorization).toBe('Bearer card-token');
+    expect(screen.getByText('#VC1001')).toBeTruthy();
+    expect(screen.getByText('Mona Adel')).toBeTruthy();
+    expect(screen.getByText('Omar Adel')).toBeTruthy();
+    expect(screen.getByText('active')).toBeTruthy();
+    expect(screen.getByText('2022-3-5')).toBeTruthy();
+    expect(screen.queryByText(CARD_INTRO)).toBeNull();
+  });
+
+  it('shows only the last card of the reply, its number sent as digits', async () => {
+    server.on('GET', '/search_card/', {
+      json: [card(), card({ card_number: 12345, customer: null, status: null })],
+    });
+    open();
+    search('12345');
+    expect(await screen.findByText('#12345')).toBeTruthy();
+    expect(screen.queryByText('#VC1001')).toBeNull();
+    expect(screen.getByText('Card Name:')).toBeTruthy();
+    expect(screen.queryByText('Mona Adel')).toBeNull();
+  });
+
+  it('says so when no card matches, and keeps the hint', async () => {
+    server.on('GET', '/search_card/', { json: [] });
+    open();
+    search('NOPE1');
+    expect(await screen.findByText(CARD_NOT_AVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+  });
+
+  it('hides the shown card at once when searching again, and recovers when no answer comes', async () => {
+    server.on('GET', '/search_card/', { json: [card()] });
+    open();
+    search('VC1001');
+    await screen.findByTestId('card-block');
+    server.on('GET', '/search_card/', 'hang');
+    fireEvent.press(screen.getByTestId('card-verify'));
+    expect(await screen.findByTestId('card-loading')).toBeTruthy();
+    expect(screen.queryByTestId('card-block')).toBeNull();
+    expect(await screen.findByText(CONNECTION_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByTestId('card-loading')).toBeNull();
+    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['a refusal', { status: 403, json: { detail: 'no' } }, null],
+    ['a body that is not an array', { json: card() }, GENERIC_FAILURE_TEXT],
+    ['an element that does not decode', { json: [{ data: { id: 1 } }] }, GENERIC_FAILURE_TEXT],
+  ])('after %s, shows the hint again with no spinner left', async (_name, reply, message) => {
+    server.on('GET', '/search_card/', reply);
+    open();
+    search('VC1001');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await screen.findByText(CARD_INTRO)).toBeTruthy();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('card-loading')).toBeNull();
+  });
+});

@@ -1,0 +1,156 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { CONNECTION_TEXT } from '@/common/texts';
+import { isProgressShown } from '@/common/widgets/progress';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { currentRoute, renderScreen } from '@/test/render';
+
+import { decodeBody, EditAccountPage, UPDATED_TEXT } from './edit_account';
+
+function record(profile: Record<string, unknown> = { Phone: '01001234567', birth_date: '1985-06-01' }) {
+  return {
+    username: 'dr_sara',
+    first_name: 'سارة',
+    last_name: 'Hassan',
+    email: 'sara@example.com',
+    profile: { is_active: true, gender: 'female', ...profile },
+  };
+}
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  await saveToken('edit-token');
+  await saveUserInfo({ username: 'dr_sara', first_name: 'old' });
+});
+
+function open() {
+  renderScreen(EditAccountPage, { route: '/edit_account', below: ['/menu_bottom'] });
+}
+
+const field = (testID: string) => screen.getByTestId(testID);
+const updates = () => server.requests.filter((r) => r.method === 'PUT');
+
+async function openLoaded(user = record()) {
+  server.on('GET', '/get_user_info/', { json: user });
+  open();
+  await waitFor(() => expect(field('edit-last-name').props.value).toBe(user.last_name));
+}
+
+describe('loading the record', () => {
+  it('fills the four fields and refreshes the stored record', async () => {
+    await openLoaded();
+    expect(field('edit-first-name').props.value).toBe('سارة');
+    expect(field('edit-email').props.value).toBe('sara@example.com');
+    expect(field('edit-phone').props.value).toBe('01001234567');
+    await waitFor(async () => expect(await getUserInfo()).toEqual(record()));
+  });
+
+  it('leaves the phone empty when the record has none, and Save then asks for it', async () => {
+    await openLoaded(record({ Phone: null }));
+    expect(field('edit-phone').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText('This field is required.')).toBeTruthy();
+    expect(updates()).toHaveLength(0);
+  });
+
+  it('says when the server cannot be reached, and Save tries to load again instead of sending', async () => {
+    server.on('GET', '/get_user_info/', 'drop');
+    open();
+    expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
+    for (const [id, value] of [
+      ['edit-first-name', 'Sara'],
+      ['edit-last-name', 'Hassan'],
+      ['edit-email', 'sara@example.com'],
+      ['edit-phone', '0100'],
+    ]) {
+      fireEvent.changeText(field(id), value);
+    }
+    server.on('GET', '/get_user_info/', { json: record() });
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+    expect(updates()).toHaveLength(0);
+    // What was typed before the record arrived stays.
+    expect(field('edit-first-name').props.value).toBe('Sara');
+    expect(field('edit-phone').props.value).toBe('0100');
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['keeps a stored birth date', { Phone: '0100', birth_date: '1985-06-01' }, '1985-06-01'],
+    ['falls back to 1970-01-01 without one', { Phone: '0100' }, '1970-01-01'],
+  ])('sends the nine keys in order and %s', async (_name, profile, birthDate) => {
+    await openLoaded(record(profile));
+    server.on('PUT', '/update_profile/', { json: { detail: 'ok' } });
+    fireEvent.changeText(field('edit-first-name'), 'Sara');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    const sent = [...new URLSearchParams(updates()[0].body)];
+    expect(sent).toEqual([
+      ['username', 'dr_sara'],
+      ['first_name', 'Sara'],
+      ['last_name', 'Hassan'],
+      ['Phone', '0100'],
+      ['password', ''],
+      ['old_password', ''],
+      ['birth_date', birthDate],
+      ['gender', 'male'],
+      ['email', 'sara@example.com'],
+    ]);
+  });
+
+  it('on success says so, goes back, and the stored record takes the server’s new version', async () => {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', { json: { detail: 'ok' } });
+    const fresh = { ...record(), first_name: 'Sara' };
+    server.on('GET', '/get_user_info/', { json: fresh });
+    fireEvent.changeText(field('edit-first-name'), 'Sara');
+    fireEvent.changeText(field('edit-old-password'), 'old-secret');
+    fireEvent.changeText(field('edit-new-password'), 'new-secret');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText(UPDATED_TEXT)).toBeTruthy();
+    expect(currentRoute()).toBe('/menu_bottom');
+    const body = new URLSearchParams(updates()[0].body);
+    expect([body.get('old_password'), body.get('password')]).toEqual(['old-secret', 'new-secret']);
+    await waitFor(async () => expect(await getUserInfo()).toEqual(fresh));
+  });
+
+  it('shows the server’s own words on a refusal and keeps what was typed', async () => {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', { status: 400, text: 'old password is wrong' });
+    fireEvent.changeText(field('edit-old-password'), 'not-it');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText('old password is wrong')).toBeTruthy();
+    expect(currentRoute()).toBe('/edit_account');
+    expect(field('edit-old-password').props.value).toBe('not-it');
+    expect(isProgressShown()).toBe(false);
+  });
+
+  it('takes the progress indicator down and says so when the update gets no answer', async () => {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', 'drop');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(currentRoute()).toBe('/edit_account');
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = new TextEncoder().encode('سارة');
+  it.each([
+    ['no character set', 'application/json', 'سارة'],
+    ['UTF-8 named', 'application/json; charset=utf-8', 'سارة'],
+    ['Latin-1 named', 'text/plain; charset=ISO-8859-1', 'Ø³Ø§Ø±Ø©'],
+  ])('reads a body with %s', (_name, contentType, expected) => {
+    expect(decodeBody({ status: 200, headers: { 'content-type': contentType }, body: bytes })).toBe(expected);
+  });
+});

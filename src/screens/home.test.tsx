@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { config } from '@/common/config';
+import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
+import type { RecordingServer, Reply } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { renderScreen } from '@/test/render';
+
+import { HOME_FAILED_TEXT, HomePage, PENDING_HEADING, PHARMACY_TITLE } from './home';
+
+/** A dashboard code with one service line of the given provider type. */
+function code(codeText: string, providerType: string, serviceName: string) {
+  return {
+    id: Number(codeText.replace(/\D/g, '')) || 1,
+    is_expired: false,
+    client_id: 3,
+    voucher_services: [
+      {
+        id: 11,
+        providerService_name: serviceName,
+        providerType,
+        price: 80,
+        initial_price: 100,
+        discount_percentage: 20,
+        vitano_share: 5,
+        voucher: 1,
+        providerService: 2,
+        providerBranch: 1,
+        providerService_code: providerType === 'Pharmacy' ? 'LD' : null,
+      },
+    ],
+    rateReason: null,
+    total: 100,
+    code: codeText,
+    used: false,
+    settled: false,
+    created_at: '2021-03-05T10:15:00',
+    updated_at: '2021-03-05T10:15:00',
+    applied_date: null,
+    is_norvanta: false,
+    expiry_date: '2021-06-05T10:15:00',
+    sent: false,
+    sent_at: null,
+    rate: null,
+    burned_by: null,
+    client: 3,
+    device: 1,
+  };
+}
+
+function home(changes: Record<string, unknown> = {}) {
+  return {
+    num_of_cods: 17,
+    cods_revenue: 123.5,
+    num_of_available_codes: 2,
+    available_codes: [code('A1001', 'Doctor', 'Consultation'), code('P2002', 'Pharmacy', 'Medicines')],
+    settlements: 99.4,
+    month_revenue: [{ month: 3, value: 123.5 }],
+    ...changes,
+  };
+}
+
+const ACTIVE_USER = { username: 'dr_sara', profile: { is_active: true } };
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  await saveToken('home-token');
+});
+afterEach(() => closeAllDialogs());
+
+const homeLoads = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/home/')).length;
+
+async function open(user: Record<string, unknown> = ACTIVE_USER, reply: Reply = { json: home() }) {
+  await saveUserInfo(user);
+  server.on('GET', '/provider_voucher/home/', reply);
+  const navigateCallback = jest.fn();
+  const Hosted = () => <HomePage navigateCallback={navigateCallback} />;
+  renderScreen(Hosted, { route: '/menu_bottom' });
+  return navigateCallback;
+}
+
+async function pull() {
+  await act(async () => {
+    screen.getByTestId('home-screen').props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('pending account', () => {
+  it.each([
+    ['is_active false', { profile: { is_active: false } }],
+    ['is_active null', { profile: { is_active: null } }],
+    ['no is_active', { profile: {} }],
+    ['no profile', { username: 'dr_sara' }],
+  ])('shows the pending view for %s even though the home data loaded', async (_name, user) => {
+    await open(user);
+    expect(await screen.findByText(PENDING_HEADING)).toBeTruthy();
+    await waitFor(() => expect(homeLoads()).toBe(1));
+    expect(screen.queryByTestId('home-dashboard')).toBeNull();
+  });
+
+  it('dials the support line from the pending view', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    await open({ profile: { is_active: false } });
+    fireEvent.press(await screen.findByText('Contact support'));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${config.supportPhone}`));
+  });
+});
+
+describe('dashboard', () => {
+  it('shows the figures rounded, the user name and one card per code', async () => {
+    await open();
+    expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
+    expect(screen.getByText('dr_sara')).toBeTruthy();
+    expect(screen.getByTestId('home-codes-count').props.children).toBe('17');
+    expect(screen.getByTestId('home-revenue').props.children).toBe('124');
+    expect(screen.getByTestId('home-settlements').props.children).toBe('99 EGP');
+    expect(screen.getByTestId('home-available-count').props.children).toBe('2');
+    expect(screen.getByText('#A1001')).toBeTruthy();
+    expect(screen.getAllByText('5/3/2021')).toHaveLength(2);
+    expect(screen.getByText('Consultation')).toBeTruthy();
+    expect(screen.getByText(PHARMACY_TITLE)).toBeTruthy();
+    expect(screen.queryByText('Medicines')).toBeNull();
+  });
+
+  it('names a lower-case "pharmacy" code by its service and opens the general form for it', async () => {
+    await open(ACTIVE_USER, { json: home({ available_codes: [code('L3003', 'pharmacy', 'Vitamins')] }) });
+    fireEvent.press(await screen.findByText('Vitamins'));
+    expect(await screen.findByTestId('burn-code-dialog')).toBeTruthy();
+    expect(screen.queryByText(PHARMACY_TITLE)).toBeNull();
+  });
+
+  it('opens the pharmacy form for a "Pharmacy" code', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('home-code-P2002'));
+    expect(await screen.findByTestId('burn-pharmacy-code-dialog')).toBeTruthy();
+  });
+
+  it('leaves only the available-codes tile when there are no codes', async () => {
+    await open(ACTIVE_USER, { json: home({ available_codes: [], num_of_available_codes: 0 }) });
+    expect(await screen.findByTestId('home-available')).toBeTruthy();
+    expect(screen.queryByTestId(/^home-code-/)).toBeNull();
+  });
+
+  it('reloads the dashboard after a code is burned from its card', async () => {
+    await open();
+    server.on('PUT', '/vouchers/redeem/', { json: { detail: 'ok' } });
+    fireEvent.press(await screen.findByTestId('home-code-A1001'));
+    server.on('GET', '/provider_voucher/home/', { json: home({ num_of_cods: 18 }) });
+    fireEvent.press(await screen.findByTestId('burn-code-confirm'));
+    await waitFor(() => expect(screen.getByTestId('home-codes-count').props.children).toBe('18'));
+    expect(homeLoads()).toBe(2);
+  });
+
+  it.each([
+    ['See all', '/codes', 'home-see-all'],
+    ['the available-codes tile', '/codes', 'home-available'],
+    ['Burn Code', '/codes', 'home-burn'],
+    ['More details', '/settle', 'home-more-details'],
+  ])('%s asks the shell for %s', async (_name, route, testID) => {
+    const navigateCallback = await open();
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(navigateCallback).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('failed loads', () => {
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 500, text: 'down' }, HOME_FAILED_TEXT],
+    ['no answer', 'drop', CONNECTION_TEXT],
+    ['a body that does not decode', { json: home({ cods_revenue: '250' }) }, GENERIC_FAILURE_TEXT],
+    ['a body missing month_revenue', { json: { ...home(), month_revenue: undefined } }, GENERIC_FAILURE_TEXT],
+  ])('after %s, says so instead of spinning, and a pull loads again', async (_name, reply, message) => {
+    await open(ACTIVE_USER, reply);
+    expect(await screen.findByTestId('home-failure')).toBeTruthy();
+    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    server.on('GET', '/provider_voucher/home/', { json: home() });
+    await pull();
+    expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
+  });
+
+  it('keeps the dashboard when a reload is refused', async () => {
+    await open();
+    await screen.findByTestId('home-dashboard');
+    server.on('GET', '/provider_voucher/home/', { status: 503, text: 'busy' });
+    await pull();
+    expect(await screen.findByText(HOME_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('home-dashboard')).toBeTruthy();
+  });
+});

@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { navigationRef } from '@/common/adapters/navigation';
+import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+
+import { MenuBottomPage, tabForUser } from './menu_bottom';
+
+const HOME = {
+  num_of_cods: 4,
+  cods_revenue: 250,
+  num_of_available_codes: 0,
+  available_codes: [],
+  settlements: 80,
+  month_revenue: [],
+};
+const SETTLEMENT = {
+  settlement_codes: 2,
+  non_settlement_codes: 1,
+  non_settlements: 40,
+  settlements: 100,
+  last_settled_date: null,
+};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  await saveToken('shell-token');
+  server.on('GET', '/provider_voucher/home/', { json: HOME });
+  server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
+  server.on('GET', '/provider_voucher/', { json: [] });
+});
+
+async function showShell(
+  user: Record<string, unknown> = { username: 'dr_sara', profile: { is_active: true } },
+) {
+  await saveUserInfo(user);
+  const view = renderScreen(MenuBottomPage, { route: '/menu_bottom', below: ['/getting_starting'] });
+  // The bar takes taps once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return view;
+}
+
+const homeLoads = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/home/')).length;
+const selected = (key: string) => screen.getByTestId(`tab-${key}`).props.accessibilityState?.selected;
+
+describe('tabs', () => {
+  it('starts on the home tab, marked in the bar, with the labels in order', async () => {
+    await showShell();
+    expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
+    expect(selected('home')).toBe(true);
+    expect(selected('codes')).toBe(false);
+    const labels = ['home', 'codes', 'card', 'settle', 'account'].map(
+      (key) => screen.getByTestId(`tab-${key}`).props.accessibilityLabel,
+    );
+    expect(labels).toEqual(['HOME', 'CODES', 'CARD', 'SETTLE', 'ACCOUNT']);
+  });
+
+  it.each(['codes', 'card', 'settle', 'account'])(
+    'holds an inactive provider on home when %s is tapped',
+    async (key) => {
+      await showShell({ profile: { is_active: false } });
+      await screen.findByTestId('home-pending');
+      fireEvent.press(screen.getByTestId(`tab-${key}`));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(selected('home')).toBe(true);
+      expect(screen.getByTestId('home-pending')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['is_active true', { is_active: true }],
+    ['no is_active', {}],
+    ['is_active null', { is_active: null }],
+  ])('lets a provider with %s through to the settlements', async (_name, profile) => {
+    await showShell({ profile });
+    fireEvent.press(screen.getByTestId('tab-settle'));
+    expect(await screen.findByTestId('settle-screen')).toBeTruthy();
+    expect(selected('settle')).toBe(true);
+  });
+
+  it('keeps the tab when the stored user has no profile', async () => {
+    await showShell({ username: 'dr_sara' });
+    fireEvent.press(screen.getByTestId('tab-card'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(selected('home')).toBe(true);
+    expect(screen.queryByTestId('card-screen')).toBeNull();
+  });
+
+  it('builds a new home screen, which loads again, each time HOME is entered', async () => {
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    expect(homeLoads()).toBe(1);
+    fireEvent.press(screen.getByTestId('home-see-all'));
+    await waitFor(() => expect(selected('codes')).toBe(true));
+    expect(screen.queryByTestId('home-dashboard')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await screen.findByTestId('home-dashboard');
+    expect(homeLoads()).toBe(2);
+  });
+
+  it('leaves the shown screen alone when its own tab is tapped again', async () => {
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(homeLoads()).toBe(1);
+  });
+
+  it('lets the last of two quick taps win', async () => {
+    await showShell();
+    fireEvent.press(screen.getByTestId('tab-card'));
+    fireEvent.press(screen.getByTestId('tab-settle'));
+    expect(await screen.findByTestId('settle-screen')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(selected('settle')).toBe(true);
+    expect(screen.queryByTestId('card-screen')).toBeNull();
+  });
+
+  it('opens the settlements from the dashboard', async () => {
+    await showShell();
+    fireEvent.press(await screen.findByTestId('home-more-details'));
+    expect(await screen.findByTestId('settle-screen')).toBeTruthy();
+    expect(selected('settle')).toBe(true);
+    expect(currentRoute()).toBe('/menu_bottom');
+  });
+});
+
+describe('tabForUser', () => {
+  it.each([
+    ['no record', null, 3],
+    ['an inactive profile', { profile: { is_active: false } }, 0],
+    ['an active profile', { profile: { is_active: true } }, 3],
+    ['is_active given as text', { profile: { is_active: 'false' } }, 3],
+    ['no profile', { username: 'x' }, null],
+    ['a null profile', { profile: null }, null],
+  ])('with %s, a tap on tab 3 lands on %s', (_name, user, expected) => {
+    expect(tabForUser(user, 3)).toBe(expected);
+  });
+});
+
+describe('back action', () => {
+  it('never uncovers the getting-started screen below the shell', async () => {
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('/menu_bottom');
+    expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom']);
+  });
+
+  it('closes the app on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const view = await showShell();
+    await screen.findByTestId('home-dashboard');
+    // As on the device: the newest handler first, until one takes the press.
+    const handled = [...handlers].reverse().some((handler) => handler() === true);
+    expect(handled).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('/menu_bottom');
+    // Torn down while still "on Android", as it was built.
+    view.unmount();
+    jest.restoreAllMocks();
+  });
+});

@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { logout, saveToken } from '@/common/functions/userFunctions';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import type { RecordingServer, Reply } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { renderScreen } from '@/test/render';
+
+import { LAST_SETTLEMENT_DATE, pendingAmountText, settledAmountText, SettlePage } from './settle';
+
+const SETTLEMENT = {
+  settlement_codes: 12,
+  non_settlement_codes: 3,
+  non_settlements: 120.5,
+  settlements: 150,
+  last_settled_date: '2021-03-05T10:00:00',
+};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  await saveToken('settle-token');
+});
+
+function open() {
+  renderScreen(SettlePage, { route: '/settle' });
+}
+
+async function pull() {
+  const list = screen.getByTestId('settle-screen');
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('amount texts', () => {
+  it.each([
+    [120.5, '121 EGP'],
+    [120.4, '120 EGP'],
+    [0, '0 EGP'],
+  ])('still to settle: %s is %s', (value, expected) => {
+    expect(pendingAmountText(value)).toBe(expected);
+  });
+
+  it.each([
+    [120.5, '120.5 EGP'],
+    [150, '150.0 EGP'],
+    [0, '0.0 EGP'],
+    [99.25, '99.25 EGP'],
+  ])('settled: %s is %s', (value, expected) => {
+    expect(settledAmountText(value)).toBe(expected);
+  });
+});
+
+describe('loading', () => {
+  it('shows the spinner, then both amounts, the counts and the last settlement date', async () => {
+    server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
+    open();
+    expect(screen.getByTestId('settle-loading')).toBeTruthy();
+    expect(await screen.findByText('121 EGP')).toBeTruthy();
+    expect(screen.getByText('150.0 EGP')).toBeTruthy();
+    expect(screen.getByText('Total codes: 3')).toBeTruthy();
+    expect(screen.getByText('Total codes: 12')).toBeTruthy();
+    expect(screen.getByText(`${LAST_SETTLEMENT_DATE}5/3/2021`)).toBeTruthy();
+    expect(screen.getByText('Download detailed PDF')).toBeTruthy();
+  });
+
+  it('leaves out the last settlement line when the provider was never settled', async () => {
+    server.on('GET', '/provider_voucher/settlements/', {
+      json: { ...SETTLEMENT, settlements: 0, last_settled_date: null },
+    });
+    open();
+    expect(await screen.findByText('0.0 EGP')).toBeTruthy();
+    expect(screen.queryByText(LAST_SETTLEMENT_DATE, { exact: false })).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
+    ['an amount sent as text', { json: { ...SETTLEMENT, settlements: '150' } }, GENERIC_FAILURE_TEXT],
+    ['a body that is not JSON', { text: '<html>', contentType: 'text/html' }, GENERIC_FAILURE_TEXT],
+    ['no answer', 'drop', CONNECTION_TEXT],
+  ])('after %s, says so instead of spinning, and a pull loads again', async (_name, reply, message) => {
+    server.on('GET', '/provider_voucher/settlements/', reply);
+    open();
+    expect(await screen.findByTestId('settle-failure')).toBeTruthy();
+    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('settle-loading')).toBeNull();
+    server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
+    await pull();
+    expect(await screen.findByText('121 EGP')).toBeTruthy();
+  });
+
+  it('writes the diagnostic line on a refusal', async () => {
+    const lines = jest.mocked(console.log);
+    lines.mockClear();
+    server.on('GET', '/provider_voucher/settlements/', { status: 401, json: { detail: 'no' } });
+    open();
+    await screen.findByTestId('settle-failure');
+    expect(lines.mock.calls.some((call) => call.join(' ').includes('Settlemnts Exception'))).toBe(true);
+  });
+
+  it('keeps the summary on screen when a reload fails', async () => {
+    server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
+    open();
+    await screen.findByText('121 EGP');
+    server.on('GET', '/provider_voucher/settlements/', 'drop');
+    await pull();
+    expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByText('121 EGP')).toBeTruthy();
+  });
+});
