@@ -12,7 +12,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/faultMatrixReporter.ts']],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -28,15 +28,15 @@ export interface FaultRule {
   endpoint: string;
   fault: Fault;
   /**
-   * For the wrong-shape faults: the number turned into text (numberAsText), the object put inside an array
-   * (arrayForObject) or the member left out (memberMissing). Without it the first such place in the reply is
+   * For the wrong-shape faults: the number turned into text (numberAsText), the object (or other single value)
+   * put inside an array (arrayForObject) or the member left out (memberMissing). Without it the first such place in the reply is
    * taken: the first number met depth-first, the top object (or the first element of a top list), the first member
    * of that object.
    */
   at?: JsonPath;
   /**
-   * For timeout and drop: let the request reach the server first, so that only the answer is lost (a burn that
-   * happened although the app never heard of it).
+   * For notJson, timeout and drop: let the request reach the server first, so that only its answer is lost or
+   * garbled (a burn that happened although the app never heard of it). The wrong-shape faults always do.
    */
   afterServer?: boolean;
 }
@@ -139,7 +139,7 @@ export function bendJson(value: Json, fault: Fault, at?: JsonPath): Json {
     if (typeof target !== 'number') throw new Error(`No number at ${JSON.stringify(path)}`);
     replacement = String(target);
   } else if (fault === 'arrayForObject') {
-    if (!isObject(target)) throw new Error(`No object at ${JSON.stringify(path)}`);
+    if (target === undefined || Array.isArray(target)) throw new Error(`No value at ${JSON.stringify(path)}`);
     replacement = [target];
   } else if (fault === 'memberMissing') {
     if (target === undefined || path.length === 0) throw new Error(`No member at ${JSON.stringify(path)}`);
@@ -266,6 +266,7 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
         send(res, 401, 'application/json', UNAUTHORIZED_BODY);
         return;
       case 'notJson':
+        if (afterServer) await forward(req, body);
         send(res, 200, 'text/html; charset=utf-8', NOT_JSON_BODY);
         return;
       case 'numberAsText':

@@ -1,0 +1,196 @@
+// The fault matrix: for every endpoint the app calls (one row per screen that calls it) and every fault the
+// proxy can play there, drive the screen that sends the request and check that the page raised no uncaught
+// error, that no progress indicator is left on screen 2 s after the fault played out, that the provider is told
+// what happened in the app's words, that nothing typed is lost and that the session is kept (or cleared where the
+// app must clear it). Each cell is its own test against its own server; the matrix reporter prints the table.
+import type { Page } from '@playwright/test';
+
+import type { Fault, FaultProxy, InjectedFault, JsonPath } from './support/faultProxy';
+import type { MatrixRow, RowId } from './support/faultMatrix';
+import {
+  CELL_ANNOTATION,
+  cellKey,
+  FAULT_HEADINGS,
+  FAULTS_IN_ORDER,
+  MATRIX_ROWS,
+  notReachable,
+} from './support/faultMatrix';
+import type { RunningStandIn } from './support/fixtures';
+import { DEMO_PASSWORD, expect, faultTest as test } from './support/fixtures';
+
+const CONNECTION_TEXT = 'Could not reach the server. Please check your connection and try again.';
+const GENERIC_TEXT = 'Something went wrong. Please try again.';
+const LOADING_TEXT = 'Loading...';
+const WELCOME = 'Welcome to Vitano Provider';
+/** How long after a fault has played out the screen must be calm again. */
+const CALM_AFTER_MS = 2_000;
+
+const NO_ANSWER: readonly Fault[] = ['timeout', 'drop'];
+
+interface Cell {
+  page: Page;
+  faults: FaultProxy;
+  standIn: RunningStandIn;
+  row: MatrixRow;
+  fault: Fault;
+  /** Injects this cell's fault on this row's endpoint; `at` names, per fault, where to bend the reply. */
+  arm(options?: ArmOptions): InjectedFault;
+}
+
+interface ArmOptions {
+  at?: Partial<Record<Fault, JsonPath>>;
+  afterServer?: boolean;
+}
+
+type Scenario = (cell: Cell) => Promise<void>;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Checks every cell makes
+
+/** Waits until 2 s after the fault played out; then no progress indicator may be on screen. */
+async function expectCalm(page: Page, injected: InjectedFault): Promise<void> {
+  const playedAt = await injected.playedOut();
+  const wait = playedAt + CALM_AFTER_MS - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  const visible = async (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true }).count();
+  expect(
+    {
+      loadingText: await visible(page.getByText(LOADING_TEXT, { exact: true })),
+      progressIndicator: await visible(page.getByTestId('progress-indicator')),
+      spinner: await visible(page.getByRole('progressbar')),
+    },
+    'progress indicators on screen 2 s after the fault played out',
+  ).toEqual({ loadingText: 0, progressIndicator: 0, spinner: 0 });
+}
+
+async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true }).first(), `the message "${text}"`).toBeVisible();
+}
+
+async function storedSession(page: Page): Promise<{ token: boolean; user: boolean }> {
+  return page.evaluate(() => ({
+    token: localStorage.getItem('token') !== null,
+    user: localStorage.getItem('user') !== null,
+  }));
+}
+
+async function expectSession(page: Page, stored: boolean): Promise<void> {
+  await expect
+    .poll(() => storedSession(page), { message: stored ? 'session kept' : 'no session stored' })
+    .toEqual({ token: stored, user: stored });
+}
+
+async function expectShell(page: Page): Promise<void> {
+  await expect(page.getByText('HOME', { exact: true }).first(), 'the signed-in shell').toBeVisible();
+}
+
+/** Opens the app and signs in from the getting-started screen; resolves once the shell is shown. */
+async function signIn(page: Page, username: string): Promise<void> {
+  await openLogin(page);
+  await page.getByPlaceholder('Username').fill(username);
+  await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await page.getByText('Sign in', { exact: true }).click();
+  await expectShell(page);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+}
+
+/** The message a cell expects: the row's own text for some faults, else the connection or generic text. */
+function messageFor(fault: Fault, own: Partial<Record<Fault, string>> = {}): string {
+  return own[fault] ?? (NO_ANSWER.includes(fault) ? CONNECTION_TEXT : GENERIC_TEXT);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Signed out: login, password reset
+
+const LOGIN_FAILED = 'error in login please try right credintials';
+
+const login: Scenario = async ({ page, faults, fault, arm }) => {
+  await openLogin(page);
+  await page.getByPlaceholder('Username').fill('demo_doctor');
+  await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  const injected = arm({ at: { arrayForObject: ['user'], memberMissing: ['token'] } });
+  await page.getByText('Sign in', { exact: true }).click();
+  await expectMessage(page, messageFor(fault, { html500: LOGIN_FAILED, unauthorized: LOGIN_FAILED }));
+  await expectCalm(page, injected);
+  await expect(page.getByPlaceholder('Username')).toHaveValue('demo_doctor');
+  await expect(page.locator('input[type="password"]')).toHaveValue(DEMO_PASSWORD);
+  await expectSession(page, false);
+  faults.clear();
+  await page.getByText('Sign in', { exact: true }).click();
+  await expectShell(page);
+};
+
+const reset: Scenario = async ({ page, faults, fault, arm }) => {
+  await openLogin(page);
+  await page.getByText('Forgot password?', { exact: true }).click();
+  await page.getByPlaceholder('Your email').fill('demo_doctor@provider.example');
+  const injected = arm({ at: { arrayForObject: [] } });
+  await page.getByText('Reset password', { exact: true }).click();
+  await expectMessage(page, messageFor(fault));
+  await expectCalm(page, injected);
+  await expect(page.getByPlaceholder('Your email')).toHaveValue('demo_doctor@provider.example');
+  faults.clear();
+  await page.getByText('Reset password', { exact: true }).click();
+  // The confirmation closes the screen and shows the login screen again.
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+};
+
+// ---------------------------------------------------------------------------------------------------------------
+// Start-up with a stored token
+
+const startup: Scenario = async ({ page, fault, arm }) => {
+  await signIn(page, 'demo_doctor');
+  await expectSession(page, true);
+  const injected = arm({ at: { arrayForObject: [], memberMissing: ['profile'] } });
+  await page.reload();
+  await injected.playedOut();
+  const refused = fault === 'html500' || fault === 'unauthorized';
+  if (refused) {
+    // A refused token (or a server error at start) clears the session: the provider signs in again.
+    await expect(page.getByText(WELCOME), 'the getting-started screen').toBeVisible();
+    await expectSession(page, false);
+  } else {
+    // No answer, or an answer that cannot be read, says nothing about the token: the session stays.
+    await expectShell(page);
+    await expectSession(page, true);
+  }
+  await expectCalm(page, injected);
+};
+
+// ---------------------------------------------------------------------------------------------------------------
+// The matrix
+
+const SCENARIOS: Partial<Record<RowId, Scenario>> = { login, reset, startup };
+
+const PENDING: Partial<Record<RowId, string>> = {};
+
+for (const row of MATRIX_ROWS) {
+  test.describe(`${row.method} ${row.endpoint} (${row.caller})`, () => {
+    for (const fault of FAULTS_IN_ORDER) {
+      if (notReachable(row.id, fault)) continue;
+      test(
+        FAULT_HEADINGS[fault],
+        { annotation: { type: CELL_ANNOTATION, description: cellKey(row.id, fault) } },
+        async ({ page, faults, standIn }) => {
+          const scenario = SCENARIOS[row.id];
+          test.fixme(!scenario, PENDING[row.id] ?? 'the screen that sends this request is not built yet');
+          if (!scenario) return;
+          const arm = ({ at, afterServer }: ArmOptions = {}) =>
+            faults.inject({
+              method: row.method,
+              endpoint: row.endpoint,
+              fault,
+              at: at?.[fault],
+              afterServer,
+            });
+          await scenario({ page, faults, standIn, row, fault, arm });
+        },
+      );
+    }
+  });
+}
