@@ -1,10 +1,13 @@
 // The short toast the screens show: bottom of the screen, blue-grey background, white text, about a second.
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { colors, durations, sizes } from '@/common/theme';
+
+import { createStore, useStore } from './store';
 
 export function showToast(message: string): void {
   Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime: durations.toastMs });
@@ -18,9 +21,26 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Mounted once, after everything else, so the toast draws above screens and dialogs. */
+/**
+ * Whether the overlay layers of the first render are in place. Layers opened during the first render are
+ * stacked in reverse order, so the toast's layer waits for them and then goes on top of the dialogs' layer
+ * (a dialog may report a failure in a toast while it stays open).
+ */
+const overlaysReady = createStore(false);
+
+/** Mounted once under the theme provider, after the dialog host. */
 export function ToastHost() {
-  return <Toast config={toastConfig} position="bottom" bottomOffset={48} />;
+  const ready = useStore(overlaysReady);
+  useEffect(() => {
+    overlaysReady.set(true);
+    return () => overlaysReady.set(false);
+  }, []);
+  if (!ready) return null;
+  return (
+    <Portal>
+      <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+    </Portal>
+  );
 }
 
 const styles = StyleSheet.create({
