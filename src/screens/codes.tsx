@@ -1,10 +1,504 @@
-// Placeholder for the /codes screen until it is built.
-import { Text, View } from 'react-native';
+// The codes screen: the provider's available codes ("Burn Code") and code history ("Codes History") in two
+// tabs, under a header with a search field (phone number or code), a branch selector and a date filter that
+// slides up from the bottom. The filter values live in `CodeTabAdapter`, where the tabs read them.
+import { MaterialIcons } from '@expo/vector-icons';
+import { createRef, useCallback, useEffect, useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { IconButton, Modal, TextInput as PaperTextInput, Portal, RadioButton } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
+import type { CodeType } from '@/common/adapters/code_tab_adapter';
+import { log } from '@/common/functions/log';
+import { getUserInfo } from '@/common/functions/userFunctions';
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { CustomAlertDialog, showDialog, useDialogClose } from '@/common/widgets/CustomAlertDialog';
+import { DATE_PICKER_LOCALE } from '@/common/widgets/date_picker_locale';
+import { useForm } from '@/common/widgets/form';
+import { validateDate } from '@/common/widgets/registration/validators';
+import { TextField } from '@/common/widgets/text_field';
+import { yearMonthDay } from '@/models/format';
+import { isJsonObject } from '@/models/json';
+
+import type { CodeTabHandle } from './code_tab';
+import { CodeTab, ColoredTabBar } from './code_tab';
+
+const PALE = colors.tabBackground;
+const MUTED = '#78A4B7';
+const ACTIVE = '#44C8F6';
+const SELECTED_TAB = colors.header;
+const SEARCH_DELAY_MS = 300;
+const PANEL_HEIGHT = 450;
+const PANEL_RADIUS = 24;
+const PANEL_BACKDROP = 'rgba(0, 0, 0, 0.8)';
+const PANEL_SLIDE_MS = 250;
+const BADGE_SIZE = 25;
+const SWIPE_DISTANCE = 60;
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
+
+export const TEXTS = {
+  title: 'My Codes',
+  allBranches: 'All branches',
+  branchSelected: 'Branch Selected',
+  searchHint: 'Enter a phone number or a code',
+  filterByDate: 'Filter by date',
+  filtered: 'FILTERED',
+  filterResults: 'Filter Results',
+  dateRange: 'Date range',
+  dateFrom: 'Date From',
+  dateTo: 'Date To',
+  apply: 'Apply',
+  reset: 'RESET',
+} as const;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const TABS: readonly { codeType: CodeType; label: string; icon: IconName; badge: string }[] = [
+  { codeType: 'available', label: 'Burn Code', icon: 'whatshot', badge: '#5EC9A3' },
+  { codeType: 'history', label: 'Codes History', icon: 'today', badge: '#D4EBF5' },
+];
+
+/** Reach the state of the available tab and of the history tab. */
+export const globalKeyAvailable = createRef<CodeTabHandle>();
+export const globalKeyHistory = createRef<CodeTabHandle>();
+
+/** A branch of the stored user record: its id and its address. */
+export interface Branch {
+  id: number | null;
+  Address: unknown;
+}
+
+/** The values the date form saves. */
+interface UserData {
+  dateFrom: Date | null;
+  dateTo: Date | null;
+}
+
+const NO_DATES: UserData = { dateFrom: null, dateTo: null };
+
+/** What the screen shows of the shared filters and counts, taken anew at every redraw. */
+function adapterView() {
+  return {
+    selectedBranch: CodeTabAdapter._selectedBranch,
+    dateFrom: CodeTabAdapter._dateFrom,
+    availableCount: CodeTabAdapter._availableCodesCount,
+    expiredCount: CodeTabAdapter._expiredCodesCount,
+  };
+}
+
+/** The branches of a stored user record; none when the record has no profile or no branch list. */
+export function branchesOf(user: unknown): Branch[] {
+  const profile = isJsonObject(user) ? user.profile : undefined;
+  const list = isJsonObject(profile) ? profile.branches : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonObject).map((branch) => ({
+    id: typeof branch.id === 'number' ? branch.id : null,
+    Address: branch.Address,
+  }));
+}
+
+function addressText(address: unknown): string {
+  if (address === undefined || address === null) return 'null';
+  return typeof address === 'string' ? address : JSON.stringify(address);
+}
+
+function BranchList({
+  branches,
+  selected,
+  onSelect,
+}: {
+  branches: Branch[];
+  selected: number | null;
+  onSelect: (id: number | null) => void;
+}) {
+  const close = useDialogClose();
+  const choose = (id: number | null) => {
+    close();
+    onSelect(id);
+  };
+  const entry = (key: string, label: string, id: number | null) => (
+    <View key={key} style={styles.branchEntry}>
+      <RadioButton.Android
+        value={key}
+        status={selected === id ? 'checked' : 'unchecked'}
+        onPress={() => choose(id)}
+        color={SELECTED_TAB}
+        testID={`branch-radio-${key}`}
+      />
+      <Pressable onPress={() => choose(id)} style={styles.branchText}>
+        <Text>{label}</Text>
+      </Pressable>
+    </View>
+  );
+  return (
+    <CustomAlertDialog
+      backgroundColor={PALE}
+      contentInsets={0}
+      content={
+        <ScrollView style={styles.branchList} testID="branch-list">
+          {entry('all', TEXTS.allBranches, null)}
+          {branches.map((branch, index) =>
+            entry(`${branch.id ?? `n${index}`}`, addressText(branch.Address), branch.id),
+          )}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+function DateField({
+  label,
+  value,
+  error,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: Date | null;
+  error?: string | null;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View pointerEvents="none">
+        <TextField
+          label={label}
+          value={value ? yearMonthDay(value) : ''}
+          error={error}
+          editable={false}
+          right={<PaperTextInput.Icon icon="calendar" />}
+        />
+      </View>
+    </Pressable>
+  );
+}
 
 export function CodesPage() {
+  const { width } = useWindowDimensions();
+  const [view, setView] = useState(() => {
+    CodeTabAdapter.reset();
+    return adapterView();
+  });
+  const [branches, setBranches] = useState<Branch[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [pickerFor, setPickerFor] = useState<keyof UserData | null>(null);
+  const [slide] = useState(() => new Animated.Value(PANEL_HEIGHT));
+  const form = useForm<UserData>(NO_DATES, { dateFrom: validateDate, dateTo: validateDate });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const rebuild = useCallback(() => setView(adapterView()), []);
+  const resetSearch = useCallback(() => setSearchText(''), []);
+
+  const fetchBranches = useCallback(() => {
+    getUserInfo()
+      .then((user) => setBranches(branchesOf(user)))
+      .catch((error: unknown) => log('codes: the stored user could not be read', error));
+  }, []);
+
+  useEffect(() => {
+    fetchBranches();
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [fetchBranches]);
+
+  useEffect(() => {
+    if (!panelOpen) return;
+    slide.setValue(PANEL_HEIGHT);
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: PANEL_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [panelOpen, slide]);
+
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, move) =>
+        Math.abs(move.dx) > 24 && Math.abs(move.dx) > 2 * Math.abs(move.dy),
+      onPanResponderRelease: (_event, move) => {
+        if (move.dx <= -SWIPE_DISTANCE) setTabIndex(1);
+        else if (move.dx >= SWIPE_DISTANCE) setTabIndex(0);
+      },
+    }),
+  );
+
+  /** Reloads the current tab 300 ms later; every call leads to its own reload. */
+  const searchFn = (text?: string) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (text !== undefined) CodeTabAdapter._search = text;
+      rebuild();
+      const tab = CodeTabAdapter._currentTab === 'available' ? globalKeyAvailable : globalKeyHistory;
+      void tab.current?.getCodes();
+    }, SEARCH_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const selectBranch = (id: number | null) => {
+    CodeTabAdapter._selectedBranch = id;
+    rebuild();
+    searchFn();
+  };
+
+  const openBranches = () => {
+    void showDialog({
+      child: <BranchList branches={branches} selected={view.selectedBranch} onSelect={selectBranch} />,
+    });
+  };
+
+  const resetDate = () => {
+    form.reset(NO_DATES);
+    CodeTabAdapter._dateFrom = '';
+    CodeTabAdapter._dateTo = '';
+    rebuild();
+    setPanelOpen(false);
+    searchFn();
+  };
+
+  const applyDate = () => {
+    if (!form.validate()) return;
+    const { dateFrom, dateTo } = form.values;
+    if (!dateFrom || !dateTo) return;
+    CodeTabAdapter._dateFrom = yearMonthDay(dateFrom);
+    CodeTabAdapter._dateTo = yearMonthDay(dateTo);
+    rebuild();
+    setPanelOpen(false);
+    searchFn();
+  };
+
+  const openDateFilter = () => {
+    if (CodeTabAdapter._dateFrom === '' || CodeTabAdapter._dateTo === '') resetDate();
+    setPanelOpen(true);
+  };
+
+  const counts = [view.availableCount, view.expiredCount];
+  const current = TABS[tabIndex];
+
   return (
-    <View testID="placeholder">
-      <Text>/codes</Text>
+    <View style={styles.screen} testID="codes-page">
+      <View style={styles.header}>
+        <View style={styles.row}>
+          <Text style={styles.title}>{TEXTS.title}</Text>
+          {branches.length > 0 ? (
+            <Pressable
+              onPress={openBranches}
+              style={styles.link}
+              accessibilityRole="button"
+              testID="branch-selector"
+            >
+              <MaterialIcons
+                name="location-on"
+                size={16}
+                color={view.selectedBranch === null ? MUTED : ACTIVE}
+              />
+              <Text style={[styles.linkText, { color: view.selectedBranch === null ? MUTED : ACTIVE }]}>
+                {view.selectedBranch === null ? TEXTS.allBranches : TEXTS.branchSelected}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.row}>
+          <View style={styles.search}>
+            <MaterialIcons name="search" size={20} color={MUTED} />
+            <TextInput
+              value={searchText}
+              onChangeText={(text) => {
+                setSearchText(text);
+                searchFn(text);
+              }}
+              placeholder={TEXTS.searchHint}
+              placeholderTextColor={MUTED}
+              keyboardType="numeric"
+              style={[styles.searchInput, { width: width / 2 }]}
+              testID="codes-search"
+            />
+          </View>
+          <Pressable
+            onPress={openDateFilter}
+            style={styles.link}
+            accessibilityRole="button"
+            testID="date-link"
+          >
+            <MaterialIcons name="calendar-today" size={16} color={view.dateFrom === '' ? MUTED : ACTIVE} />
+            <Text style={[styles.linkText, { color: view.dateFrom === '' ? MUTED : ACTIVE }]}>
+              {view.dateFrom === '' ? TEXTS.filterByDate : TEXTS.filtered}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <ColoredTabBar color={PALE}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((tab, index) => {
+            const colour = index === tabIndex ? SELECTED_TAB : MUTED;
+            return (
+              <Pressable
+                key={tab.codeType}
+                onPress={() => setTabIndex(index)}
+                style={[styles.tab, index === tabIndex && styles.tabSelected]}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: index === tabIndex }}
+                testID={`codes-tab-${tab.codeType}`}
+              >
+                <MaterialIcons name={tab.icon} size={18} color={colour} />
+                <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+                <View
+                  style={[styles.badge, { backgroundColor: tab.badge }]}
+                  testID={`codes-count-${tab.codeType}`}
+                >
+                  <Text style={styles.badgeText}>{counts[index] ?? ''}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ColoredTabBar>
+      <View style={styles.body} {...swipe.panHandlers}>
+        <CodeTab
+          key={current.codeType}
+          codeType={current.codeType}
+          ref={current.codeType === 'available' ? globalKeyAvailable : globalKeyHistory}
+          reloadCallback={rebuild}
+          resetCallback={resetSearch}
+        />
+      </View>
+      <Portal>
+        <Modal
+          visible={panelOpen}
+          onDismiss={() => setPanelOpen(false)}
+          style={styles.panelWrap}
+          contentContainerStyle={styles.panelFrame}
+          theme={{ colors: { backdrop: PANEL_BACKDROP } }}
+          testID="date-panel"
+        >
+          <Animated.View style={[styles.panel, { transform: [{ translateY: slide }] }]}>
+            <View style={styles.row}>
+              <Text style={styles.panelTitle}>{TEXTS.filterResults}</Text>
+              <IconButton
+                icon="close"
+                onPress={resetDate}
+                accessibilityLabel="Close"
+                testID="date-panel-close"
+              />
+            </View>
+            <View style={styles.rangeRow}>
+              <MaterialIcons name="picture-in-picture" size={18} color={SELECTED_TAB} />
+              <Text>{TEXTS.dateRange}</Text>
+            </View>
+            <DateField
+              label={TEXTS.dateFrom}
+              value={form.values.dateFrom}
+              error={form.errors.dateFrom}
+              onPress={() => setPickerFor('dateFrom')}
+              testID="date-from"
+            />
+            <DateField
+              label={TEXTS.dateTo}
+              value={form.values.dateTo}
+              error={form.errors.dateTo}
+              onPress={() => setPickerFor('dateTo')}
+              testID="date-to"
+            />
+            <BlueBtnWidget height={45} onPressed={applyDate} testID="date-apply">
+              {TEXTS.apply}
+            </BlueBtnWidget>
+            <Pressable onPress={resetDate} accessibilityRole="button" testID="date-reset">
+              <Text style={styles.reset}>{TEXTS.reset}</Text>
+            </Pressable>
+          </Animated.View>
+        </Modal>
+      </Portal>
+      {pickerFor !== null ? (
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible
+          date={form.values[pickerFor] ?? new Date()}
+          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+          onDismiss={() => setPickerFor(null)}
+          onConfirm={({ date }) => {
+            form.setValue(pickerFor, date ?? null);
+            setPickerFor(null);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: PALE, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 22, fontWeight: 'bold' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  linkText: { fontSize: 12, fontWeight: 'bold' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MUTED,
+  },
+  searchInput: { paddingVertical: 6, fontSize: 14 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: SELECTED_TAB },
+  tabLabel: { fontSize: 15, fontWeight: 'bold' },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+  body: { flex: 1 },
+  branchList: { maxHeight: 420, paddingVertical: 8 },
+  branchEntry: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  branchText: { flexShrink: 1, paddingVertical: 8 },
+  panelWrap: { justifyContent: 'flex-end' },
+  panelFrame: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+  panel: {
+    height: PANEL_HEIGHT,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 12,
+  },
+  panelTitle: { fontSize: 18, fontWeight: 'bold' },
+  rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reset: { textAlign: 'center', fontWeight: 'bold', color: ACTIVE, paddingVertical: 6 },
+});

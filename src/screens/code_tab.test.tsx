@@ -1,0 +1,349 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
+import type { CodeType } from '@/common/adapters/code_tab_adapter';
+import { logout } from '@/common/functions/userFunctions';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
+import type { JsonObject } from '@/models/json';
+import type { RecordingServer, Reply } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { renderWithProviders } from '@/test/render';
+
+import type { CodeTabHandle } from './code_tab';
+import { CodeTab, NO_CODES_TEXT } from './code_tab';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  CodeTabAdapter.reset();
+});
+afterEach(() => act(() => closeAllDialogs()));
+
+function service(over: JsonObject = {}): JsonObject {
+  return {
+    id: 11,
+    providerService_name: 'Consultation',
+    providerService_code: 'CONS',
+    provider_discount: 20,
+    providerType: 'Doctor',
+    price: 84.5,
+    initial_price: 100,
+    discount_percentage: 15.5,
+    vitano_share: 4.5,
+    voucher: 3,
+    providerService: 9,
+    providerBranch: 2,
+    ...over,
+  };
+}
+
+function codeJson(over: JsonObject = {}): JsonObject {
+  return {
+    id: 3,
+    is_expired: false,
+    client_id: 40,
+    voucher_services: [service()],
+    rateReason: null,
+    total: 84.5,
+    vitano_share: 4.5,
+    code: 'A1B2',
+    used: false,
+    settled: false,
+    created_at: '2021-03-04T23:30:00Z',
+    updated_at: '2021-03-04T10:15:00Z',
+    applied_date: null,
+    is_norvanta: false,
+    expiry_date: '2021-09-04T10:15:00Z',
+    sent: false,
+    sent_at: null,
+    rate: null,
+    burned_by: null,
+    client: 40,
+    device: 1,
+    ...over,
+  };
+}
+
+const pharmacyLines = (count: number) =>
+  [
+    service({ id: 1, providerType: 'Pharmacy', providerService_code: 'LD', discount_percentage: 10 }),
+    service({ id: 2, providerType: 'Pharmacy', providerService_code: 'ID', discount_percentage: 5 }),
+    service({ id: 3, providerType: 'Pharmacy', providerService_code: 'CO', discount_percentage: 12.5 }),
+  ].slice(0, count);
+
+function renderTab(codeType: CodeType) {
+  const reloadCallback = jest.fn();
+  const resetCallback = jest.fn();
+  const ref = { current: null as CodeTabHandle | null };
+  renderWithProviders(
+    <CodeTab codeType={codeType} reloadCallback={reloadCallback} resetCallback={resetCallback} ref={ref} />,
+  );
+  return { reloadCallback, resetCallback, ref };
+}
+
+const query = (index = 0) => new URLSearchParams(server.requests[index].url.split('?')[1]);
+
+async function cardTexts(codeType: CodeType, codes: JsonObject[]): Promise<string[]> {
+  server.on('GET', '/provider_voucher/', { json: codes });
+  renderTab(codeType);
+  const card = await screen.findByTestId(`${codeType}-code-card`);
+  return within(card)
+    .queryAllByText(/./)
+    .map((node) => [node.props.children].flat().join(''));
+}
+
+describe('cards', () => {
+  it.each<[string, CodeType, JsonObject, string[], string[]]>([
+    [
+      'an available code of a doctor',
+      'available',
+      codeJson(),
+      [
+        'Consultation',
+        '4/3/2021',
+        'price before : 100 EGP',
+        'price after : 85 EGP',
+        'Discount : 16%',
+        '#A1B2',
+        'BURN CODE',
+      ],
+      ['drugs'],
+    ],
+    [
+      'an available pharmacy code',
+      'available',
+      codeJson({ voucher_services: pharmacyLines(3) }),
+      ['drugs', 'local drugs : 10.0 %', 'imported drugs : 5.0 %', 'Cosmatics : 12.5 %'],
+      ['price before : 100 EGP'],
+    ],
+    [
+      'a pharmacy code with one line',
+      'available',
+      codeJson({ voucher_services: pharmacyLines(1) }),
+      ['drugs', 'local drugs : 10.0 %', '#A1B2'],
+      ['imported drugs : 5.0 %', 'Cosmatics : 12.5 %'],
+    ],
+    [
+      'a code without services',
+      'available',
+      codeJson({ voucher_services: [] }),
+      ['4/3/2021', '#A1B2', 'BURN CODE'],
+      ['price before : 100 EGP', 'Discount : 16%'],
+    ],
+    [
+      'a used and settled history code',
+      'history',
+      codeJson({ used: true, settled: true }),
+      [
+        'Used',
+        'Settled',
+        'Consultation',
+        'initial price : 100 EGP',
+        'client Price : 85 EGP',
+        'client Discount : 15.5%',
+        'Total Discount : 20.0 %',
+        'Vitano Share : 4.5 EGP',
+        '#A1B2',
+      ],
+      ['Expired', 'BURN CODE'],
+    ],
+    [
+      'an expired history code',
+      'history',
+      codeJson({ is_expired: true, used: null, settled: null }),
+      ['Expired'],
+      ['Used', 'Settled'],
+    ],
+    [
+      'a history pharmacy code with two lines',
+      'history',
+      codeJson({ voucher_services: pharmacyLines(2), vitano_share: 12 }),
+      ['drugs', 'local drugs : 10.0 %', 'imported drugs : 5.0 %', 'Vitano Share : 12.0 EGP'],
+      ['Cosmatics : 12.5 %'],
+    ],
+    [
+      'a history code without services',
+      'history',
+      codeJson({ voucher_services: [] }),
+      ['Vitano Share : 4.5 EGP', '#A1B2'],
+      ['initial price : 100 EGP'],
+    ],
+  ])('%s', async (_name, codeType, code, shown, hidden) => {
+    const texts = await cardTexts(codeType, [code]);
+    for (const text of shown) expect(texts).toContain(text);
+    for (const text of hidden) expect(texts).not.toContain(text);
+  });
+
+  it('shows the expired image on a history code that is neither used nor expired, and the used image on a used one', async () => {
+    server.on('GET', '/provider_voucher/', { json: [codeJson({ id: 1 }), codeJson({ id: 2, used: true })] });
+    renderTab('history');
+    const images = await screen.findAllByTestId('code-state-image');
+    expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['expired', 'used']);
+    expect(screen.queryByText('Used')).toBeTruthy();
+    expect(screen.getAllByText('Used')).toHaveLength(1);
+  });
+});
+
+describe('loading', () => {
+  it('sends the code type and four empty keys when no filter is set', async () => {
+    server.on('GET', '/provider_voucher/', { json: [] });
+    renderTab('available');
+    await screen.findByText(NO_CODES_TEXT);
+    expect(server.requests[0].url).toBe(
+      '/provider_voucher/?voucher_type=available&code_or_mobile=&providerBranch_id=&fromDate=&toDate=&',
+    );
+  });
+
+  it('sends the filters of the adapter', async () => {
+    Object.assign(CodeTabAdapter, {
+      _search: '0101',
+      _selectedBranch: 12,
+      _dateFrom: '2021-03-01',
+      _dateTo: '2021-03-31',
+    });
+    server.on('GET', '/provider_voucher/', { json: [] });
+    renderTab('available');
+    await screen.findByText(NO_CODES_TEXT);
+    expect(Object.fromEntries(query())).toEqual({
+      voucher_type: 'available',
+      code_or_mobile: '0101',
+      providerBranch_id: '12',
+      fromDate: '2021-03-01',
+      toDate: '2021-03-31',
+    });
+  });
+
+  it.each<[CodeType, '_availableCodesCount' | '_expiredCodesCount']>([
+    ['available', '_availableCodesCount'],
+    ['history', '_expiredCodesCount'],
+  ])('the %s tab sets its own count and tells the screen', async (codeType, count) => {
+    server.on('GET', '/provider_voucher/', { json: [] });
+    const { reloadCallback } = renderTab(codeType);
+    await screen.findByText(NO_CODES_TEXT);
+    expect(CodeTabAdapter[count]).toBe(0);
+    expect(reloadCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['an error status', { status: 500, json: 'boom' }, GENERIC_FAILURE_TEXT],
+    ['no answer', 'drop', CONNECTION_TEXT],
+    ['a body that is not a list', { json: { detail: 'x' } }, GENERIC_FAILURE_TEXT],
+    ['a code that does not decode', { json: [codeJson(), codeJson({ total: null })] }, GENERIC_FAILURE_TEXT],
+    ['a list element that is not an object', { json: [codeJson(), 7] }, GENERIC_FAILURE_TEXT],
+  ])(
+    'a load that fails with %s shows the empty list and says so, counts untouched',
+    async (_name, reply, message) => {
+      CodeTabAdapter._availableCodesCount = 5;
+      server.on('GET', '/provider_voucher/', reply);
+      const { reloadCallback } = renderTab('available');
+      expect(await screen.findByText(NO_CODES_TEXT)).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByTestId('codes-loading')).toBeNull();
+      expect(CodeTabAdapter._availableCodesCount).toBe(5);
+      expect(reloadCallback).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows the most recently started load when an older one answers later', async () => {
+    server.on('GET', '/provider_voucher/', (request) =>
+      request.url.includes('code_or_mobile=old')
+        ? {
+            delayMs: 400,
+            reply: { json: [codeJson({ id: 1, code: 'OLD1' }), codeJson({ id: 2, code: 'OLD2' })] },
+          }
+        : { json: [codeJson({ id: 3, code: 'NEW1' })] },
+    );
+    CodeTabAdapter._search = 'old';
+    const { ref } = renderTab('available');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    CodeTabAdapter._search = 'new';
+    await act(() => ref.current!.getCodes());
+    expect(await screen.findByText('#NEW1')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByText('#OLD1')).toBeNull();
+    expect(screen.getByText('#NEW1')).toBeTruthy();
+    expect(CodeTabAdapter._availableCodesCount).toBe(1);
+  });
+
+  it('switching in from the other tab clears the filters before loading and asks the screen to reset 100 ms later', async () => {
+    Object.assign(CodeTabAdapter, {
+      _currentTab: 'available',
+      _search: '0101',
+      _selectedBranch: 12,
+      _dateFrom: '2021-03-01',
+      _dateTo: '2021-03-31',
+    });
+    server.on('GET', '/provider_voucher/', { json: [] });
+    const { resetCallback } = renderTab('history');
+    expect(resetCallback).not.toHaveBeenCalled();
+    await screen.findByText(NO_CODES_TEXT);
+    expect(Object.fromEntries(query())).toEqual({
+      voucher_type: 'history',
+      code_or_mobile: '',
+      providerBranch_id: '',
+      fromDate: '',
+      toDate: '',
+    });
+    await waitFor(() => expect(resetCallback).toHaveBeenCalledTimes(1));
+    expect(CodeTabAdapter._currentTab).toBe('history');
+  });
+
+  it('keeps the filters when the same tab comes back', async () => {
+    Object.assign(CodeTabAdapter, { _currentTab: 'available', _search: '0101' });
+    server.on('GET', '/provider_voucher/', { json: [] });
+    const { resetCallback } = renderTab('available');
+    await screen.findByText(NO_CODES_TEXT);
+    expect(query().get('code_or_mobile')).toBe('0101');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(resetCallback).not.toHaveBeenCalled();
+  });
+});
+
+describe('burning from a card', () => {
+  it.each<[string, JsonObject, string]>([
+    ['a doctor code opens the general form', codeJson(), 'Burn the code # A1B2'],
+    [
+      'a pharmacy code opens the pharmacy form',
+      codeJson({ voucher_services: pharmacyLines(3) }),
+      'Burn Code # A1B2',
+    ],
+    [
+      'a code without services opens the general form',
+      codeJson({ voucher_services: [] }),
+      'Burn the code # A1B2',
+    ],
+  ])('%s', async (_name, code, title) => {
+    server.on('GET', '/provider_voucher/', { json: [code] });
+    renderTab('available');
+    fireEvent.press(await screen.findByTestId('burn-A1B2'));
+    expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  it('reloads the list after a burn, so the burned code leaves it and the count follows', async () => {
+    let burned = false;
+    server.on('GET', '/provider_voucher/', () => ({
+      json: burned ? [codeJson({ id: 4, code: 'C4' })] : [codeJson(), codeJson({ id: 4, code: 'C4' })],
+    }));
+    server.on('PUT', '/vouchers/redeem/', () => {
+      burned = true;
+      return { json: 'ok' };
+    });
+    const { reloadCallback } = renderTab('available');
+    fireEvent.press(await screen.findByTestId('burn-A1B2'));
+    fireEvent.press(await screen.findByTestId('burn-code-confirm'));
+    await waitFor(() => expect(reloadCallback).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    expect(screen.getByText('#C4')).toBeTruthy();
+    expect(screen.queryByText('#A1B2')).toBeNull();
+    expect(CodeTabAdapter._availableCodesCount).toBe(1);
+    expect(Object.fromEntries(new URLSearchParams(server.requests[1].body))).toEqual({
+      id: '3',
+      voucher_services: '[{"id":11}]',
+    });
+  });
+});
