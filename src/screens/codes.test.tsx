@@ -1,0 +1,249 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
+import { logout, saveUserInfo } from '@/common/functions/userFunctions';
+import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
+import { yearMonthDay } from '@/models/format';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { renderScreen } from '@/test/render';
+
+import { NO_CODES_TEXT } from './code_tab';
+import { branchesOf, CodesPage } from './codes';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+});
+afterEach(() => act(() => closeAllDialogs()));
+
+const BRANCHES = [
+  { id: 12, Address: '12 Abbas El Akkad St, Nasr City' },
+  { id: 14, Address: null },
+];
+
+function code(id: number, codeText: string) {
+  return {
+    id,
+    voucher_services: [],
+    total: 10,
+    vitano_share: 1,
+    code: codeText,
+    created_at: '2021-03-04T10:00:00Z',
+    updated_at: '2021-03-04T10:00:00Z',
+    expiry_date: '2021-09-04T10:00:00Z',
+  };
+}
+
+/** Answers each list request with as many codes as its search text is long (history: one more). */
+function answerBySearch() {
+  server.on('GET', '/provider_voucher/', (request) => {
+    const query = new URLSearchParams(request.url.split('?')[1]);
+    const count =
+      (query.get('code_or_mobile') ?? '').length + (query.get('voucher_type') === 'history' ? 1 : 0);
+    return { json: Array.from({ length: count }, (_, i) => code(i + 1, `C${i + 1}`)) };
+  });
+}
+
+const listRequests = () =>
+  server.requests
+    .filter((request) => request.url.startsWith('/provider_voucher/'))
+    .map((request) => Object.fromEntries(new URLSearchParams(request.url.split('?')[1])));
+
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function start(user: object = { profile: { branches: BRANCHES } }) {
+  await saveUserInfo(user as Record<string, unknown>);
+  renderScreen(CodesPage, { route: '/codes' });
+  await waitFor(() => expect(listRequests()).toHaveLength(1));
+  await screen.findByTestId('code-tab-available');
+}
+
+describe('branches of the stored user', () => {
+  it.each<[string, unknown, number]>([
+    ['a record with two branches', { profile: { branches: BRANCHES } }, 2],
+    ['an empty list', { profile: { branches: [] } }, 0],
+    ['no profile', { username: 'x' }, 0],
+    ['a profile without a branch list', { profile: { branches: null } }, 0],
+    ['elements that are not objects are skipped', { profile: { branches: [3, BRANCHES[0]] } }, 1],
+  ])('%s', (_name, user, count) => {
+    expect(branchesOf(user)).toHaveLength(count);
+  });
+});
+
+describe('codes screen', () => {
+  it('starts from no filters and counts, and shows each tab count of its last load on its badge', async () => {
+    Object.assign(CodeTabAdapter, { _search: 'stale', _availableCodesCount: 9, _currentTab: 'history' });
+    answerBySearch();
+    await start();
+    expect(listRequests()[0]).toEqual({
+      voucher_type: 'available',
+      code_or_mobile: '',
+      providerBranch_id: '',
+      fromDate: '',
+      toDate: '',
+    });
+    await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('0'));
+    expect(screen.getByTestId('codes-count-history')).toHaveTextContent('');
+    expect(screen.getByText('My Codes')).toBeTruthy();
+    expect(await screen.findByText('All branches')).toBeTruthy();
+    expect(screen.getByText('Filter by date')).toBeTruthy();
+  });
+
+  it('hides the branch selector when the stored record has no branches', async () => {
+    answerBySearch();
+    await start({ profile: { branches: [] } });
+    await screen.findByText(NO_CODES_TEXT);
+    expect(screen.queryByTestId('branch-selector')).toBeNull();
+  });
+
+  it('reloads about 300 ms after each keystroke with the text as it was', async () => {
+    answerBySearch();
+    await start();
+    const field = screen.getByTestId('codes-search');
+    for (const text of ['0', '01', '010', '0101']) fireEvent.changeText(field, text);
+    await wait(150);
+    expect(listRequests()).toHaveLength(1);
+    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    expect(listRequests().map((query) => query.code_or_mobile)).toEqual(['', '0', '01', '010', '0101']);
+    await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('4'));
+    expect(screen.getAllByTestId('available-code-card')).toHaveLength(4);
+  });
+
+  it('shows the latest search when an earlier one answers later', async () => {
+    server.on('GET', '/provider_voucher/', (request) =>
+      request.url.includes('code_or_mobile=0&')
+        ? { delayMs: 500, reply: { json: [code(1, 'SLOW1'), code(2, 'SLOW2')] } }
+        : { json: [code(3, 'FAST')] },
+    );
+    await start();
+    fireEvent.changeText(screen.getByTestId('codes-search'), '0');
+    fireEvent.changeText(screen.getByTestId('codes-search'), '01');
+    expect(await screen.findByText('#FAST', {}, { timeout: 2000 })).toBeTruthy();
+    await wait(700);
+    expect(screen.queryByText('#SLOW1')).toBeNull();
+    expect(screen.getByTestId('codes-count-available')).toHaveTextContent('1');
+  });
+
+  it('choosing a branch reloads with its id; "All branches" reloads with an empty one', async () => {
+    answerBySearch();
+    await start();
+    fireEvent.press(await screen.findByTestId('branch-selector'));
+    expect(screen.getByText('12 Abbas El Akkad St, Nasr City')).toBeTruthy();
+    expect(screen.getByText('null')).toBeTruthy();
+    fireEvent.press(screen.getByText('12 Abbas El Akkad St, Nasr City'));
+    expect(await screen.findByText('Branch Selected')).toBeTruthy();
+    expect(screen.queryByTestId('branch-list')).toBeNull();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(listRequests()[1].providerBranch_id).toBe('12');
+
+    fireEvent.press(screen.getByTestId('branch-selector'));
+    fireEvent.press(screen.getByTestId('branch-radio-all'));
+    expect(await screen.findByText('All branches')).toBeTruthy();
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    expect(listRequests()[2].providerBranch_id).toBe('');
+  });
+
+  it('switching tabs clears the search, the branch and the dates, each way', async () => {
+    answerBySearch();
+    await start();
+    fireEvent.press(await screen.findByTestId('branch-selector'));
+    fireEvent.press(screen.getByText('12 Abbas El Akkad St, Nasr City'));
+    fireEvent.changeText(screen.getByTestId('codes-search'), '0101');
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    expect(listRequests()[2]).toMatchObject({ code_or_mobile: '0101', providerBranch_id: '12' });
+
+    fireEvent.press(screen.getByTestId('codes-tab-history'));
+    await waitFor(() => expect(listRequests()).toHaveLength(4));
+    expect(listRequests()[3]).toEqual({
+      voucher_type: 'history',
+      code_or_mobile: '',
+      providerBranch_id: '',
+      fromDate: '',
+      toDate: '',
+    });
+    await waitFor(() => expect(screen.getByTestId('codes-search').props.value).toBe(''));
+    expect(await screen.findByText('All branches')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('1'));
+    expect(screen.getByTestId('codes-count-available')).toHaveTextContent('4');
+
+    fireEvent.changeText(screen.getByTestId('codes-search'), '77');
+    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    fireEvent.press(screen.getByTestId('codes-tab-available'));
+    await waitFor(() => expect(listRequests()).toHaveLength(6));
+    expect(listRequests()[5]).toMatchObject({ voucher_type: 'available', code_or_mobile: '' });
+  });
+});
+
+describe('date filter', () => {
+  async function openPanel() {
+    fireEvent.press(screen.getByTestId('date-link'));
+    expect(await screen.findByText('Filter Results')).toBeTruthy();
+  }
+
+  /** Picks the date shown first in the picker (the field's date, or today). */
+  async function pickShownDate(field: 'date-from' | 'date-to') {
+    fireEvent.press(screen.getByTestId(field));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+  }
+
+  it('Apply with only "Date From" sends nothing and says the other is required, live from then on', async () => {
+    answerBySearch();
+    await start();
+    await openPanel();
+    await wait(350);
+    const before = listRequests().length;
+    await pickShownDate('date-from');
+    fireEvent.press(screen.getByTestId('date-apply'));
+    expect(await screen.findByText('This field is required.')).toBeTruthy();
+    expect(screen.getAllByText('This field is required.')).toHaveLength(1);
+    await wait(350);
+    expect(listRequests()).toHaveLength(before);
+    expect(screen.getByText('Filter Results')).toBeTruthy();
+    await pickShownDate('date-to');
+    await waitFor(() => expect(screen.queryByText('This field is required.')).toBeNull());
+  });
+
+  it('Apply with both dates closes the panel, shows FILTERED and reloads with them; RESET clears them', async () => {
+    answerBySearch();
+    await start();
+    await openPanel();
+    await pickShownDate('date-from');
+    await pickShownDate('date-to');
+    const today = yearMonthDay(new Date());
+    expect(screen.getAllByDisplayValue(today)).toHaveLength(2);
+    const before = listRequests().length;
+    fireEvent.press(screen.getByTestId('date-apply'));
+    expect(await screen.findByText('FILTERED')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Filter Results')).toBeNull());
+    await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
+    expect(listRequests()[before]).toMatchObject({ fromDate: today, toDate: today });
+
+    fireEvent.press(screen.getByTestId('date-link'));
+    expect(await screen.findByText('Filter Results')).toBeTruthy();
+    expect(screen.getAllByDisplayValue(today)).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('date-reset'));
+    expect(await screen.findByText('Filter by date')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Filter Results')).toBeNull());
+    await waitFor(() => expect(listRequests()).toHaveLength(before + 2));
+    expect(listRequests()[before + 1]).toMatchObject({ fromDate: '', toDate: '' });
+    fireEvent.press(screen.getByTestId('date-link'));
+    expect(await screen.findByText('Filter Results')).toBeTruthy();
+    expect(screen.queryAllByDisplayValue(today)).toHaveLength(0);
+  });
+
+  it('opening the filter with no range stored reloads the current tab once', async () => {
+    answerBySearch();
+    await start();
+    await openPanel();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await wait(400);
+    expect(listRequests()).toHaveLength(2);
+  });
+});
