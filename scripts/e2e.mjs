@@ -1,7 +1,7 @@
 // Browser tests: finds the system Chromium (never downloads one), builds the web app for the tests (with a
 // short request time-out), then runs Playwright against the stand-in server.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 
 import { buildWeb } from './build-web.mjs';
 
@@ -29,6 +29,17 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-buildWeb('dist-e2e', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' });
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+// Each run builds into a folder of its own, so that runs side by side never serve each other's half-built files.
+const outDir = `dist-e2e/run-${process.pid}`;
+buildWeb(outDir, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' });
+let status = 1;
+try {
+  const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_DIST: outDir },
+  });
+  status = result.status ?? 1;
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(status);
