@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import type { View as ViewHandle } from 'react-native';
 import {
+  ActivityIndicator,
   BackHandler,
   Platform,
   Pressable,
@@ -34,6 +35,8 @@ export interface DropdownFormFieldProps {
   hintText?: string;
   /** When not empty, the value the dropdown shows whatever the field holds. */
   dropDownValue?: string;
+  /** While the choices are being fetched: a small spinner in place of the arrow. */
+  loading?: boolean;
   testID?: string;
 }
 
@@ -50,6 +53,7 @@ const ENTRY_HEIGHT = 48;
 const LIST_MARGIN = 8;
 const LIST_MAX_ENTRIES = 6;
 const MEASURE_WAIT_MS = 50;
+const SPINNER_SIZE = 18;
 
 interface Anchor {
   x: number;
@@ -68,6 +72,7 @@ export function DropdownFormField({
   error,
   hintText,
   dropDownValue = '',
+  loading = false,
   testID,
 }: DropdownFormFieldProps) {
   const fieldRef = useRef<ViewHandle>(null);
@@ -128,7 +133,15 @@ export function DropdownFormField({
         >
           {chosen ? chosen.label : (hintText ?? '')}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
+        {loading ? (
+          <ActivityIndicator
+            size={SPINNER_SIZE}
+            color={colors.primary}
+            testID={testID ? `${testID}-loading` : undefined}
+          />
+        ) : (
+          <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
+        )}
       </Pressable>
       {hasError ? (
         <HelperText type="error" visible>

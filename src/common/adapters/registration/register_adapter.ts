@@ -1,7 +1,9 @@
 // The registration data shared by the wizard, its steps, the branch dialog and the getting-started screen.
 // There is one set of values for the whole process: every RegisterAdapter object reads and writes the same
 // fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted.
-import type { BranchRegisterAdapter } from './branch_register_adapter';
+import { BranchRegisterAdapter } from './branch_register_adapter';
+
+export type BranchValues = Pick<BranchRegisterAdapter, 'areaID' | 'areaName' | 'address' | 'phoneNumber'>;
 
 interface RegistrationData {
   firstName: string;
@@ -17,6 +19,12 @@ interface RegistrationData {
   speciality: string;
   branches: BranchRegisterAdapter[];
 }
+
+export type Account = Pick<
+  RegistrationData,
+  'firstName' | 'lastName' | 'userName' | 'email' | 'phoneNumber' | 'password'
+>;
+export type Business = Pick<RegistrationData, 'clinicName' | 'qualifications' | 'speciality'>;
 
 function emptyData(): RegistrationData {
   return {
@@ -111,6 +119,39 @@ export class RegisterAdapter {
   /** The stored branch list itself, not a copy: appending to it or removing from it changes the stored list. */
   get branches(): BranchRegisterAdapter[] {
     return data.branches;
+  }
+
+  /** Stores the personal account of step 1. */
+  setAccount(account: Account): void {
+    Object.assign(data, account);
+  }
+
+  setProviderType(id: number): void {
+    data.providerType = id;
+  }
+
+  /** Stores the business details of step 3. */
+  setBusiness(business: Business): void {
+    Object.assign(data, business);
+  }
+
+  /** Appends a new branch with the given values to the end of the list and returns it. */
+  addBranch(values: BranchValues): BranchRegisterAdapter {
+    const branch = Object.assign(new BranchRegisterAdapter(), values);
+    data.branches.push(branch);
+    return branch;
+  }
+
+  /** Overwrites the very branch object given (not one with equal values); its place does not change. */
+  updateBranch(branch: BranchRegisterAdapter, values: BranchValues): void {
+    const stored = data.branches.find((element) => element === branch);
+    if (stored) Object.assign(stored, values);
+  }
+
+  /** Removes the very branch object given; other branches with equal values stay. */
+  removeBranch(branch: BranchRegisterAdapter): void {
+    const index = data.branches.indexOf(branch);
+    if (index >= 0) data.branches.splice(index, 1);
   }
 
   /** Empties every field and starts a new branch list; called when a new registration begins. */

@@ -1,0 +1,149 @@
+// Step 1 of registration: the personal account (names, user name, e-mail, phone, password). "Next" checks every
+// field and, when all pass, stores the six values in the registration data and moves on.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { useForm } from '@/common/widgets/form';
+import { PasswordField } from '@/common/widgets/password_field';
+import { TextField } from '@/common/widgets/text_field';
+
+import { Gap, StepLayout } from './step_layout';
+import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
+
+export const FIRST_STEP_TITLE = 'First, lets get to know you more';
+export const FIRST_STEP_SUBTITLE = 'Keep in mind you\u2019ll use the info below to log in later.';
+const FIRST_NAME_HINT = 'First name';
+const LAST_NAME_HINT = 'Last name';
+const USER_NAME_HINT = 'Username';
+const EMAIL_HINT = 'Email address';
+const PHONE_HINT = 'Your phone number';
+const PASSWORD_LABEL = 'Password';
+const PASSWORD_HELP = 'Not more than 16 characters.';
+
+const FIELD_GAP = 10;
+const END_GAP = 24;
+const FORM_INSET = 16;
+
+interface UserData {
+  firstName: string;
+  lastName: string;
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+export interface FirstWidgetRegistrationPageProps {
+  nextCallback: () => void;
+}
+
+export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistrationPageProps) {
+  const [registerAdapter] = useState(() => new RegisterAdapter());
+  const form = useForm<UserData>(
+    () => ({
+      firstName: registerAdapter.firstName,
+      lastName: registerAdapter.lastName,
+      username: registerAdapter.userName,
+      email: registerAdapter.email,
+      phone: registerAdapter.phoneNumber,
+      password: registerAdapter.password,
+    }),
+    {
+      firstName: validateString,
+      lastName: validateString,
+      username: validateUserName,
+      email: validateEmail,
+      phone: validateString,
+      password: validatePassword,
+    },
+  );
+  const { values, errors, setValue } = form;
+
+  const _handleSubmitted = () => {
+    if (!form.validate()) return;
+    registerAdapter.setAccount({
+      firstName: values.firstName,
+      lastName: values.lastName,
+      userName: values.username,
+      email: values.email,
+      phoneNumber: values.phone,
+      password: values.password,
+    });
+    nextCallback();
+  };
+
+  return (
+    <StepLayout
+      title={FIRST_STEP_TITLE}
+      subtitle={FIRST_STEP_SUBTITLE}
+      forward="next"
+      onForward={_handleSubmitted}
+      smallButtonText={false}
+      testID="registration-step-1"
+    >
+      <View style={styles.form}>
+        <Gap size={FIELD_GAP} />
+        <TextField
+          hint={FIRST_NAME_HINT}
+          value={values.firstName}
+          onChangeText={(text) => setValue('firstName', text)}
+          error={errors.firstName}
+          autoComplete="given-name"
+        />
+        <Gap size={FIELD_GAP} />
+        <TextField
+          hint={LAST_NAME_HINT}
+          value={values.lastName}
+          onChangeText={(text) => setValue('lastName', text)}
+          error={errors.lastName}
+          autoComplete="family-name"
+        />
+        <Gap size={FIELD_GAP} />
+        <TextField
+          hint={USER_NAME_HINT}
+          value={values.username}
+          onChangeText={(text) => setValue('username', text)}
+          error={errors.username}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username-new"
+        />
+        <Gap size={FIELD_GAP} />
+        <TextField
+          hint={EMAIL_HINT}
+          value={values.email}
+          onChangeText={(text) => setValue('email', text)}
+          error={errors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <Gap size={FIELD_GAP} />
+        <TextField
+          hint={PHONE_HINT}
+          value={values.phone}
+          onChangeText={(text) => setValue('phone', text)}
+          error={errors.phone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <Gap size={FIELD_GAP} />
+        <PasswordField
+          label={PASSWORD_LABEL}
+          helperText={PASSWORD_HELP}
+          value={values.password}
+          onChangeText={(text) => setValue('password', text)}
+          error={errors.password}
+          testID="password"
+        />
+        <Gap size={END_GAP} />
+      </View>
+    </StepLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: FORM_INSET },
+});

@@ -1,0 +1,157 @@
+// The frame every registration step shares: a scrolling page that opens with the header (background picture,
+// title and subtitle), a thin line above the button strip, the forward button at the right and, from step 2 on,
+// "Previous" at the left.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '@/common/theme';
+import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
+import { TopBackground } from '@/common/widgets/top_background';
+
+export const NEXT_LABEL = 'Next';
+export const FINISH_LABEL = 'Finish';
+export const PREVIOUS_LABEL = 'Previous';
+
+const STRIP_HEIGHT = 50;
+const SIDE_MARGIN = 70;
+const BUTTON_EDGE = 15;
+const BUTTON_BOTTOM = 2;
+const BUTTON_HEIGHT = 35;
+const FORWARD_WIDTH = 105;
+const BACK_WIDTH = 110;
+const HEADER_TOP_SHARE = 0.3;
+const TITLE_SHARE = 0.05;
+const SUBTITLE_SHARE = 0.02;
+const TITLE_GAP = 20;
+
+export interface StepLayoutProps {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  /** "Next" in blue, or "Finish" in orange on the last step. */
+  forward: 'next' | 'finish';
+  onForward: () => void;
+  /** Shown from step 2 on. */
+  onPrevious?: () => void;
+  /** Extra space at the end of the header block. */
+  headerEndGap?: number;
+  /** Step 1 keeps the button's own text size; the later steps use smaller texts and icons. */
+  smallButtonText?: boolean;
+  testID?: string;
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ButtonContent({
+  label,
+  icon,
+  iconFirst,
+  small,
+}: {
+  label: string;
+  icon: IconName;
+  iconFirst: boolean;
+  small: boolean;
+}) {
+  const glyph = <MaterialIcons name={icon} size={small ? 15 : 14} color={colors.white} />;
+  const text = <Text style={small ? styles.smallText : undefined}>{label}</Text>;
+  // The blanks stand for the gaps between the parts of the button; the label is one line of text.
+  return iconFirst ? (
+    <>
+      {glyph}
+      {'  '}
+      {text}
+    </>
+  ) : (
+    <>
+      {'  '}
+      {text}
+      {'  '}
+      {glyph}
+    </>
+  );
+}
+
+export function StepLayout({
+  title,
+  subtitle,
+  children,
+  forward,
+  onForward,
+  onPrevious,
+  headerEndGap = 0,
+  smallButtonText = true,
+  testID,
+}: StepLayoutProps) {
+  const { width, height } = useWindowDimensions();
+  const box = { width: width - SIDE_MARGIN };
+  const ForwardButton = forward === 'finish' ? OrangeBtnWidget : BlueBtnWidget;
+  return (
+    <View style={styles.page} testID={testID}>
+      <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+        <TopBackground>
+          <View style={{ height: height * HEADER_TOP_SHARE }} />
+          <View style={[styles.centred, box]}>
+            <Text style={[styles.title, { fontSize: height * TITLE_SHARE }]} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <View style={{ height: TITLE_GAP }} />
+          <View style={[styles.centred, box]}>
+            <Text style={[styles.subtitle, { fontSize: height * SUBTITLE_SHARE }]}>{subtitle}</Text>
+          </View>
+          {headerEndGap > 0 ? <View style={{ height: headerEndGap }} /> : null}
+        </TopBackground>
+        {children}
+      </ScrollView>
+      <View style={styles.line} />
+      <View style={styles.forward}>
+        <ForwardButton width={FORWARD_WIDTH} height={BUTTON_HEIGHT} onPressed={onForward}>
+          {forward === 'finish' ? (
+            <Text style={smallButtonText ? styles.smallText : undefined}>{FINISH_LABEL}</Text>
+          ) : (
+            <ButtonContent
+              label={NEXT_LABEL}
+              icon="arrow-forward"
+              iconFirst={false}
+              small={smallButtonText}
+            />
+          )}
+        </ForwardButton>
+      </View>
+      {onPrevious ? (
+        <View style={styles.back}>
+          <BlueBtnWidget width={BACK_WIDTH} height={BUTTON_HEIGHT} onPressed={onPrevious}>
+            <ButtonContent label={PREVIOUS_LABEL} icon="arrow-back" iconFirst small={smallButtonText} />
+          </BlueBtnWidget>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Vertical space between the parts of a step's form. */
+export function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { position: 'absolute', top: 0, left: 0, right: 0, bottom: STRIP_HEIGHT },
+  centred: { alignSelf: 'center' },
+  title: { fontWeight: '700', color: colors.header },
+  subtitle: { color: colors.header },
+  line: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: STRIP_HEIGHT,
+    height: 1,
+    backgroundColor: colors.fieldOutline,
+  },
+  forward: { position: 'absolute', right: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
+  back: { position: 'absolute', left: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
+  smallText: { fontSize: 14 },
+});

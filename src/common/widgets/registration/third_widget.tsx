@@ -1,0 +1,128 @@
+// Step 3 of registration: the business name, the qualifications and the specialty, chosen from the specialities
+// of the provider type picked in step 2 (loaded each time the step is shown). A specialty kept from an earlier
+// visit that the freshly loaded list does not hold (the type was changed) shows as no choice and does not pass,
+// so a specialty of another type is never sent.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { ProviderService } from '@/common/services/providerService';
+import { CHOICE_REQUIRED_TEXT, DropdownFormField } from '@/common/widgets/dropDownForm';
+import { useForm } from '@/common/widgets/form';
+import { TextField } from '@/common/widgets/text_field';
+import { Speciality } from '@/models/speciality';
+
+import { ListLoadError, useReferenceList } from './reference_list';
+import { Gap, StepLayout } from './step_layout';
+import { validateString } from './validators';
+
+export const THIRD_STEP_TITLE = 'Tell us more';
+export const THIRD_STEP_SUBTITLE = 'Fill in the fields below';
+const BUSINESS_NAME_HINT = 'Provider Business Name';
+const QUALIFICATIONS_HINT = 'Qualifications';
+const SPECIALTY_HINT = 'Specialty';
+
+const FORM_INSET = 16;
+const TOP_GAP = 20;
+const FIELD_GAP = 10;
+const END_GAP = 24;
+
+interface UserData {
+  clinicName: string;
+  qualifications: string;
+  /** The chosen speciality's id as decimal text. */
+  speciality: string;
+}
+
+export interface ThirdWidgetRegistrationPageProps {
+  nextCallback: () => void;
+  previousCallback: () => void;
+}
+
+export function ThirdWidgetRegistrationPage({
+  nextCallback,
+  previousCallback,
+}: ThirdWidgetRegistrationPageProps) {
+  const [registerAdapter] = useState(() => new RegisterAdapter());
+  const [providerService] = useState(() => new ProviderService());
+  const { state, retry } = useReferenceList(
+    () => providerService.getSpecialities(registerAdapter.providerType),
+    Speciality.fromJson,
+    'Failed to load specialties',
+  );
+  const specialities = state.status === 'loaded' ? state.items : [];
+  const entries = specialities.map((speciality) => ({
+    value: String(speciality.id),
+    label: speciality.nameAr ?? '',
+  }));
+
+  const form = useForm<UserData>(
+    () => ({
+      clinicName: registerAdapter.clinicName,
+      qualifications: registerAdapter.qualifications,
+      speciality: registerAdapter.speciality,
+    }),
+    {
+      clinicName: validateString,
+      qualifications: validateString,
+      // Only a choice the dropdown shows counts: nothing passes before the list of the current type is there.
+      speciality: (value) =>
+        value && entries.some((entry) => entry.value === value) ? null : CHOICE_REQUIRED_TEXT,
+    },
+  );
+  const { values, errors, setValue } = form;
+
+  const _handleSubmitted = () => {
+    if (!form.validate()) return;
+    registerAdapter.setBusiness({
+      clinicName: values.clinicName,
+      qualifications: values.qualifications,
+      speciality: values.speciality,
+    });
+    nextCallback();
+  };
+
+  return (
+    <StepLayout
+      title={THIRD_STEP_TITLE}
+      subtitle={THIRD_STEP_SUBTITLE}
+      forward="next"
+      onForward={_handleSubmitted}
+      onPrevious={previousCallback}
+      testID="registration-step-3"
+    >
+      <View style={styles.form}>
+        <Gap size={TOP_GAP} />
+        <TextField
+          hint={BUSINESS_NAME_HINT}
+          value={values.clinicName}
+          onChangeText={(text) => setValue('clinicName', text)}
+          error={errors.clinicName}
+        />
+        <Gap size={FIELD_GAP} />
+        <TextField
+          hint={QUALIFICATIONS_HINT}
+          value={values.qualifications}
+          onChangeText={(text) => setValue('qualifications', text)}
+          error={errors.qualifications}
+        />
+        <Gap size={FIELD_GAP} />
+        <DropdownFormField
+          hintText={SPECIALTY_HINT}
+          items={entries}
+          value={values.speciality}
+          onChange={(value) => setValue('speciality', value)}
+          error={errors.speciality}
+          loading={state.status === 'loading'}
+          testID="specialty"
+        />
+        {state.status === 'failed' ? <ListLoadError message={state.message} onRetry={retry} /> : null}
+        <Gap size={FIELD_GAP + END_GAP} />
+      </View>
+    </StepLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: FORM_INSET },
+});
