@@ -8,7 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/common/adapters/route';
@@ -121,6 +121,12 @@ export function MenuBottomPage() {
     [onTabTapped],
   );
 
+  /**
+   * The bar draws every item twice, a selected and an unselected layer, and hides one of them; only the layer
+   * that shows gets content, so each label is on screen (and in the page) once.
+   */
+  const shownLayer = (route: Tab, focused: boolean) => focused === (TABS.indexOf(route) === selectedIndex);
+
   const pages = [
     <HomePage key="home" navigateCallback={navigate} />,
     <CodesPage key="codes" />,
@@ -139,24 +145,51 @@ export function MenuBottomPage() {
         labeled
         style={styles.bar}
         activeIndicatorStyle={styles.noIndicator}
+        renderTouchable={({
+          key,
+          route: _route,
+          style,
+          children,
+          borderless,
+          centered,
+          rippleColor,
+          ...rest
+        }) => (
+          // The stock item, with its selected state also named for the web's accessibility tree.
+          <TouchableRipple
+            key={key}
+            {...rest}
+            borderless={borderless}
+            centered={centered}
+            rippleColor={rippleColor}
+            style={style}
+            aria-selected={rest.accessibilityState?.selected ?? false}
+          >
+            {children}
+          </TouchableRipple>
+        )}
         getTestID={({ route }) => `tab-${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
-        renderIcon={({ route, focused }) => (
-          <MaterialIcons
-            name={route.icon}
-            size={ICON_SIZE}
-            color={focused ? colors.tabSelected : colors.tabIcon}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <Text
-            style={[styles.label, focused && styles.selectedLabel]}
-            numberOfLines={1}
-            maxFontSizeMultiplier={1}
-          >
-            {route.title}
-          </Text>
-        )}
+        renderIcon={({ route, focused }) =>
+          shownLayer(route, focused) ? (
+            <MaterialIcons
+              name={route.icon}
+              size={ICON_SIZE}
+              color={focused ? colors.tabSelected : colors.tabIcon}
+            />
+          ) : null
+        }
+        renderLabel={({ route, focused }) =>
+          shownLayer(route, focused) ? (
+            <Text
+              style={[styles.label, focused && styles.selectedLabel]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+            >
+              {route.title}
+            </Text>
+          ) : null
+        }
       />
     </View>
   );
