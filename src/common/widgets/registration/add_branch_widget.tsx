@@ -1,0 +1,198 @@
+// The branch dialog of registration: an area from the server's list, the full address and the branch number.
+// It adds a branch, or edits or removes the very branch it was opened with, straight in the registration data.
+// "Add" and "Done" pass only once the area list is there and an area is chosen, so every branch has an area.
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import type { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { ProviderService } from '@/common/services/providerService';
+import { blueSwatch, colors } from '@/common/theme';
+import { useDialogClose } from '@/common/widgets/CustomAlertDialog';
+import { CHOICE_REQUIRED_TEXT, DropdownFormField } from '@/common/widgets/dropDownForm';
+import { useForm } from '@/common/widgets/form';
+import { TextField } from '@/common/widgets/text_field';
+import { Area } from '@/models/area';
+
+import { ListLoadError, useReferenceList } from './reference_list';
+import { Gap } from './step_layout';
+import { validateString } from './validators';
+
+export const BRANCH_DIALOG_TITLE = 'Add branch';
+const AREA_HINT = 'Area';
+const ADDRESS_HINT = 'Full address';
+const NUMBER_HINT = 'Branch Number';
+export const CANCEL_LABEL = 'Cancel';
+export const ADD_LABEL = 'Add';
+export const REMOVE_LABEL = 'Remove';
+export const DONE_LABEL = 'Done';
+
+/** The dialog's share of the screen width. */
+const WIDTH_SHARE = 0.8;
+const INSET = 16;
+
+interface UserData {
+  /** The chosen area's id as decimal text. */
+  area: string;
+  address: string;
+  phoneNumber: string;
+}
+
+export interface AddBranchWidgetProps {
+  /** Run after the branch list was changed, just before the dialog closes. */
+  popCallback: () => void;
+  /** The branch to edit; absent when a branch is being added. */
+  selectedBranch?: BranchRegisterAdapter;
+}
+
+interface ActionTextProps {
+  label: string;
+  color: string;
+  onPress: () => void;
+  /** The first of the two texts keeps some space on both sides. */
+  spaced?: boolean;
+}
+
+function ActionText({ label, color, onPress, spaced = false }: ActionTextProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={spaced ? styles.spaced : undefined}
+      hitSlop={8}
+    >
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidgetProps) {
+  const close = useDialogClose();
+  const { width } = useWindowDimensions();
+  const [registerAdapter] = useState(() => new RegisterAdapter());
+  const [providerService] = useState(() => new ProviderService());
+  const { state, retry } = useReferenceList(
+    () => providerService.getAreas(),
+    Area.fromJson,
+    'Failed to load areas',
+  );
+  const areas = state.status === 'loaded' ? state.items : [];
+  const entries = areas.map((area) => ({ value: String(area.id), label: area.name ?? '' }));
+
+  const form = useForm<UserData>(
+    () => ({
+      area: selectedBranch?.areaID != null ? String(selectedBranch.areaID) : '',
+      address: selectedBranch?.address ?? '',
+      phoneNumber: selectedBranch?.phoneNumber ?? '',
+    }),
+    {
+      // Only an area of the loaded list passes: no branch leaves the dialog without one.
+      area: (value) =>
+        value && entries.some((entry) => entry.value === value) ? null : CHOICE_REQUIRED_TEXT,
+      address: validateString,
+      phoneNumber: validateString,
+    },
+  );
+  const { values, errors, setValue } = form;
+
+  const _handleSubmitted = () => {
+    if (!form.validate()) return;
+    const areaID = Number.parseInt(values.area, 10);
+    const matching = areas.filter((area) => area.id === areaID);
+    const branch = {
+      areaID,
+      areaName: matching.length > 0 ? matching[matching.length - 1].name : null,
+      address: values.address,
+      phoneNumber: values.phoneNumber,
+    };
+    if (selectedBranch) registerAdapter.updateBranch(selectedBranch, branch);
+    else registerAdapter.addBranch(branch);
+    popCallback();
+    close();
+  };
+
+  const remove = (branch: BranchRegisterAdapter) => {
+    registerAdapter.removeBranch(branch);
+    popCallback();
+    close();
+  };
+
+  return (
+    <View style={[styles.box, { width: width * WIDTH_SHARE }]} testID="branch-dialog">
+      <Text style={styles.title}>{BRANCH_DIALOG_TITLE}</Text>
+      <Gap size={20} />
+      {state.status === 'loaded' ? (
+        <DropdownFormField
+          hintText={AREA_HINT}
+          items={entries}
+          value={values.area}
+          onChange={(value) => setValue('area', value)}
+          error={errors.area}
+          testID="area"
+        />
+      ) : (
+        <View>
+          {state.status === 'loading' ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              style={styles.spinner}
+              testID="areas-loading"
+            />
+          ) : (
+            <ListLoadError message={state.message} onRetry={retry} />
+          )}
+          {errors.area ? (
+            <HelperText type="error" visible>
+              {errors.area}
+            </HelperText>
+          ) : null}
+        </View>
+      )}
+      <Gap size={10} />
+      <TextField
+        hint={ADDRESS_HINT}
+        value={values.address}
+        onChangeText={(text) => setValue('address', text)}
+        error={errors.address}
+      />
+      <Gap size={10} />
+      <TextField
+        hint={NUMBER_HINT}
+        value={values.phoneNumber}
+        onChangeText={(text) => setValue('phoneNumber', text)}
+        error={errors.phoneNumber}
+        keyboardType="phone-pad"
+      />
+      <Gap size={50} />
+      <View style={styles.actions}>
+        {selectedBranch ? (
+          <>
+            <ActionText
+              label={REMOVE_LABEL}
+              color={colors.error}
+              onPress={() => remove(selectedBranch)}
+              spaced
+            />
+            <ActionText label={DONE_LABEL} color={blueSwatch[500]} onPress={_handleSubmitted} />
+          </>
+        ) : (
+          <>
+            <ActionText label={CANCEL_LABEL} color={blueSwatch[500]} onPress={() => close()} spaced />
+            <ActionText label={ADD_LABEL} color={blueSwatch[500]} onPress={_handleSubmitted} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: INSET, alignItems: 'stretch', maxWidth: '100%' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.header },
+  spinner: { alignSelf: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  spaced: { marginHorizontal: 20 },
+  actionText: { fontWeight: '700', fontSize: 14 },
+});
