@@ -79,7 +79,10 @@ describe('log out', () => {
     await saveUserInfo({ username: 'dr_sara' });
     await AsyncStorage.setItem('something_else', 'x');
     open();
-    const dialog = showDialog({ child: <Text>an open dialog</Text> });
+    let dialog: Promise<unknown> = Promise.resolve();
+    act(() => {
+      dialog = showDialog({ child: <Text>an open dialog</Text> });
+    });
     expect(await screen.findByText('an open dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-logout'));
     await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));

@@ -75,7 +75,7 @@ beforeEach(async () => {
   await logout();
   await saveToken('home-token');
 });
-afterEach(() => closeAllDialogs());
+afterEach(() => act(() => closeAllDialogs()));
 
 const homeLoads = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/home/')).length;
 
