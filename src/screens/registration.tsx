@@ -1,10 +1,201 @@
-// Placeholder for the /register screen until it is built.
-import { Text, View } from 'react-native';
+// The registration wizard: the four steps in a carousel that only the step buttons move, the dots of the current
+// step, and "Finish", which sends the registration and, once accepted, signs the new provider in.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function RegistrationPage() {
+import type { ScreenProps } from '@/common/adapters/navigation';
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { log } from '@/common/functions/log';
+import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { UserService } from '@/common/services/userService';
+import { hideProgress, showProgress } from '@/common/widgets/progress';
+import { FirstWidgetRegistrationPage } from '@/common/widgets/registration/first_widget';
+import { ForthWidgetRegistrationPage } from '@/common/widgets/registration/forth_widget';
+import { SecondWidgetRegistrationPage } from '@/common/widgets/registration/second_widget';
+import { ThirdWidgetRegistrationPage } from '@/common/widgets/registration/third_widget';
+import { showToast } from '@/common/widgets/toast';
+import { isJsonObject } from '@/models/json';
+
+export const REGISTRATION_FAILED_TEXT = 'some thing wrong happened';
+
+const PAGE_COUNT = 4;
+const PAGE_MOVE_MS = 500;
+/** The usual overshoot of an ease-in-back curve. */
+const BACK_OVERSHOOT = 1.70158;
+const BOTTOM_GAP = 20;
+const DOT_SIZE = 10;
+const DOT_SPACE = 3;
+const DOTS_MARGIN = 5;
+const DOT_CURRENT = '#0084B6';
+const DOT_OTHER = '#B8D4E1';
+
+/**
+ * A decoded reply written out for the user: texts without quotes, numbers, booleans and null as in JSON, lists
+ * as "[a, b]" and objects as "{key: value, ...}" in the order received.
+ */
+export function bodyAsText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(bodyAsText).join(', ')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, member]) => `${key}: ${bodyAsText(member)}`)
+      .join(', ')}}`;
+  }
+  if (value === undefined) return '';
+  return JSON.stringify(value);
+}
+
+/** The session a 200 reply carries, or null when the reply does not hold one. */
+function sessionOf(data: unknown): { token: string; user: Record<string, unknown> } | null {
+  if (!isJsonObject(data)) return null;
+  const { token, user } = data;
+  if (typeof token !== 'string' || token === '' || !isJsonObject(user)) return null;
+  return { token, user };
+}
+
+export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
+  const { width } = useWindowDimensions();
+  const [userService] = useState(() => new UserService());
+  const [registerAdapter] = useState(() => new RegisterAdapter());
+  const [stepController] = useState(() => new Animated.Value(0));
+  const [page, setPage] = useState(0);
+  /** The page sliding out while the carousel moves; it is discarded once the move ends. */
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const moving = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The system back action leaves the wizard for the getting-started screen, whatever the step.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('/getting_starting');
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
+  const moveTo = (target: number) => {
+    if (moving.current || target < 0 || target >= PAGE_COUNT) return;
+    moving.current = true;
+    setLeaving(page);
+    setPage(target);
+    Animated.timing(stepController, {
+      toValue: target,
+      duration: PAGE_MOVE_MS,
+      easing: Easing.in(Easing.back(BACK_OVERSHOOT)),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => {
+      moving.current = false;
+      if (mounted.current) setLeaving(null);
+    });
+  };
+
+  const next = () => {
+    Keyboard.dismiss();
+    moveTo(page + 1);
+  };
+
+  const previous = () => {
+    Keyboard.dismiss();
+    moveTo(page - 1);
+  };
+
+  const finish = async () => {
+    Keyboard.dismiss();
+    await showProgress();
+    try {
+      const response = await userService.register(registerAdapter);
+      await hideProgress();
+      if (response === null) {
+        showToast(REGISTRATION_FAILED_TEXT);
+      } else if (response.status === 200) {
+        const session = sessionOf(response.data);
+        if (!session) throw new Error('the registration reply holds no session');
+        const done = Promise.all([saveUserInfo(session.user), saveToken(session.token)]);
+        done.catch((error: unknown) => log('registration: storing the session failed', error));
+        if (mounted.current) navigation.replace('/menu_bottom');
+      } else if (response.status === 400) {
+        showToast(bodyAsText(response.data));
+      } else {
+        showToast(REGISTRATION_FAILED_TEXT);
+      }
+    } catch (error) {
+      log('registration failed', error);
+      await hideProgress();
+      showToast(REGISTRATION_FAILED_TEXT);
+    }
+  };
+
+  const steps = [
+    <FirstWidgetRegistrationPage key="step-1" nextCallback={next} />,
+    <SecondWidgetRegistrationPage key="step-2" nextCallback={next} previousCallback={previous} />,
+    <ThirdWidgetRegistrationPage key="step-3" nextCallback={next} previousCallback={previous} />,
+    <ForthWidgetRegistrationPage
+      key="step-4"
+      nextCallback={() => void finish()}
+      previousCallback={previous}
+    />,
+  ];
+
+  const offset = Animated.multiply(stepController, -width);
+
   return (
-    <View testID="placeholder">
-      <Text>/register</Text>
+    <View style={styles.screen} testID="registration-screen">
+      <View style={styles.carousel}>
+        <Animated.View
+          style={[styles.track, { width: width * PAGE_COUNT, transform: [{ translateX: offset }] }]}
+        >
+          {steps.map((step, index) => (
+            <View key={index} style={[styles.page, { left: index * width, width }]}>
+              {index === page || index === leaving ? step : null}
+            </View>
+          ))}
+        </Animated.View>
+        <View style={styles.dots} pointerEvents="none" testID="step-dots">
+          {steps.map((_step, index) => (
+            <View
+              key={index}
+              style={[styles.dot, { backgroundColor: index === page ? DOT_CURRENT : DOT_OTHER }]}
+              testID={index === page ? 'step-dot-current' : 'step-dot'}
+            />
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  carousel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: BOTTOM_GAP, overflow: 'hidden' },
+  track: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    margin: DOTS_MARGIN,
+    gap: DOT_SPACE,
+  },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+});

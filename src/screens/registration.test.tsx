@@ -1,0 +1,196 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { getToken } from '@/common/functions/getToken';
+import { getUserInfo, logout } from '@/common/functions/userFunctions';
+import { isProgressShown } from '@/common/widgets/progress';
+import type { RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+
+import { bodyAsText, RegistrationPage } from './registration';
+
+const FAILED = 'some thing wrong happened';
+const specialities = [
+  { id: 12, Code: 'CARD', Name_en: 'Cardiology', Name_ar: 'قلب', Deleted: false, order: 1 },
+];
+const newUser = {
+  username: 'sara_adel',
+  first_name: 'Sara',
+  profile: { provider: { id: 40 }, is_active: false, branches: [] },
+};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await logout();
+  new RegisterAdapter().userFieldsReset();
+  server.on('GET', '/list_specialities/', { json: specialities });
+});
+
+function start() {
+  renderScreen(RegistrationPage, { route: '/register', below: ['/getting_starting'] });
+}
+
+function shownStep(): string | undefined {
+  const shown = screen.queryAllByTestId(/^registration-step-\d$/);
+  return shown.length === 1 ? (shown[0].props.testID as string) : undefined;
+}
+
+async function waitForStep(step: number) {
+  await waitFor(() => expect(shownStep()).toBe(`registration-step-${step}`));
+}
+
+async function passStep1() {
+  const values = {
+    'First name': 'Sara',
+    'Last name': 'Adel',
+    Username: 'sara_adel',
+    'Email address': 'sara@example.com',
+    'Your phone number': '01001234567',
+  };
+  for (const [hint, text] of Object.entries(values))
+    fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+  fireEvent.changeText(screen.getByTestId('password'), 'secret-1');
+  fireEvent.press(screen.getByText('Next'));
+  await waitForStep(2);
+}
+
+async function passStep2() {
+  fireEvent.press(screen.getByLabelText('Doctor'));
+  fireEvent.press(screen.getByText('Next'));
+  await waitForStep(3);
+}
+
+async function passStep3() {
+  fireEvent.changeText(screen.getByPlaceholderText('Provider Business Name'), 'عيادة النور');
+  fireEvent.changeText(screen.getByPlaceholderText('Qualifications'), 'MD');
+  await waitFor(() => expect(screen.queryByTestId('specialty-loading') === null).toBe(true));
+  fireEvent.press(screen.getByTestId('specialty'));
+  fireEvent.press(await screen.findByTestId('specialty-item-12'));
+  fireEvent.press(screen.getByText('Next'));
+  await waitForStep(4);
+}
+
+async function reachStep4() {
+  start();
+  await passStep1();
+  await passStep2();
+  await passStep3();
+}
+
+function currentDot(): number {
+  return screen
+    .getAllByTestId(/^step-dot(-current)?$/)
+    .findIndex((dot) => dot.props.testID === 'step-dot-current');
+}
+
+describe('the 400 body written out for the toast', () => {
+  it.each([
+    [
+      'a text, unquoted',
+      'A user with that username already exists.',
+      'A user with that username already exists.',
+    ],
+    [
+      'an object holding a list of one text',
+      { email: ['Enter a valid email address.'] },
+      '{email: [Enter a valid email address.]}',
+    ],
+    [
+      'nested objects, numbers and null in the order received',
+      { user: { username: ['taken'], age: 3 }, code: null, ok: false, ratio: 1.5 },
+      '{user: {username: [taken], age: 3}, code: null, ok: false, ratio: 1.5}',
+    ],
+    ['a list of several values', ['a', 2, [true]], '[a, 2, [true]]'],
+    ['an empty object and list', { a: {}, b: [] }, '{a: {}, b: []}'],
+  ])('%s', (_name, body, text) => {
+    expect(bodyAsText(body)).toBe(text);
+  });
+});
+
+describe('the registration wizard', () => {
+  it('opens on step 1 and moves only by the step buttons, one step shown at a time', async () => {
+    start();
+    expect(shownStep()).toBe('registration-step-1');
+    expect(currentDot()).toBe(0);
+    await passStep1();
+    expect(currentDot()).toBe(1);
+    fireEvent.press(screen.getByText('Previous'));
+    await waitForStep(1);
+    expect(currentDot()).toBe(0);
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('sara_adel');
+    expect(screen.getByTestId('password').props.value).toBe('secret-1');
+  });
+
+  it('loads the specialities of the type chosen in step 2 and goes back with the type still selected', async () => {
+    start();
+    await passStep1();
+    await passStep2();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].url).toBe('/list_specialities/?speciality_providerTypeID=8&');
+    fireEvent.press(screen.getByText('Previous'));
+    await waitForStep(2);
+    expect(screen.getByLabelText('Doctor').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('sends what the steps collected and, on 200, stores the session and opens the shell', async () => {
+    server.on('POST', '/register_provider/', { json: { token: 'new-token-1', user: newUser } });
+    await reachStep4();
+    fireEvent.press(screen.getByText('Finish'));
+    await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
+    expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom']);
+    expect(await getToken()).toBe('new-token-1');
+    expect(await getUserInfo()).toEqual(newUser);
+    expect(isProgressShown()).toBe(false);
+    const post = server.requests.find((request) => request.method === 'POST');
+    expect(JSON.parse(post?.body ?? '')).toEqual({
+      provider: { name: 'عيادة النور', description: 'MD', ProviderType_id: 8, speciality_ids: ['12'] },
+      user: {
+        username: 'sara_adel',
+        first_name: 'Sara',
+        last_name: 'Adel',
+        email: 'sara@example.com',
+        password: 'secret-1',
+        Phone: '01001234567',
+      },
+      provider_branches: [],
+    });
+  });
+
+  it.each([
+    [
+      'a 400 shows the server body as text',
+      { status: 400, json: { username: ['already taken.'] } },
+      '{username: [already taken.]}',
+    ],
+    ['a 500 shows the general failure', { status: 500, text: 'Internal Server Error' }, FAILED],
+    ['no answer shows the general failure', 'drop' as const, FAILED],
+    ['a 200 without a session shows the general failure', { json: { detail: 'ok' } }, FAILED],
+  ])('stays on step 4 with the data kept when the registration fails: %s', async (_name, reply, toast) => {
+    server.on('POST', '/register_provider/', reply);
+    await reachStep4();
+    fireEvent.press(screen.getByText('Finish'));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(shownStep()).toBe('registration-step-4');
+    expect(currentRoute()).toBe('/register');
+    expect(await getToken()).toBe('');
+    expect(new RegisterAdapter()).toMatchObject({ userName: 'sara_adel', providerType: 8, speciality: '12' });
+  });
+
+  it('sends a new request when "Finish" is tapped again after a failure', async () => {
+    server.on('POST', '/register_provider/', { status: 500, text: 'down' });
+    await reachStep4();
+    fireEvent.press(screen.getByText('Finish'));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    server.on('POST', '/register_provider/', { json: { token: 'second-try', user: newUser } });
+    fireEvent.press(screen.getByText('Finish'));
+    await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(2);
+  });
+});
