@@ -92,7 +92,12 @@ export async function startRecordingServer(
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(new Error(`The test API server could not listen on port ${port}: ${error.message}`)),
+    );
+    server.listen(port, '127.0.0.1', resolve);
+  });
 
   return {
     baseUrl: `http://127.0.0.1:${port}${API_PREFIX}`,

@@ -1,10 +1,12 @@
 // The rounded stock button both coloured buttons are made of: raised, radius 30, white content, optional size;
 // without `onPressed` it shows the disabled look and ignores taps.
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, sizes } from '@/common/theme';
+
+type IconSource = ComponentProps<typeof Button>['icon'];
 
 export interface RoundBtnProps {
   children: ReactNode;
@@ -12,7 +14,8 @@ export interface RoundBtnProps {
   /** Width in logical pixels; without it the button is as wide as its content. */
   width?: number;
   height?: number;
-  icon?: string;
+  /** A Material Design icon name or an image. */
+  icon?: IconSource;
   testID?: string;
 }
 
