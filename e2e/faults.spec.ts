@@ -24,6 +24,8 @@ const LOADING_TEXT = 'Loading...';
 const WELCOME = 'Welcome to Vitano Provider';
 /** How long after a fault has played out the screen must be calm again. */
 const CALM_AFTER_MS = 2_000;
+/** Longest wait for the faulted request to arrive and play out (the app's time-out is 4 s). */
+const FAULT_WAIT_MS = 15_000;
 
 const NO_ANSWER: readonly Fault[] = ['timeout', 'drop'];
 
@@ -47,9 +49,26 @@ type Scenario = (cell: Cell) => Promise<void>;
 // ---------------------------------------------------------------------------------------------------------------
 // Checks every cell makes
 
+/** Resolves when the fault has met the app's request and played out; fails when the request never comes. */
+async function playedOut(injected: InjectedFault): Promise<number> {
+  const { method, endpoint } = injected.rule;
+  let timer: NodeJS.Timeout | undefined;
+  const never = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the app never sent ${method} ${endpoint} (or its fault never ended)`)),
+      FAULT_WAIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([injected.playedOut(), never]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Waits until 2 s after the fault played out; then no progress indicator may be on screen. */
 async function expectCalm(page: Page, injected: InjectedFault): Promise<void> {
-  const playedAt = await injected.playedOut();
+  const playedAt = await playedOut(injected);
   const wait = playedAt + CALM_AFTER_MS - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
   const visible = async (locator: ReturnType<Page['locator']>) => locator.filter({ visible: true }).count();
@@ -148,7 +167,7 @@ const startup: Scenario = async ({ page, fault, arm }) => {
   await expectSession(page, true);
   const injected = arm({ at: { arrayForObject: [], memberMissing: ['profile'] } });
   await page.reload();
-  await injected.playedOut();
+  await playedOut(injected);
   const refused = fault === 'html500' || fault === 'unauthorized';
   if (refused) {
     // A refused token (or a server error at start) clears the session: the provider signs in again.
@@ -163,9 +182,155 @@ const startup: Scenario = async ({ page, fault, arm }) => {
 };
 
 // ---------------------------------------------------------------------------------------------------------------
+// Signed in: the dashboard, settlements, card search
+
+const REFUSED: readonly Fault[] = ['html500', 'unauthorized'];
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: title, exact: true }).click();
+}
+
+const home: Scenario = async ({ page, faults, fault, arm }) => {
+  const injected = arm({
+    at: { numberAsText: ['cods_revenue'], arrayForObject: [], memberMissing: ['settlements'] },
+  });
+  await signIn(page, 'demo_doctor');
+  const refused = 'failed to load home please try again later';
+  await expectMessage(page, messageFor(fault, { html500: refused, unauthorized: refused }));
+  await expectCalm(page, injected);
+  await expect(page.getByTestId('home-failure'), 'the failure view, with its way to retry').toBeVisible();
+  await expectSession(page, true);
+  faults.clear();
+  await openTab(page, 'CARD');
+  await openTab(page, 'HOME');
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
+};
+
+const settlements: Scenario = async ({ page, faults, arm, fault }) => {
+  await signIn(page, 'demo_doctor');
+  const injected = arm({
+    at: { numberAsText: ['non_settlements'], arrayForObject: [], memberMissing: ['settlements'] },
+  });
+  await openTab(page, 'SETTLE');
+  await expectMessage(page, messageFor(fault));
+  await expectCalm(page, injected);
+  await expectSession(page, true);
+  faults.clear();
+  await openTab(page, 'HOME');
+  await openTab(page, 'SETTLE');
+  await expect(page.getByTestId('settle-pending')).toBeVisible();
+};
+
+const CARD_NUMBER = '1000000001';
+
+const card: Scenario = async ({ page, faults, arm, fault }) => {
+  await signIn(page, 'demo_doctor');
+  await openTab(page, 'CARD');
+  await page.getByPlaceholder('Enter Card ID').fill(CARD_NUMBER);
+  const injected = arm({
+    at: {
+      numberAsText: [0, 'data', 'id'],
+      arrayForObject: [0, 'data'],
+      memberMissing: [0, 'data', 'expiry_date'],
+    },
+  });
+  await page.getByText('Verify Card', { exact: true }).click();
+  if (REFUSED.includes(fault)) {
+    // A refused search drops the card shown before and brings the hint back.
+    await playedOut(injected);
+    await expect(page.getByText(/^By entering Vitano Card ID/)).toBeVisible();
+  } else {
+    await expectMessage(page, messageFor(fault));
+  }
+  await expectCalm(page, injected);
+  await expect(page.getByPlaceholder('Enter Card ID')).toHaveValue(CARD_NUMBER);
+  await expectSession(page, true);
+  faults.clear();
+  await page.getByText('Verify Card', { exact: true }).click();
+  await expect(page.getByTestId('card-block')).toBeVisible();
+};
+
+// ---------------------------------------------------------------------------------------------------------------
+// Signed in: the profile
+
+async function openEditAccount(page: Page): Promise<void> {
+  await openTab(page, 'ACCOUNT');
+  await page.getByText('Edit profile', { exact: true }).first().click();
+  await expect(page.getByTestId('edit-account-screen')).toBeVisible();
+}
+
+const PROFILE_FIELDS = ['First Name', 'Last Name', 'Email', 'Your phone number'] as const;
+
+async function profileValues(page: Page): Promise<string[]> {
+  return Promise.all(PROFILE_FIELDS.map((hint) => page.getByPlaceholder(hint).inputValue()));
+}
+
+const profileFetch: Scenario = async ({ page, faults, arm, fault }) => {
+  await signIn(page, 'demo_doctor');
+  const injected = arm({ at: { arrayForObject: [], memberMissing: ['first_name'] } });
+  await openEditAccount(page);
+  await playedOut(injected);
+  if (NO_ANSWER.includes(fault)) await expectMessage(page, CONNECTION_TEXT);
+  await expectCalm(page, injected);
+  await expectSession(page, true);
+  if (fault === 'memberMissing') {
+    // A record without a first name fills every other field and leaves that one for the provider.
+    await expect
+      .poll(() => profileValues(page))
+      .toEqual(['', 'Nabil', 'demo_doctor@provider.example', '01001112233']);
+    return;
+  }
+  await expect.poll(() => profileValues(page), 'no record, no fields filled').toEqual(['', '', '', '']);
+  // Save without a record sends nothing, says why, and keeps what the provider typed.
+  const typed = ['Karim', 'Nabil', 'demo_doctor@provider.example', '01001112233'];
+  for (const [i, hint] of PROFILE_FIELDS.entries()) await page.getByPlaceholder(hint).fill(typed[i]);
+  await page.getByText('Save', { exact: true }).click();
+  await expectMessage(page, messageFor(fault));
+  expect(faults.requests('PUT', 'update_profile/'), 'update requests sent').toBe(0);
+  await expect.poll(() => profileValues(page)).toEqual(typed);
+};
+
+const profileUpdate: Scenario = async ({ page, faults, arm, fault }) => {
+  await signIn(page, 'demo_doctor');
+  await openEditAccount(page);
+  await expect(page.getByPlaceholder('First Name')).toHaveValue('Karim');
+  await page.getByPlaceholder('First Name').fill('Karima');
+  // A garbled 200 comes after the server has taken the update, so success is then the truth.
+  const injected = arm({ afterServer: true });
+  await page.getByText('Save', { exact: true }).click();
+  if (['notJson', 'numberAsText', 'arrayForObject', 'memberMissing'].includes(fault)) {
+    await expectMessage(page, 'data updated successfully');
+    await expect(page.getByTestId('account-screen')).toBeVisible();
+    await expectCalm(page, injected);
+    await expectSession(page, true);
+    return;
+  }
+  if (fault === 'unauthorized') {
+    await expect(page.getByText(/Invalid token\./).first(), "the server's own words").toBeVisible();
+  } else {
+    await expectMessage(page, messageFor(fault));
+  }
+  await expectCalm(page, injected);
+  await expect(page.getByPlaceholder('First Name')).toHaveValue('Karima');
+  await expectSession(page, true);
+  faults.clear();
+  await page.getByText('Save', { exact: true }).click();
+  await expectMessage(page, 'data updated successfully');
+};
+
+// ---------------------------------------------------------------------------------------------------------------
 // The matrix
 
-const SCENARIOS: Partial<Record<RowId, Scenario>> = { login, reset, startup };
+const SCENARIOS: Partial<Record<RowId, Scenario>> = {
+  login,
+  reset,
+  startup,
+  home,
+  settlements,
+  card,
+  profileFetch,
+  profileUpdate,
+};
 
 const PENDING: Partial<Record<RowId, string>> = {};
 
