@@ -319,6 +319,62 @@ const profileUpdate: Scenario = async ({ page, faults, arm, fault }) => {
 };
 
 // ---------------------------------------------------------------------------------------------------------------
+// Signed in: burning a code from the dashboard
+
+const BURNED = 'Code was burned successfully!';
+const NOT_BURNED = 'The code could not be burned. Please try again.';
+const AMOUNTS = { localDrugs: '100', importedDrugs: '50', cosmetics: '30' };
+
+/** Opens the burn dialog of the first code on the dashboard; returns the code's card. */
+async function openFirstCode(page: Page) {
+  const first = page.locator('[data-testid^="home-code-"]').first();
+  const testId = await first.getAttribute('data-testid');
+  const codeCard = page.getByTestId(testId ?? '');
+  await codeCard.click();
+  return codeCard;
+}
+
+function burnScenario(pharmacy: boolean): Scenario {
+  return async ({ page, faults, arm, fault }) => {
+    await signIn(page, pharmacy ? 'demo_pharmacy' : 'demo_doctor');
+    const codeCard = await openFirstCode(page);
+    const dialog = page.getByTestId(pharmacy ? 'burn-pharmacy-code-dialog' : 'burn-code-dialog');
+    await expect(dialog).toBeVisible();
+    if (pharmacy) {
+      for (const [key, value] of Object.entries(AMOUNTS)) await page.getByTestId(`amount-${key}`).fill(value);
+    }
+    // A garbled 200 and the lost answer of the time-out come after the server burned the code; the dropped
+    // connection loses the request before the server sees it.
+    const reachesServer = fault !== 'drop' && !REFUSED.includes(fault);
+    const injected = arm({ afterServer: reachesServer });
+    await page.getByTestId('burn-code-confirm').click();
+    const answered = !NO_ANSWER.includes(fault) && !REFUSED.includes(fault);
+    if (answered) {
+      await expectMessage(page, BURNED);
+      await expect(dialog).toHaveCount(0);
+    } else {
+      await expectMessage(page, REFUSED.includes(fault) ? NOT_BURNED : CONNECTION_TEXT);
+      await expect(dialog, 'the dialog stays open').toBeVisible();
+    }
+    await expectCalm(page, injected);
+    // The dashboard follows what the server holds: a burned code leaves it, even when the answer was lost.
+    if (reachesServer) await expect(codeCard, 'the burned code left the dashboard').toHaveCount(0);
+    else await expect(codeCard, 'the code is still available').toHaveCount(1);
+    if (pharmacy && !answered) {
+      for (const [key, value] of Object.entries(AMOUNTS)) {
+        await expect(page.getByTestId(`amount-${key}`)).toHaveValue(value);
+      }
+    }
+    await expectSession(page, true);
+    if (reachesServer) return;
+    faults.clear();
+    await page.getByTestId('burn-code-confirm').click();
+    await expectMessage(page, BURNED);
+    await expect(codeCard).toHaveCount(0);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // The matrix
 
 const SCENARIOS: Partial<Record<RowId, Scenario>> = {
@@ -330,6 +386,8 @@ const SCENARIOS: Partial<Record<RowId, Scenario>> = {
   card,
   profileFetch,
   profileUpdate,
+  burn: burnScenario(false),
+  pharmacyBurn: burnScenario(true),
 };
 
 const PENDING: Partial<Record<RowId, string>> = {};
