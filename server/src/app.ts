@@ -109,10 +109,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const notFound = (_request: FastifyRequest, reply: FastifyReply): FastifyReply =>
     sendJson(reply, 404, NOT_FOUND);
 
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
-  });
   app.setErrorHandler((error, _request, reply) => {
     const { status, message, headers } = ctx.describeError(error);
     reply.headers(headers);
@@ -122,7 +118,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(
     async (api) => {
       await api.register(cors, {
-        origin: (origin, callback) => callback(null, origin !== undefined && DEV_ORIGIN.test(origin)),
+        origin: DEV_ORIGIN,
         methods: ['GET', 'POST', 'PUT'],
         allowedHeaders: ['authorization', 'content-type'],
         maxAge: 600,

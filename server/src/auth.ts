@@ -1,6 +1,7 @@
 // Passwords, access tokens and the sign-in throttle of the stand-in API.
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { prepared } from './db';
 import type { Db } from './db';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -64,8 +65,8 @@ function tokenDigest(token: string): string {
 export function issueToken(db: Db, userId: number, now = new Date()): string {
   const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
   const expires = new Date(now.getTime() + TOKEN_LIFETIME_MS);
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
+  prepared(db, 'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenDigest(token),
     userId,
     now.toISOString(),
@@ -99,16 +100,15 @@ export function sessionFor(db: Db, authorization: string | undefined, now = new 
   if (!authorization) return null;
   const match = BEARER.exec(authorization.trim());
   if (!match) return null;
-  const row = db
-    .prepare(
-      `SELECT t.user_id, t.token_hash, p.id AS provider_id, p.is_active AS provider_active,
+  const row = prepared(
+    db,
+    `SELECT t.user_id, t.token_hash, p.id AS provider_id, p.is_active AS provider_active,
               p.provider_type_id AS provider_type, p.data_version
          FROM tokens t
          JOIN users u ON u.id = t.user_id AND u.is_active = 1
          LEFT JOIN providers p ON p.user_id = u.id
         WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(tokenDigest(match[1]), now.toISOString()) as SessionRow | undefined;
+  ).get(tokenDigest(match[1]), now.toISOString()) as SessionRow | undefined;
   if (!row) return null;
   return {
     userId: row.user_id,
@@ -122,7 +122,7 @@ export function sessionFor(db: Db, authorization: string | undefined, now = new 
 
 /** Ends every session of the user except the one given (after a password change). */
 export function revokeOtherTokens(db: Db, userId: number, keepTokenHash: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash);
+  prepared(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash);
 }
 
 export interface ThrottleSettings {

@@ -1,7 +1,7 @@
 // Voucher codes: the code lists with their filters, the dashboard and settlement figures, and burning a code.
 import { prepared } from './db';
 import type { Db } from './db';
-import { ApiError, badRequest, isRecord, money } from './http';
+import { ApiError, badRequest, isRecord, jsonReal, money } from './http';
 import { PHARMACY_TYPE_ID } from './records';
 
 export type VoucherType = 'available' | 'history';
@@ -17,46 +17,49 @@ export interface CodeFilter {
   limit?: number;
 }
 
-interface CodeLineRow {
-  id: number;
-  code: string;
-  customer_id: number;
-  total: number;
-  vitano_share: number;
-  used: number;
-  settled: number;
-  applied_at: string | null;
-  burned_by: number | null;
-  is_norvanta: number;
-  created_at: string;
-  updated_at: string;
-  expiry_date: string;
-  line_id: number | null;
-  price: number;
-  initial_price: number;
-  discount_percentage: number;
-  provider_discount: number;
-  line_share: number;
-  provider_service_id: number;
-  line_branch: number;
-  service_name: string;
-  service_code: string;
-  type_name: string;
-}
-
-const CODE_COLUMNS = `
-  c.id, c.code, c.customer_id, c.total, c.vitano_share, c.used, c.settled, c.applied_at, c.burned_by,
-  c.is_norvanta, c.created_at, c.updated_at, c.expiry_date,
-  v.id AS line_id, v.price, v.initial_price, v.discount_percentage, v.provider_discount,
-  v.vitano_share AS line_share, v.provider_service_id, v.branch_id AS line_branch,
-  s.name AS service_name, s.code AS service_code, t.name AS type_name`;
+/** One code as a JSON object, written by SQLite; reals keep their fractional part (400.0). */
+const CODE_JSON = `json_object(
+  'id', c.id,
+  'is_expired', json(CASE WHEN c.used = 0 AND c.expiry_date <= @now THEN 'true' ELSE 'false' END),
+  'client_id', c.customer_id,
+  'voucher_services', json((
+    SELECT json_group_array(json_object(
+             'id', v.id,
+             'providerService_name', s.name,
+             'providerService_code', s.code,
+             'provider_discount', v.provider_discount,
+             'providerType', t.name,
+             'price', v.price,
+             'initial_price', v.initial_price,
+             'discount_percentage', v.discount_percentage,
+             'vitano_share', v.vitano_share,
+             'voucher', v.code_id,
+             'providerService', v.provider_service_id,
+             'providerBranch', v.branch_id) ORDER BY v.id)
+      FROM voucher_services v JOIN provider_services s ON s.id = v.provider_service_id
+     WHERE v.code_id = c.id)),
+  'rateReason', NULL,
+  'total', c.total,
+  'vitano_share', c.vitano_share,
+  'code', c.code,
+  'used', json(CASE WHEN c.used = 1 THEN 'true' ELSE 'false' END),
+  'settled', json(CASE WHEN c.settled = 1 THEN 'true' ELSE 'false' END),
+  'created_at', c.created_at,
+  'updated_at', c.updated_at,
+  'applied_date', c.applied_at,
+  'is_norvanta', json(CASE WHEN c.is_norvanta = 1 THEN 'true' ELSE 'false' END),
+  'expiry_date', c.expiry_date,
+  'sent', json('false'),
+  'sent_at', NULL,
+  'rate', NULL,
+  'burned_by', c.burned_by,
+  'client', c.customer_id,
+  'device', NULL)`;
 
 const CODE_JOINS = `
   FROM codes c
   JOIN providers p ON p.id = c.provider_id
-  JOIN provider_types t ON t.id = p.provider_type_id
-  LEFT JOIN voucher_services v ON v.code_id = c.id
-  LEFT JOIN provider_services s ON s.id = v.provider_service_id`;
+  JOIN provider_types t ON t.id = p.provider_type_id`;
 
 const NEWEST_FIRST = 'c.created_at DESC, c.id DESC';
 
@@ -89,81 +92,23 @@ function filterClause(filter: CodeFilter): string {
   return parts.join(' AND ');
 }
 
-/** The provider's codes that pass the filter, newest first, each with its voucher-service lines. */
-export function listCodes(
-  db: Db,
-  providerId: number,
-  filter: CodeFilter,
-  now = new Date(),
-): Record<string, unknown>[] {
+/** The provider's codes that pass the filter, newest first, each with its voucher-service lines: a JSON array. */
+export function listCodesJson(db: Db, providerId: number, filter: CodeFilter, now = new Date()): string {
   const where = filterClause(filter);
   const sql =
     filter.limit === undefined
-      ? `SELECT ${CODE_COLUMNS} ${CODE_JOINS} WHERE ${where} ORDER BY ${NEWEST_FIRST}, v.id`
-      : `SELECT ${CODE_COLUMNS} ${CODE_JOINS}
+      ? `SELECT ${CODE_JSON} ${CODE_JOINS} WHERE ${where} ORDER BY ${NEWEST_FIRST}`
+      : `SELECT ${CODE_JSON} ${CODE_JOINS}
           WHERE c.id IN (SELECT c.id FROM codes c WHERE ${where} ORDER BY ${NEWEST_FIRST} LIMIT @limit)
-          ORDER BY ${NEWEST_FIRST}, v.id`;
-  const nowIso = now.toISOString();
-  const params: Record<string, string | number> = { provider: providerId };
-  if (filter.type) params.now = nowIso;
+          ORDER BY ${NEWEST_FIRST}`;
+  const params: Record<string, string | number> = { provider: providerId, now: now.toISOString() };
   if (filter.search) params.like = likePattern(filter.search);
   if (filter.branchId !== undefined) params.branch = filter.branchId;
   if (filter.fromDay) params.from = dayStart(filter.fromDay);
   if (filter.toDay) params.to = nextDayStart(filter.toDay);
   if (filter.limit !== undefined) params.limit = filter.limit;
-  return groupCodes(prepared(db, sql).all(params) as CodeLineRow[], nowIso);
-}
-
-function groupCodes(rows: CodeLineRow[], nowIso: string): Record<string, unknown>[] {
-  const codes: Record<string, unknown>[] = [];
-  let current: { id: number; lines: unknown[] } | undefined;
-  for (const row of rows) {
-    if (current?.id !== row.id) {
-      const lines: unknown[] = [];
-      current = { id: row.id, lines };
-      const used = row.used === 1;
-      codes.push({
-        id: row.id,
-        is_expired: !used && row.expiry_date <= nowIso,
-        client_id: row.customer_id,
-        voucher_services: lines,
-        rateReason: null,
-        total: row.total,
-        vitano_share: row.vitano_share,
-        code: row.code,
-        used,
-        settled: row.settled === 1,
-        created_at: row.created_at,
-        updated_at: row.updated_at,
-        applied_date: row.applied_at,
-        is_norvanta: row.is_norvanta === 1,
-        expiry_date: row.expiry_date,
-        sent: false,
-        sent_at: null,
-        rate: null,
-        burned_by: row.burned_by,
-        client: row.customer_id,
-        device: null,
-      });
-    }
-    if (row.line_id !== null) {
-      current.lines.push({
-        id: row.line_id,
-        providerService_name: row.service_name,
-        providerService_code: row.service_code,
-        provider_discount: row.provider_discount,
-        providerType: row.type_name,
-        price: row.price,
-        initial_price: row.initial_price,
-        discount_percentage: row.discount_percentage,
-        vitano_share: row.line_share,
-        voucher: row.id,
-        providerService: row.provider_service_id,
-        providerBranch: row.line_branch,
-      });
-    }
-  }
-  return codes;
+  const codes = prepared(db, sql).pluck().all(params) as string[];
+  return `[${codes.join(',')}]`;
 }
 
 /** How many codes the dashboard lists under its recent codes. */
@@ -186,8 +131,8 @@ interface FigureRow {
 interface Figures {
   version: number;
   validUntil: number;
-  home: string;
-  settlements: string;
+  home: Buffer;
+  settlements: Buffer;
 }
 
 /**
@@ -207,11 +152,13 @@ export class FiguresCache {
     return fresh;
   }
 
-  home(providerId: number, version: number, now = new Date()): string {
+  /** The dashboard reply, as JSON bytes. */
+  home(providerId: number, version: number, now = new Date()): Buffer {
     return this.figures(providerId, version, now).home;
   }
 
-  settlements(providerId: number, version: number, now = new Date()): string {
+  /** The settlements reply, as JSON bytes. */
+  settlements(providerId: number, version: number, now = new Date()): Buffer {
     return this.figures(providerId, version, now).settlements;
   }
 }
@@ -249,27 +196,33 @@ function computeFigures(db: Db, providerId: number, version: number, now: Date):
     ).map((entry) => [entry.month, entry.value]),
   );
 
-  const home = {
-    num_of_cods: row.num_of_cods,
-    cods_revenue: money(row.cods_revenue ?? 0),
-    num_of_available_codes: row.num_of_available_codes ?? 0,
-    available_codes: listCodes(db, providerId, { type: 'available', limit: RECENT_CODES }, now),
-    settlements: money(row.non_settlements ?? 0),
-    month_revenue: months.map(({ month, start }) => ({
-      month,
-      value: money(revenueByMonth.get(start.slice(0, 7)) ?? 0),
-    })),
-  };
-  const settlements = {
-    settlement_codes: row.settlement_codes ?? 0,
-    non_settlement_codes: row.non_settlement_codes ?? 0,
-    non_settlements: money(row.non_settlements ?? 0),
-    settlements: money(row.settlements ?? 0),
-    last_settled_date: row.last_settled_date,
-  };
+  const months12 = months.map(({ month, start }) => ({
+    month,
+    value: money(revenueByMonth.get(start.slice(0, 7)) ?? 0),
+  }));
+  const home = [
+    `{"num_of_cods":${row.num_of_cods}`,
+    `"cods_revenue":${jsonReal(money(row.cods_revenue ?? 0))}`,
+    `"num_of_available_codes":${row.num_of_available_codes ?? 0}`,
+    `"available_codes":${listCodesJson(db, providerId, { type: 'available', limit: RECENT_CODES }, now)}`,
+    `"settlements":${jsonReal(money(row.non_settlements ?? 0))}`,
+    `"month_revenue":[${months12.map((entry) => `{"month":${entry.month},"value":${jsonReal(entry.value)}}`).join(',')}]}`,
+  ].join(',');
+  const settlements = [
+    `{"settlement_codes":${row.settlement_codes ?? 0}`,
+    `"non_settlement_codes":${row.non_settlement_codes ?? 0}`,
+    `"non_settlements":${jsonReal(money(row.non_settlements ?? 0))}`,
+    `"settlements":${jsonReal(money(row.settlements ?? 0))}`,
+    `"last_settled_date":${JSON.stringify(row.last_settled_date)}}`,
+  ].join(',');
   let validUntil = Math.min(now.getTime() + FIGURES_MAX_AGE_MS, nextMonth.getTime());
   if (row.next_expiry) validUntil = Math.min(validUntil, Date.parse(row.next_expiry));
-  return { version, validUntil, home: JSON.stringify(home), settlements: JSON.stringify(settlements) };
+  return {
+    version,
+    validUntil,
+    home: Buffer.from(home, 'utf8'),
+    settlements: Buffer.from(settlements, 'utf8'),
+  };
 }
 
 interface RedeemCodeRow {
@@ -427,16 +380,9 @@ export function redeemCode(
   }).immediate();
 }
 
-/** The burned code as the code lists show it. */
-export function codeRecord(
-  db: Db,
-  providerId: number,
-  codeId: number,
-  now = new Date(),
-): Record<string, unknown> | undefined {
-  const sql = `SELECT ${CODE_COLUMNS} ${CODE_JOINS} WHERE c.id = @id AND c.provider_id = @provider ORDER BY v.id`;
-  return groupCodes(
-    prepared(db, sql).all({ id: codeId, provider: providerId }) as CodeLineRow[],
-    now.toISOString(),
-  )[0];
+/** One of the provider's codes as the code lists show it (JSON text), or undefined. */
+export function codeJson(db: Db, providerId: number, codeId: number, now = new Date()): string | undefined {
+  const sql = `SELECT ${CODE_JSON} ${CODE_JOINS} WHERE c.id = @id AND c.provider_id = @provider`;
+  return prepared(db, sql).pluck().get({ id: codeId, provider: providerId, now: now.toISOString() }) as
+    string | undefined;
 }

@@ -36,14 +36,32 @@ export function sendJson(
   return sendJsonText(reply, status, JSON.stringify(value), type);
 }
 
-/** Sends a body already written as JSON text, as bytes, so that the content type goes out exactly as given. */
+/** Sends a body already written as JSON text. */
 export function sendJsonText(
   reply: FastifyReply,
   status: number,
   text: string,
   type = JSON_TYPE,
 ): FastifyReply {
-  return reply.code(status).header('content-type', type).send(Buffer.from(text, 'utf8'));
+  return sendJsonBytes(reply, status, Buffer.from(text, 'utf8'), type);
+}
+
+/**
+ * Sends a body already written as JSON, as bytes, so that the content type goes out exactly as given,
+ * with the headers of every API reply.
+ */
+export function sendJsonBytes(
+  reply: FastifyReply,
+  status: number,
+  bytes: Buffer,
+  type = JSON_TYPE,
+): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-store')
+    .send(bytes);
 }
 
 /** A form or JSON body as a plain record of values; anything else is refused. */
@@ -92,4 +110,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function money(value: number): number {
   const rounded = Math.round(Math.abs(value) * 100 + 1e-9) / 100;
   return value < 0 ? -rounded : rounded;
+}
+
+/** A real number as JSON text with a fractional part (250 becomes 250.0), as the app's real members are read. */
+export function jsonReal(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`not a finite amount: ${value}`);
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

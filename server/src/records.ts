@@ -1,4 +1,5 @@
 // The reply records of the user, reference-list and card endpoints, read from the database.
+import { prepared } from './db';
 import type { Db } from './db';
 
 /** The provider types the registration offers, by the ids the app sends. */
@@ -48,29 +49,26 @@ interface BranchRow {
 
 /** The signed-in user's record: `profile.provider` is an object for a provider account, null otherwise. */
 export function userRecord(db: Db, userId: number): Record<string, unknown> | null {
-  const user = db
-    .prepare(
-      `SELECT id, username, first_name, last_name, email, phone, birth_date, gender, date_joined
+  const user = prepared(
+    db,
+    `SELECT id, username, first_name, last_name, email, phone, birth_date, gender, date_joined
          FROM users WHERE id = ?`,
-    )
-    .get(userId) as UserRow | undefined;
+  ).get(userId) as UserRow | undefined;
   if (!user) return null;
-  const provider = db
-    .prepare(
-      `SELECT p.id, p.name, p.description, p.provider_type_id, t.name AS type_name, p.is_active, p.created_at
+  const provider = prepared(
+    db,
+    `SELECT p.id, p.name, p.description, p.provider_type_id, t.name AS type_name, p.is_active, p.created_at
          FROM providers p JOIN provider_types t ON t.id = p.provider_type_id
         WHERE p.user_id = ?`,
-    )
-    .get(userId) as ProviderRow | undefined;
+  ).get(userId) as ProviderRow | undefined;
   let providerRecord: Record<string, unknown> | null = null;
   let branches: Record<string, unknown>[] = [];
   if (provider) {
     const specialityIds = (
-      db
-        .prepare(
-          'SELECT speciality_id FROM provider_specialities WHERE provider_id = ? ORDER BY speciality_id',
-        )
-        .all(provider.id) as { speciality_id: number }[]
+      prepared(
+        db,
+        'SELECT speciality_id FROM provider_specialities WHERE provider_id = ? ORDER BY speciality_id',
+      ).all(provider.id) as { speciality_id: number }[]
     ).map((row) => row.speciality_id);
     providerRecord = {
       id: provider.id,
@@ -83,13 +81,12 @@ export function userRecord(db: Db, userId: number): Record<string, unknown> | nu
       created_at: provider.created_at,
     };
     branches = (
-      db
-        .prepare(
-          `SELECT b.id, b.address, b.phone, b.area_id, a.name AS area_name
+      prepared(
+        db,
+        `SELECT b.id, b.address, b.phone, b.area_id, a.name AS area_name
              FROM branches b JOIN areas a ON a.id = b.area_id
             WHERE b.provider_id = ? ORDER BY b.id`,
-        )
-        .all(provider.id) as BranchRow[]
+      ).all(provider.id) as BranchRow[]
     ).map((branch) => ({
       id: branch.id,
       Address: branch.address,
@@ -132,15 +129,14 @@ interface AreaRow {
 }
 
 export function areaList(db: Db): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.name, a.name_en, a.code, a.deleted, c.id AS city_id, c.name AS city_name,
+  const rows = prepared(
+    db,
+    `SELECT a.id, a.name, a.name_en, a.code, a.deleted, c.id AS city_id, c.name AS city_name,
               c.name_ar AS city_name_ar, c.code AS city_code, c.deleted AS city_deleted
          FROM areas a JOIN cities c ON c.id = a.city_id
         WHERE a.deleted = 0
         ORDER BY c.id, a.id`,
-    )
-    .all() as AreaRow[];
+  ).all() as AreaRow[];
   return rows.map((row) => ({
     id: row.id,
     Name_en: row.name_en,
@@ -170,14 +166,14 @@ interface SpecialityRow {
 export function specialityList(db: Db, providerTypeId: number | undefined): Record<string, unknown>[] {
   const rows = (
     providerTypeId === undefined
-      ? db
-          .prepare('SELECT * FROM specialities WHERE deleted = 0 ORDER BY provider_type_id, sort_order, id')
-          .all()
-      : db
-          .prepare(
-            'SELECT * FROM specialities WHERE deleted = 0 AND provider_type_id = ? ORDER BY sort_order, id',
-          )
-          .all(providerTypeId)
+      ? prepared(
+          db,
+          'SELECT * FROM specialities WHERE deleted = 0 ORDER BY provider_type_id, sort_order, id',
+        ).all()
+      : prepared(
+          db,
+          'SELECT * FROM specialities WHERE deleted = 0 AND provider_type_id = ? ORDER BY sort_order, id',
+        ).all(providerTypeId)
   ) as SpecialityRow[];
   return rows.map((row) => ({
     id: row.id,
@@ -215,14 +211,13 @@ export function searchCards(
   statuses: readonly string[],
   now = new Date(),
 ): unknown[] {
-  const rows = db
-    .prepare(
-      `SELECT k.id, k.card_number, k.status, k.expiry_date, k.customer_id, c.name,
+  const rows = prepared(
+    db,
+    `SELECT k.id, k.card_number, k.status, k.expiry_date, k.customer_id, c.name,
               c.member_1_name, c.member_2_name, c.member_3_name, c.member_4_name
          FROM cards k LEFT JOIN customers c ON c.id = k.customer_id
         WHERE k.card_number = ?`,
-    )
-    .all(cardNumber) as CardRow[];
+  ).all(cardNumber) as CardRow[];
   const nowIso = now.toISOString();
   return rows
     .map((row) => ({ row, status: cardStatus(row, nowIso) }))

@@ -300,13 +300,13 @@ function seedCodes(
 ): void {
   if (!provider.codes) return;
   const branches = (
-    db.prepare('SELECT id FROM branches WHERE provider_id = ? ORDER BY id').all(providerId) as {
+    prepared(db, 'SELECT id FROM branches WHERE provider_id = ? ORDER BY id').all(providerId) as {
       id: number;
     }[]
   ).map((row) => row.id);
-  const services = db
-    .prepare('SELECT * FROM provider_services WHERE provider_id = ? ORDER BY id')
-    .all(providerId) as ServiceRow[];
+  const services = prepared(db, 'SELECT * FROM provider_services WHERE provider_id = ? ORDER BY id').all(
+    providerId,
+  ) as ServiceRow[];
   const pharmacy = provider.type === PHARMACY_TYPE_ID;
   const [available, used, settled, expired] = provider.codes.counts;
   let serial = 0;
@@ -358,7 +358,7 @@ function seedCodes(
 
 /** True when the database holds no users yet (a fresh file). */
 export function needsSeed(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
 }
 
 /** Fills a fresh database with the reference lists and the demo data. */
@@ -367,15 +367,17 @@ export async function seedDemoData(db: Db, demoPassword: string, now = new Date(
   const anchor = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const nowIso = now.toISOString();
   db.transaction(() => {
-    const insertType = db.prepare('INSERT INTO provider_types (id, name) VALUES (?, ?)');
+    const insertType = prepared(db, 'INSERT INTO provider_types (id, name) VALUES (?, ?)');
     for (const [id, name] of PROVIDER_TYPES) insertType.run(id, name);
-    const insertCity = db.prepare('INSERT INTO cities (id, name, name_ar, code) VALUES (?, ?, ?, ?)');
+    const insertCity = prepared(db, 'INSERT INTO cities (id, name, name_ar, code) VALUES (?, ?, ?, ?)');
     for (const city of CITIES) insertCity.run(...city);
-    const insertArea = db.prepare(
+    const insertArea = prepared(
+      db,
       'INSERT INTO areas (id, city_id, name, name_en, code) VALUES (?, ?, ?, ?, ?)',
     );
     for (const [id, city, name, code] of AREAS) insertArea.run(id, city, name, name, code);
-    const insertSpeciality = db.prepare(
+    const insertSpeciality = prepared(
+      db,
       'INSERT INTO specialities (provider_type_id, code, name_en, name_ar, sort_order) VALUES (?, ?, ?, ?, ?)',
     );
     SPECIALITIES.forEach(([type, code, nameEn, nameAr], index) =>
@@ -383,7 +385,8 @@ export async function seedDemoData(db: Db, demoPassword: string, now = new Date(
     );
 
     const userIds = new Map<string, number>();
-    const insertUser = db.prepare(
+    const insertUser = prepared(
+      db,
       `INSERT INTO users (username, email, first_name, last_name, password_hash, phone, birth_date, gender, date_joined)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -402,12 +405,14 @@ export async function seedDemoData(db: Db, demoPassword: string, now = new Date(
       userIds.set(user.username, Number(result.lastInsertRowid));
     });
 
-    const insertCustomer = db.prepare(
+    const insertCustomer = prepared(
+      db,
       `INSERT INTO customers (name, phone, member_1_name, member_2_name, member_3_name, member_4_name)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     for (const [name, phone, members] of CUSTOMERS) insertCustomer.run(name, phone, ...members);
-    const insertCard = db.prepare(
+    const insertCard = prepared(
+      db,
       'INSERT INTO cards (card_number, customer_id, status, expiry_date) VALUES (?, ?, ?, ?)',
     );
     for (const [number, customer, status, days] of CARDS) {
@@ -417,24 +422,26 @@ export async function seedDemoData(db: Db, demoPassword: string, now = new Date(
     for (const provider of PROVIDERS) {
       const ownerId = userIds.get(provider.owner) ?? 0;
       const providerId = Number(
-        db
-          .prepare(
-            `INSERT INTO providers (user_id, provider_type_id, name, description, is_active, created_at)
+        prepared(
+          db,
+          `INSERT INTO providers (user_id, provider_type_id, name, description, is_active, created_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(ownerId, provider.type, provider.name, provider.description, provider.active ? 1 : 0, nowIso)
+        ).run(ownerId, provider.type, provider.name, provider.description, provider.active ? 1 : 0, nowIso)
           .lastInsertRowid,
       );
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO provider_specialities (provider_id, speciality_id)
          SELECT ?, id FROM specialities WHERE code = ? AND provider_type_id = ?`,
       ).run(providerId, provider.speciality, provider.type);
-      const insertBranch = db.prepare(
+      const insertBranch = prepared(
+        db,
         'INSERT INTO branches (provider_id, area_id, address, phone) VALUES (?, ?, ?, ?)',
       );
       for (const branch of provider.branches)
         insertBranch.run(providerId, branch.area, branch.address, branch.phone);
-      const insertService = db.prepare(
+      const insertService = prepared(
+        db,
         `INSERT INTO provider_services (provider_id, name, code, initial_price, discount_percentage, provider_discount)
          VALUES (?, ?, ?, ?, ?, ?)`,
       );
@@ -449,30 +456,29 @@ export async function seedDemoData(db: Db, demoPassword: string, now = new Date(
  * long lists). Returns how many codes the provider has afterwards.
  */
 export function seedExtraCodes(db: Db, username: string, count: number, now = new Date()): number {
-  const provider = db
-    .prepare(
-      `SELECT p.id, p.provider_type_id, u.id AS user_id FROM providers p JOIN users u ON u.id = p.user_id
+  const provider = prepared(
+    db,
+    `SELECT p.id, p.provider_type_id, u.id AS user_id FROM providers p JOIN users u ON u.id = p.user_id
         WHERE u.username = ?`,
-    )
-    .get(username) as { id: number; provider_type_id: number; user_id: number } | undefined;
+  ).get(username) as { id: number; provider_type_id: number; user_id: number } | undefined;
   if (!provider) throw new Error(`No provider signs in as ${username}.`);
   const branches = (
-    db.prepare('SELECT id FROM branches WHERE provider_id = ? ORDER BY id').all(provider.id) as {
+    prepared(db, 'SELECT id FROM branches WHERE provider_id = ? ORDER BY id').all(provider.id) as {
       id: number;
     }[]
   ).map((row) => row.id);
-  const services = db
-    .prepare('SELECT * FROM provider_services WHERE provider_id = ? ORDER BY id')
-    .all(provider.id) as ServiceRow[];
+  const services = prepared(db, 'SELECT * FROM provider_services WHERE provider_id = ? ORDER BY id').all(
+    provider.id,
+  ) as ServiceRow[];
   const customers = (
-    db.prepare('SELECT id FROM customers ORDER BY id LIMIT 6').all() as { id: number }[]
+    prepared(db, 'SELECT id FROM customers ORDER BY id LIMIT 6').all() as { id: number }[]
   ).map((row) => row.id);
   if (branches.length === 0 || services.length === 0 || customers.length === 0) {
     throw new Error(`${username} has no branch or service to issue codes for.`);
   }
   const pharmacy = provider.provider_type_id === PHARMACY_TYPE_ID;
   db.transaction(() => {
-    const base = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM codes').get() as { n: number }).n;
+    const base = (prepared(db, 'SELECT COALESCE(MAX(id), 0) AS n FROM codes').get() as { n: number }).n;
     for (let i = 0; i < count; i += 1) {
       const created = now.getTime() - (i % 90) * DAY_MS - (i % 1440) * 60_000 - 60_000;
       insertCode(db, provider.id, provider.user_id, {
@@ -487,9 +493,9 @@ export function seedExtraCodes(db: Db, username: string, count: number, now = ne
         settled: null,
       });
     }
-    db.prepare('UPDATE providers SET data_version = data_version + 1 WHERE id = ?').run(provider.id);
+    prepared(db, 'UPDATE providers SET data_version = data_version + 1 WHERE id = ?').run(provider.id);
   }).immediate();
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM codes WHERE provider_id = ?').get(provider.id) as { n: number }
+    prepared(db, 'SELECT COUNT(*) AS n FROM codes WHERE provider_id = ?').get(provider.id) as { n: number }
   ).n;
 }

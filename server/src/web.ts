@@ -59,6 +59,7 @@ export async function registerWebBuild(
     try {
       html = await fs.readFile(indexFile, 'utf8');
     } catch {
+      setPageHeaders(reply, basePolicy);
       return reply.code(404).type('text/plain; charset=utf-8').send('The web build has no index.html.');
     }
     setPageHeaders(reply, contentSecurityPolicy(inlineScriptHashes(html)));

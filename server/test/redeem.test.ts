@@ -185,7 +185,7 @@ describe('dashboard figures', () => {
       .get() as { id: number; data_version: number };
     const now = new Date();
     const figures = new FiguresCache(db);
-    const before = JSON.parse(figures.home(id, version, now)) as Home;
+    const before = JSON.parse(figures.home(id, version, now).toString()) as Home;
     const { next } = db
       .prepare(
         'SELECT MIN(expiry_date) AS next FROM codes WHERE provider_id = ? AND used = 0 AND expiry_date > ?',
@@ -200,7 +200,7 @@ describe('dashboard figures', () => {
         .get(id, now.toISOString(), later.toISOString()) as { n: number }
     ).n;
     assert.ok(expiring >= 1);
-    const expired = JSON.parse(figures.home(id, version, later)) as Home;
+    const expired = JSON.parse(figures.home(id, version, later).toString()) as Home;
     assert.equal(expired.num_of_available_codes, before.num_of_available_codes - expiring);
   });
 });

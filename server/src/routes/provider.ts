@@ -1,6 +1,6 @@
 // The provider endpoints: reference lists, code lists, dashboard, settlements, card search and burning a code.
 import type { FastifyInstance } from 'fastify';
-import { codeRecord, listCodes, redeemCode } from '../codes';
+import { codeJson, listCodesJson, redeemCode } from '../codes';
 import type { CodeFilter } from '../codes';
 import type { ApiContext } from '../context';
 import { requireProvider } from '../guard';
@@ -12,6 +12,7 @@ import {
   optionalText,
   requiredId,
   sendJson,
+  sendJsonBytes,
   sendJsonText,
 } from '../http';
 import { areaList, PROVIDER_TYPES, searchCards, specialityList } from '../records';
@@ -58,17 +59,17 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
     filter.branchId = optionalId(query, 'providerBranch_id');
     filter.fromDay = optionalDay(query, 'fromDate');
     filter.toDay = optionalDay(query, 'toDate');
-    return sendJson(reply, 200, listCodes(db, session.providerId, filter));
+    return sendJsonText(reply, 200, listCodesJson(db, session.providerId, filter));
   });
 
   api.get('/provider_voucher/home/', async (request, reply) => {
     const session = requireProvider(db, request);
-    return sendJsonText(reply, 200, figures.home(session.providerId, session.dataVersion));
+    return sendJsonBytes(reply, 200, figures.home(session.providerId, session.dataVersion));
   });
 
   api.get('/provider_voucher/settlements/', async (request, reply) => {
     const session = requireProvider(db, request);
-    return sendJsonText(reply, 200, figures.settlements(session.providerId, session.dataVersion));
+    return sendJsonBytes(reply, 200, figures.settlements(session.providerId, session.dataVersion));
   });
 
   api.get('/search_card/', async (request, reply) => {
@@ -93,6 +94,6 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
     const voucherServices = optionalText(body, 'voucher_services');
     if (voucherServices === undefined) throw badRequest('voucher_services is required.');
     redeemCode(db, session.providerId, session.userId, id, voucherServices);
-    return sendJson(reply, 200, codeRecord(db, session.providerId, id));
+    return sendJsonText(reply, 200, codeJson(db, session.providerId, id) ?? 'null');
   });
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, issueToken, revokeOtherTokens, verifyPassword } from '../auth';
 import type { ApiContext } from '../context';
+import { prepared } from '../db';
 import { requireSession } from '../guard';
 import {
   addFieldError,
@@ -81,7 +82,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
     throttle.fail(username);
     const row =
       username.length <= MAX_NAME_LENGTH
-        ? (db.prepare('SELECT id, password_hash, is_active FROM users WHERE username = ?').get(username) as
+        ? (prepared(db, 'SELECT id, password_hash, is_active FROM users WHERE username = ?').get(username) as
             CredentialRow | undefined)
         : undefined;
     let accepted = false;
@@ -102,7 +103,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
   api.post('/reset_password/', async (request, reply) => {
     const email = optionalText(bodyRecord(request.body), 'email')?.trim();
     if (!email || !isEmail(email)) throw badRequest(USER_MESSAGES.resetInvalid);
-    const known = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+    const known = prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
     request.log.info({ knownAccount: known }, 'password reset asked');
     return sendJson(reply, 200, USER_MESSAGES.resetSent);
   });
@@ -110,9 +111,9 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
   api.put('/update_profile/', async (request, reply) => {
     const session = requireSession(db, request);
     const body = bodyRecord(request.body);
-    const current = db
-      .prepare('SELECT username, password_hash FROM users WHERE id = ?')
-      .get(session.userId) as {
+    const current = prepared(db, 'SELECT username, password_hash FROM users WHERE id = ?').get(
+      session.userId,
+    ) as {
       username: string;
       password_hash: string;
     };
@@ -146,7 +147,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
     const email = required('email');
     if (email && !isEmail(email)) addFieldError(errors, 'email', 'Enter a valid email address.');
     if (email && isEmail(email)) {
-      const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, session.userId);
+      const taken = prepared(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(
+        email,
+        session.userId,
+      );
       if (taken) addFieldError(errors, 'email', 'A user with that email already exists.');
     }
     const phone = required('Phone');
@@ -181,12 +185,13 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
     const newHash = password !== '' ? await hashPassword(password) : null;
     try {
       db.transaction(() => {
-        db.prepare(
+        prepared(
+          db,
           `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?,
                   birth_date = COALESCE(?, birth_date), gender = COALESCE(?, gender) WHERE id = ?`,
         ).run(firstName, lastName, email, phone, birthDate || null, gender || null, session.userId);
         if (newHash) {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, session.userId);
+          prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, session.userId);
           revokeOtherTokens(db, session.userId, session.tokenHash);
         }
       }).immediate();
@@ -241,9 +246,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
           if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
             addFieldError(errors, 'speciality_ids', `"${String(value)}" is not a speciality id.`);
           } else if (providerType !== null) {
-            const known = db
-              .prepare('SELECT 1 FROM specialities WHERE id = ? AND provider_type_id = ? AND deleted = 0')
-              .get(id, providerType);
+            const known = prepared(
+              db,
+              'SELECT 1 FROM specialities WHERE id = ? AND provider_type_id = ? AND deleted = 0',
+            ).get(id, providerType);
             if (!known)
               addFieldError(
                 errors,
@@ -268,10 +274,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
         for (const problem of passwordProblems(password)) addFieldError(errors, 'password', problem);
       const phone = jsonText(user, 'Phone', errors);
       if (phone && !isPhone(phone)) addFieldError(errors, 'Phone', 'Enter a valid phone number.');
-      if (username && db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+      if (username && prepared(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
         addFieldError(errors, 'username', 'A user with that username already exists.');
       }
-      if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      if (email && prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
         addFieldError(errors, 'email', 'A user with that email already exists.');
       }
 
@@ -286,7 +292,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
         const areaKnown =
           typeof area === 'number' &&
           Number.isSafeInteger(area) &&
-          db.prepare('SELECT 1 FROM areas WHERE id = ? AND deleted = 0').get(area) !== undefined;
+          prepared(db, 'SELECT 1 FROM areas WHERE id = ? AND deleted = 0').get(area) !== undefined;
         if (!areaKnown) addFieldError(errors, 'provider_branches', `${label}: choose an area.`);
         const address = typeof branch.Address === 'string' ? branch.Address.trim() : '';
         if (!address || address.length > 300)
@@ -305,26 +311,26 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
         userId = db
           .transaction(() => {
             const newUserId = Number(
-              db
-                .prepare(
-                  `INSERT INTO users (username, email, first_name, last_name, password_hash, phone, date_joined)
+              prepared(
+                db,
+                `INSERT INTO users (username, email, first_name, last_name, password_hash, phone, date_joined)
                  VALUES (?, ?, ?, ?, ?, ?, ?)`,
-                )
-                .run(username, email, firstName, lastName, passwordHash, phone, now).lastInsertRowid,
+              ).run(username, email, firstName, lastName, passwordHash, phone, now).lastInsertRowid,
             );
             const providerId = Number(
-              db
-                .prepare(
-                  `INSERT INTO providers (user_id, provider_type_id, name, description, is_active, created_at)
+              prepared(
+                db,
+                `INSERT INTO providers (user_id, provider_type_id, name, description, is_active, created_at)
                  VALUES (?, ?, ?, ?, 0, ?)`,
-                )
-                .run(newUserId, providerType, name, description, now).lastInsertRowid,
+              ).run(newUserId, providerType, name, description, now).lastInsertRowid,
             );
-            const addSpeciality = db.prepare(
+            const addSpeciality = prepared(
+              db,
               'INSERT INTO provider_specialities (provider_id, speciality_id) VALUES (?, ?)',
             );
             for (const id of specialityIds) addSpeciality.run(providerId, id);
-            const addBranch = db.prepare(
+            const addBranch = prepared(
+              db,
               'INSERT INTO branches (provider_id, area_id, address, phone) VALUES (?, ?, ?, ?)',
             );
             for (const branch of branches)
