@@ -375,6 +375,143 @@ function burnScenario(pharmacy: boolean): Scenario {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// Signed out: registration
+
+const STEP_1 = 'First, lets get to know you more';
+const STEP_2 = 'Which provider are you?';
+const STEP_3 = 'Tell us more';
+const STEP_4 = 'You\u2019re almost there';
+const REGISTRATION_FAILED = 'some thing wrong happened';
+const APPLICANT: [string, string][] = [
+  ['First name', 'Sara'],
+  ['Last name', 'Adel'],
+  ['Username', 'nour_clinic'],
+  ['Email address', 'nour@example.com'],
+  ['Your phone number', '01001234567'],
+];
+const BUSINESS: [string, string][] = [
+  ['Provider Business Name', 'عيادة النور'],
+  ['Qualifications', 'MD, Cairo University'],
+];
+
+const STEP_TITLES = [STEP_1, STEP_2, STEP_3, STEP_4];
+
+/** Presses a step's forward or back button and waits until the carousel has settled on the next step. */
+async function move(page: Page, from: number, button: 'Next' | 'Previous' | 'Finish'): Promise<void> {
+  await page.getByTestId(`registration-step-${from}`).getByText(button, { exact: true }).click();
+  if (button === 'Finish') return;
+  const to = button === 'Next' ? from + 1 : from - 1;
+  await expect(page.getByText(STEP_TITLES[to - 1])).toBeVisible();
+  await expect(page.getByTestId(`registration-step-${from}`)).toHaveCount(0);
+}
+
+async function expectFields(page: Page, fields: [string, string][]): Promise<void> {
+  for (const [hint, value] of fields) await expect(page.getByPlaceholder(hint)).toHaveValue(value);
+}
+
+/** "Apply", step 1 filled, the doctor tile chosen; stops on step 2 before "Next". */
+async function registrationToStep2(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Apply', { exact: true }).click();
+  await expect(page.getByText(STEP_1)).toBeVisible();
+  for (const [hint, value] of APPLICANT) await page.getByPlaceholder(hint).fill(value);
+  await page.locator('input[type="password"]').fill('secret-pass-1');
+  await move(page, 1, 'Next');
+  await page.getByLabel('Doctor', { exact: true }).click();
+}
+
+async function chooseSpecialty(page: Page): Promise<void> {
+  await expect(page.getByTestId('specialty-loading')).toHaveCount(0);
+  await page.getByTestId('specialty').click();
+  await page.getByRole('menuitem', { name: 'أمراض القلب' }).click();
+}
+
+/** Steps 3 and 4 filled with one branch; stops before "Finish". */
+async function registrationToFinish(page: Page): Promise<void> {
+  await registrationToStep2(page);
+  await move(page, 2, 'Next');
+  for (const [hint, value] of BUSINESS) await page.getByPlaceholder(hint).fill(value);
+  await chooseSpecialty(page);
+  await move(page, 3, 'Next');
+  await page.getByText('Add branch', { exact: true }).first().click();
+  const dialog = page.getByTestId('branch-dialog');
+  await dialog.getByTestId('area').click();
+  await page.getByRole('menuitem', { name: 'Maadi' }).click();
+  await dialog.getByPlaceholder('Full address').fill('Road 9, Maadi');
+  await dialog.getByPlaceholder('Branch Number').fill('0225251234');
+  await dialog.getByText('Add', { exact: true }).click();
+  await expect(page.getByTestId('branch-card')).toHaveCount(1);
+}
+
+const register: Scenario = async ({ page, faults, arm, fault }) => {
+  await registrationToFinish(page);
+  const injected = arm({ at: { arrayForObject: ['user'], memberMissing: ['token'] } });
+  await move(page, 4, 'Finish');
+  await expectMessage(page, REGISTRATION_FAILED);
+  await expectCalm(page, injected);
+  await expectSession(page, false);
+  // Still on step 4 with every step's data in place.
+  await expect(page.getByText(STEP_4)).toBeVisible();
+  await expect(page.getByTestId('branch-card')).toContainText('Maadi');
+  await move(page, 4, 'Previous');
+  await expectFields(page, BUSINESS);
+  await move(page, 3, 'Previous');
+  await move(page, 2, 'Previous');
+  await expectFields(page, APPLICANT);
+  // A reply bent out of shape came after the server had taken the registration: trying again is refused.
+  if (['numberAsText', 'arrayForObject', 'memberMissing'].includes(fault)) return;
+  faults.clear();
+  for (const step of [1, 2, 3]) await move(page, step, 'Next');
+  await move(page, 4, 'Finish');
+  await expect(page.getByText('Your account is now pending')).toBeVisible();
+};
+
+const specialities: Scenario = async ({ page, faults, arm, fault }) => {
+  await registrationToStep2(page);
+  const injected = arm({ at: { numberAsText: [0, 'id'], arrayForObject: [0] } });
+  await move(page, 2, 'Next');
+  await expectMessage(page, messageFor(fault));
+  await expectCalm(page, injected);
+  for (const [hint, value] of BUSINESS) await page.getByPlaceholder(hint).fill(value);
+  // Without the list "Next" asks for a specialty and stays.
+  await page.getByTestId('registration-step-3').getByText('Next', { exact: true }).click();
+  await expect(page.getByText('This field is required').first()).toBeVisible();
+  await expect(page.getByText(STEP_3)).toBeVisible();
+  faults.clear();
+  await page.getByText('Retry', { exact: true }).click();
+  await chooseSpecialty(page);
+  await expectFields(page, BUSINESS);
+  await move(page, 3, 'Next');
+};
+
+const areas: Scenario = async ({ page, faults, arm, fault }) => {
+  await registrationToStep2(page);
+  await move(page, 2, 'Next');
+  for (const [hint, value] of BUSINESS) await page.getByPlaceholder(hint).fill(value);
+  await chooseSpecialty(page);
+  await move(page, 3, 'Next');
+  const injected = arm({
+    at: { numberAsText: [0, 'id'], arrayForObject: [0, 'City'], memberMissing: [0, 'City'] },
+  });
+  await page.getByText('Add branch', { exact: true }).first().click();
+  const dialog = page.getByTestId('branch-dialog');
+  await expect(dialog.getByText(messageFor(fault), { exact: true })).toBeVisible();
+  await expectCalm(page, injected);
+  await dialog.getByPlaceholder('Full address').fill('Road 9, Maadi');
+  await dialog.getByPlaceholder('Branch Number').fill('0225251234');
+  // No branch leaves the dialog without an area.
+  await dialog.getByText('Add', { exact: true }).click();
+  await expect(dialog.getByText('This field is required')).toBeVisible();
+  faults.clear();
+  await dialog.getByText('Retry', { exact: true }).click();
+  await dialog.getByTestId('area').click();
+  await page.getByRole('menuitem', { name: 'Maadi' }).click();
+  await expect(dialog.getByPlaceholder('Full address')).toHaveValue('Road 9, Maadi');
+  await dialog.getByText('Add', { exact: true }).click();
+  await expect(page.getByTestId('branch-card')).toContainText('Maadi');
+};
+
+// ---------------------------------------------------------------------------------------------------------------
 // The matrix
 
 const SCENARIOS: Partial<Record<RowId, Scenario>> = {
@@ -386,6 +523,9 @@ const SCENARIOS: Partial<Record<RowId, Scenario>> = {
   card,
   profileFetch,
   profileUpdate,
+  register,
+  specialities,
+  areas,
   burn: burnScenario(false),
   pharmacyBurn: burnScenario(true),
 };
