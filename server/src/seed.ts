@@ -318,11 +318,13 @@ function seedCodes(
     settledAt: number | null,
   ) => {
     serial += 1;
+    // Offsetting by the customer round spreads each customer's codes over the branches and services.
+    const spread = index + Math.floor(index / 6);
     insertCode(db, providerId, ownerId, {
       code: `${provider.codes?.prefix}${String(serial).padStart(6, '0')}`,
       customer: (index % 6) + 1,
-      branch: branches[index % branches.length],
-      services: pharmacy ? services : [services[index % services.length]],
+      branch: branches[spread % branches.length],
+      services: pharmacy ? services : [services[spread % services.length]],
       amounts: pharmacy && applied !== null ? pharmacyAmounts(index) : pharmacy ? [] : null,
       created,
       expiry,
