@@ -318,6 +318,25 @@ const profileUpdate: Scenario = async ({ page, faults, arm, fault }) => {
   await expectMessage(page, 'data updated successfully');
 };
 
+const codes: Scenario = async ({ page, faults, arm, fault }) => {
+  await signIn(page, 'demo_doctor');
+  await openTab(page, 'CODES');
+  await expect(page.getByTestId('available-code-card').first()).toBeVisible();
+  const injected = arm({
+    at: { numberAsText: [0, 'total'], arrayForObject: [0], memberMissing: [0, 'created_at'] },
+  });
+  // The search reloads the list 300 ms after the provider types.
+  await page.getByTestId('codes-search').fill('21000001');
+  await expectMessage(page, messageFor(fault));
+  await expectCalm(page, injected);
+  await expect(page.getByText('no codes', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('codes-search')).toHaveValue('21000001');
+  await expectSession(page, true);
+  faults.clear();
+  await page.getByTestId('codes-search').fill('2100000');
+  await expect(page.getByTestId('available-code-card').first()).toBeVisible();
+};
+
 // ---------------------------------------------------------------------------------------------------------------
 // Signed in: burning a code from the dashboard
 
@@ -523,6 +542,7 @@ const SCENARIOS: Partial<Record<RowId, Scenario>> = {
   card,
   profileFetch,
   profileUpdate,
+  codes,
   register,
   specialities,
   areas,
