@@ -86,10 +86,12 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
             CredentialRow | undefined)
         : undefined;
     let accepted = false;
-    if (password.length > MAX_PASSWORD_INPUT) accepted = false;
-    else if (row) accepted = (await verifyPassword(password, row.password_hash)) && row.is_active === 1;
-    else await burnPasswordCheck(password);
-    if (!accepted || !row) throw badRequest(USER_MESSAGES.loginFailed);
+    if (row && password.length <= MAX_PASSWORD_INPUT) {
+      accepted = (await verifyPassword(password, row.password_hash)) && row.is_active === 1;
+    } else {
+      await burnPasswordCheck(password.slice(0, MAX_PASSWORD_INPUT));
+    }
+    if (!row || !accepted) throw badRequest(USER_MESSAGES.loginFailed);
     throttle.succeed(username);
     const token = issueToken(db, row.id);
     return sendJson(reply, 200, { token, user: userRecord(db, row.id) }, JSON_UTF8_TYPE);
