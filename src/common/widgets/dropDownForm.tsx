@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { HelperText, Menu, Portal, Surface, Text } from 'react-native-paper';
+import { HelperText, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { colors, sizes } from '@/common/theme';
 
@@ -54,6 +54,8 @@ const LIST_MARGIN = 8;
 const LIST_MAX_ENTRIES = 6;
 const MEASURE_WAIT_MS = 50;
 const SPINNER_SIZE = 18;
+/** Lines the chosen text up with the text of the app's text fields. */
+const TEXT_INSET = 15;
 
 interface Anchor {
   x: number;
@@ -75,6 +77,7 @@ export function DropdownFormField({
   loading = false,
   testID,
 }: DropdownFormFieldProps) {
+  const theme = useTheme();
   const fieldRef = useRef<ViewHandle>(null);
   /** Null while closed; the field's place in the window once measured, 'unmeasured' until then. */
   const [anchor, setAnchor] = useState<Anchor | 'unmeasured' | null>(null);
@@ -127,7 +130,7 @@ export function DropdownFormField({
         testID={testID}
       >
         <Text
-          style={[styles.text, !chosen && styles.hint]}
+          style={[styles.text, !chosen && { color: theme.colors.onSurfaceVariant }]}
           numberOfLines={1}
           testID={testID ? `${testID}-value` : undefined}
         >
@@ -223,8 +226,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: ROW_HEIGHT,
-    paddingLeft: sizes.fieldInset,
-    paddingRight: sizes.fieldInset - 8,
+    paddingLeft: TEXT_INSET,
+    paddingRight: TEXT_INSET - 8,
     backgroundColor: colors.white,
     borderRadius: sizes.fieldRadius,
     borderWidth: 1,
@@ -232,7 +235,6 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: colors.error },
   text: { flex: 1, fontSize: 16 },
-  hint: { color: colors.grey },
   list: { position: 'absolute', backgroundColor: colors.white, borderRadius: 8 },
   listInner: { borderRadius: 8, overflow: 'hidden' },
   entry: { height: ENTRY_HEIGHT },

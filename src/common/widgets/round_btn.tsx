@@ -1,6 +1,7 @@
 // The rounded stock button both coloured buttons are made of: raised, radius 30, white content, optional size;
 // without `onPressed` it shows the disabled look and ignores taps.
 import type { ComponentProps, ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,6 +17,8 @@ export interface RoundBtnProps {
   height?: number;
   /** A Material Design icon name or an image. */
   icon?: IconSource;
+  /** Changes to the label's look (its size, or the space beside it on a small button). */
+  labelStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
@@ -25,6 +28,7 @@ export function RoundBtn({
   width,
   height,
   icon,
+  labelStyle,
   testID,
   color,
 }: RoundBtnProps & { color: string }) {
@@ -38,7 +42,7 @@ export function RoundBtn({
       textColor={colors.white}
       style={[styles.button, onPressed && styles.raised, width !== undefined && { width }]}
       contentStyle={height !== undefined ? { height } : undefined}
-      labelStyle={styles.label}
+      labelStyle={[styles.label, labelStyle]}
       testID={testID}
     >
       {children}

@@ -56,7 +56,7 @@ function ButtonContent({
   small: boolean;
 }) {
   const glyph = <MaterialIcons name={icon} size={small ? 15 : 14} color={colors.white} />;
-  const text = <Text style={small ? styles.smallText : undefined}>{label}</Text>;
+  const text = <Text>{label}</Text>;
   // The blanks stand for the gaps between the parts of the button; the label is one line of text.
   return iconFirst ? (
     <>
@@ -88,6 +88,7 @@ export function StepLayout({
   const { width, height } = useWindowDimensions();
   const box = { width: width - SIDE_MARGIN };
   const ForwardButton = forward === 'finish' ? OrangeBtnWidget : BlueBtnWidget;
+  const labelStyle = smallButtonText ? [styles.buttonLabel, styles.smallText] : styles.buttonLabel;
   return (
     <View style={styles.page} testID={testID}>
       <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
@@ -108,9 +109,14 @@ export function StepLayout({
       </ScrollView>
       <View style={styles.line} />
       <View style={styles.forward}>
-        <ForwardButton width={FORWARD_WIDTH} height={BUTTON_HEIGHT} onPressed={onForward}>
+        <ForwardButton
+          width={FORWARD_WIDTH}
+          height={BUTTON_HEIGHT}
+          onPressed={onForward}
+          labelStyle={labelStyle}
+        >
           {forward === 'finish' ? (
-            <Text style={smallButtonText ? styles.smallText : undefined}>{FINISH_LABEL}</Text>
+            <Text>{FINISH_LABEL}</Text>
           ) : (
             <ButtonContent
               label={NEXT_LABEL}
@@ -123,7 +129,12 @@ export function StepLayout({
       </View>
       {onPrevious ? (
         <View style={styles.back}>
-          <BlueBtnWidget width={BACK_WIDTH} height={BUTTON_HEIGHT} onPressed={onPrevious}>
+          <BlueBtnWidget
+            width={BACK_WIDTH}
+            height={BUTTON_HEIGHT}
+            onPressed={onPrevious}
+            labelStyle={labelStyle}
+          >
             <ButtonContent label={PREVIOUS_LABEL} icon="arrow-back" iconFirst small={smallButtonText} />
           </BlueBtnWidget>
         </View>
@@ -154,4 +165,6 @@ const styles = StyleSheet.create({
   forward: { position: 'absolute', right: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
   back: { position: 'absolute', left: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
   smallText: { fontSize: 14 },
+  /** The small step buttons keep little space beside their content. */
+  buttonLabel: { marginHorizontal: 6 },
 });

@@ -1,0 +1,120 @@
+// Registering a new provider in the browser against the stand-in server: "Apply", the four steps with two
+// branches, "Finish" and the pending view; the same user name again is refused with the server's own message;
+// the browser's back action leaves the wizard.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const WELCOME = 'Welcome to Vitano Provider';
+const PENDING = 'Your account is now pending';
+
+interface Applicant {
+  username: string;
+  email: string;
+}
+
+async function openWizard(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await page.getByText('Apply', { exact: true }).click();
+  await expect(page.getByText('First, lets get to know you more')).toBeVisible();
+}
+
+async function fillStep1(page: Page, applicant: Applicant) {
+  await page.getByPlaceholder('First name').fill('Sara');
+  await page.getByPlaceholder('Last name').fill('Adel');
+  await page.getByPlaceholder('Username').fill(applicant.username);
+  await page.getByPlaceholder('Email address').fill(applicant.email);
+  await page.getByPlaceholder('Your phone number').fill('01001234567');
+  await page.locator('input[type="password"]').fill('secret-pass-1');
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText('Which provider are you?')).toBeVisible();
+  await expect(page.getByText('First, lets get to know you more')).toHaveCount(0);
+}
+
+async function fillSteps2And3(page: Page) {
+  await page.getByLabel('Doctor', { exact: true }).click();
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText('Tell us more')).toBeVisible();
+  await expect(page.getByText('Which provider are you?')).toHaveCount(0);
+  await page.getByPlaceholder('Provider Business Name').fill('عيادة النور');
+  await page.getByPlaceholder('Qualifications').fill('MD, Cairo University');
+  await expect(page.getByTestId('specialty-loading')).toHaveCount(0);
+  await page.getByTestId('specialty').click();
+  await page.getByRole('menuitem', { name: 'أمراض القلب' }).click();
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText('You\u2019re almost there')).toBeVisible();
+}
+
+async function addBranch(page: Page, area: string, address: string, phone: string) {
+  await page.getByText('Add branch', { exact: true }).first().click();
+  const dialog = page.getByTestId('branch-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('area').click();
+  await page.getByRole('menuitem', { name: area }).click();
+  await dialog.getByPlaceholder('Full address').fill(address);
+  await dialog.getByPlaceholder('Branch Number').fill(phone);
+  await dialog.getByText('Add', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a new provider registers through the four steps and sees the pending view; the same name again is refused', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const applicant = { username: 'nour_clinic', email: 'nour@example.com' };
+  await openWizard(page);
+  await fillStep1(page, applicant);
+  await fillSteps2And3(page);
+  await addBranch(page, 'Maadi', 'Road 9, Maadi', '0225251234');
+  await addBranch(page, 'Zamalek', '26 July St.', '0227351234');
+  const cards = page.getByTestId('branch-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(1)).toContainText('Zamalek');
+
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/register_provider/'));
+  await page.getByText('Finish', { exact: true }).click();
+  const payload = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(payload)).toEqual(['provider', 'user', 'provider_branches']);
+  expect(payload.provider).toEqual({
+    name: 'عيادة النور',
+    description: 'MD, Cairo University',
+    ProviderType_id: 8,
+    speciality_ids: ['1'],
+  });
+  expect(payload.provider_branches).toEqual([
+    { Area_id: 3, Address: 'Road 9, Maadi', Phone1: '0225251234' },
+    { Area_id: 4, Address: '26 July St.', Phone1: '0227351234' },
+  ]);
+  await expect(page.getByText(PENDING)).toBeVisible();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+
+  // A second visitor applies with the same user name and is told why.
+  const context = await browser.newContext({ baseURL });
+  const second = await context.newPage();
+  try {
+    await openWizard(second);
+    await fillStep1(second, { username: applicant.username, email: 'other@example.com' });
+    await fillSteps2And3(second);
+    await second.getByText('Finish', { exact: true }).click();
+    await expect(second.getByText('{username: [A user with that username already exists.]}')).toBeVisible();
+    await expect(second.getByText('You\u2019re almost there')).toBeVisible();
+    await expect(second.getByText('Loading...')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the browser back action on a step leaves the wizard for the getting-started screen', async ({
+  page,
+}) => {
+  await openWizard(page);
+  await fillStep1(page, { username: 'back_test', email: 'back@example.com' });
+  await page.getByLabel('Hospital', { exact: true }).click();
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByText('Tell us more')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page.getByText('Tell us more')).toHaveCount(0);
+});
