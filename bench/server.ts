@@ -30,6 +30,7 @@ interface LoadResult {
 
 type Message =
   | { kind: 'listening'; port: number }
+  | { kind: 'cpu'; micros: number }
   | { kind: 'result'; result: LoadResult }
   | { kind: 'error'; message: string };
 
@@ -46,6 +47,15 @@ function send(message: Message): void {
   process.send?.(message);
 }
 
+/** Lets the parent read a server process's CPU time, to count it per request. */
+function answerCpuQueries(): void {
+  process.on('message', (message: { kind?: string }) => {
+    if (message.kind !== 'cpu') return;
+    const usage = process.cpuUsage();
+    send({ kind: 'cpu', micros: usage.user + usage.system });
+  });
+}
+
 /** Child: the API server on an in-memory database with the extra codes for demo_doctor. */
 async function runApi({ codes, password }: { codes: number; password: string }): Promise<void> {
   const { buildServer, seedExtraCodes } = await import('../server/src/app');
@@ -53,6 +63,7 @@ async function runApi({ codes, password }: { codes: number; password: string }):
   await app.ready();
   seedExtraCodes(app.db, 'demo_doctor', codes);
   await app.listen({ port: 0, host: '127.0.0.1' });
+  answerCpuQueries();
   send({ kind: 'listening', port: (app.server.address() as AddressInfo).port });
 }
 
@@ -74,6 +85,7 @@ function runBare(sizes: Record<string, number>): void {
     response.end(body);
   });
   server.keepAliveTimeout = 60_000;
+  answerCpuQueries();
   server.listen(0, '127.0.0.1', () =>
     send({ kind: 'listening', port: (server.address() as AddressInfo).port }),
   );
@@ -145,6 +157,14 @@ function nextMessage(child: ChildProcess): Promise<Message> {
   });
 }
 
+async function cpuMicros(child: ChildProcess): Promise<number> {
+  const answer = nextMessage(child);
+  child.send({ kind: 'cpu' });
+  const message = await answer;
+  if (message.kind !== 'cpu') throw new Error('a server did not report its CPU time');
+  return message.micros;
+}
+
 async function startChild(role: string, payload: unknown): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(role, payload);
   const message = await nextMessage(child);
@@ -157,6 +177,8 @@ interface Figures {
   p50: number;
   p99: number;
   failures: number;
+  /** Server CPU time (user + system) per request, in microseconds. */
+  cpuPerRequest: number;
 }
 
 const ROUNDS = 3;
@@ -167,7 +189,8 @@ function median(rounds: Figures[]): Figures {
 }
 
 /** Runs a job split over `clients` load processes at once and merges their figures. */
-async function measure(job: LoadJob, clients: number): Promise<Figures> {
+async function measure(job: LoadJob, clients: number, server: ChildProcess): Promise<Figures> {
+  const cpuBefore = await cpuMicros(server);
   const share = Math.ceil(job.requests / clients);
   const runs = Array.from({ length: clients }, async () => {
     const child = spawn('load', {
@@ -181,6 +204,7 @@ async function measure(job: LoadJob, clients: number): Promise<Figures> {
     return message.result;
   });
   const results = await Promise.all(runs);
+  const cpuAfter = await cpuMicros(server);
   const latencies = results.flatMap((result) => result.latenciesMs).sort((a, b) => a - b);
   const elapsed = Math.max(...results.map((result) => result.elapsedMs));
   const at = (q: number) =>
@@ -190,6 +214,7 @@ async function measure(job: LoadJob, clients: number): Promise<Figures> {
     p50: at(0.5),
     p99: at(0.99),
     failures: results.reduce((sum, result) => sum + result.failures, 0),
+    cpuPerRequest: (cpuAfter - cpuBefore) / Math.max(1, latencies.length),
   };
 }
 
@@ -252,17 +277,24 @@ async function main(): Promise<void> {
       `Each figure is the median of ${ROUNDS} rounds; the API and the bare server take turns, after a warm-up of each.`,
     );
     console.log('');
-    console.log('endpoint           body bytes  server  requests      rps   p50 ms   p99 ms  failures');
+    console.log(
+      'endpoint           body bytes  server  requests      rps   p50 ms   p99 ms  server CPU µs/request  failures',
+    );
     const ratios: string[] = [];
     for (const entry of cases) {
       const targets = {
         api: { port: api.port, path: entry.api, headers: auth },
         bare: { port: bare.port, path: entry.bare, headers: {} },
       };
+      const servers = { api: api.child, bare: bare.child };
       const rounds: Record<'api' | 'bare', Figures[]> = { api: [], bare: [] };
       const warmup = Math.max(clients, Math.round(entry.requests / 10));
       for (const label of ['api', 'bare'] as const) {
-        await measure({ target: targets[label], requests: warmup, connections: entry.connections }, clients);
+        await measure(
+          { target: targets[label], requests: warmup, connections: entry.connections },
+          clients,
+          servers[label],
+        );
       }
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const label of ['api', 'bare'] as const) {
@@ -270,6 +302,7 @@ async function main(): Promise<void> {
             await measure(
               { target: targets[label], requests: entry.requests, connections: entry.connections },
               clients,
+              servers[label],
             ),
           );
         }
@@ -278,14 +311,22 @@ async function main(): Promise<void> {
       for (const label of ['api', 'bare'] as const) {
         const f = figures[label];
         console.log(
-          `${entry.name.padEnd(18)} ${String(entry.bytes).padStart(10)}  ${label.padEnd(6)} ${String(entry.requests).padStart(9)} ${f.rps.toFixed(0).padStart(8)} ${f.p50.toFixed(2).padStart(8)} ${f.p99.toFixed(2).padStart(8)} ${String(f.failures).padStart(9)}`,
+          `${entry.name.padEnd(18)} ${String(entry.bytes).padStart(10)}  ${label.padEnd(6)} ${String(entry.requests).padStart(9)} ${f.rps.toFixed(0).padStart(8)} ${f.p50.toFixed(2).padStart(8)} ${f.p99.toFixed(2).padStart(8)} ${f.cpuPerRequest.toFixed(0).padStart(22)} ${String(f.failures).padStart(9)}`,
         );
       }
-      ratios.push(`${entry.name}: API/bare throughput ${(figures.api.rps / figures.bare.rps).toFixed(2)}`);
+      ratios.push(
+        `${entry.name}: API/bare throughput ${(figures.api.rps / figures.bare.rps).toFixed(2)}, ` +
+          `bare/API server CPU per request ${(figures.bare.cpuPerRequest / figures.api.cpuPerRequest).toFixed(2)}`,
+      );
     }
     console.log('');
     for (const line of ratios) console.log(line);
-    console.log('Target: at least 0.50 on home/.');
+    console.log(
+      'Target: throughput ratio at least 0.50 on home/. On a busy machine the throughput figures swing;',
+    );
+    console.log(
+      'the CPU-per-request ratio, counted by the server processes themselves, is the steadier one.',
+    );
   } finally {
     for (const child of children) child.kill();
   }

@@ -58,7 +58,7 @@ export async function burnPasswordCheck(password: string): Promise<void> {
 }
 
 function tokenDigest(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 /** Issues a new access token for the user; only its SHA-256 is stored. */

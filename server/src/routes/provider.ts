@@ -62,14 +62,15 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
     return sendJsonText(reply, 200, listCodesJson(db, session.providerId, filter));
   });
 
-  api.get('/provider_voucher/home/', async (request, reply) => {
+  // The dashboard is the most requested reply: plain handlers, answered from the figures cache.
+  api.get('/provider_voucher/home/', (request, reply) => {
     const session = requireProvider(db, request);
-    return sendJsonBytes(reply, 200, figures.home(session.providerId, session.dataVersion));
+    sendJsonBytes(reply, 200, figures.home(session.providerId, session.dataVersion));
   });
 
-  api.get('/provider_voucher/settlements/', async (request, reply) => {
+  api.get('/provider_voucher/settlements/', (request, reply) => {
     const session = requireProvider(db, request);
-    return sendJsonBytes(reply, 200, figures.settlements(session.providerId, session.dataVersion));
+    sendJsonBytes(reply, 200, figures.settlements(session.providerId, session.dataVersion));
   });
 
   api.get('/search_card/', async (request, reply) => {
