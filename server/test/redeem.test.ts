@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { seedExtraCodes } from '../src/app';
 import { FiguresCache } from '../src/codes';
 import { assertShape, call, CODE, codesQuery, login, startServer } from './helpers';
 import type { TestServer } from './helpers';
@@ -185,7 +186,7 @@ describe('dashboard figures', () => {
       .get() as { id: number; data_version: number };
     const now = new Date();
     const figures = new FiguresCache(db);
-    const before = JSON.parse(figures.home(id, version, now).toString()) as Home;
+    const current = JSON.parse(figures.home(id, version, now).toString()) as Home;
     const { next } = db
       .prepare(
         'SELECT MIN(expiry_date) AS next FROM codes WHERE provider_id = ? AND used = 0 AND expiry_date > ?',
@@ -201,7 +202,20 @@ describe('dashboard figures', () => {
     ).n;
     assert.ok(expiring >= 1);
     const expired = JSON.parse(figures.home(id, version, later).toString()) as Home;
-    assert.equal(expired.num_of_available_codes, before.num_of_available_codes - expiring);
+    assert.equal(expired.num_of_available_codes, current.num_of_available_codes - expiring);
+  });
+});
+
+describe('extra codes', () => {
+  it('appear in the list and on the dashboard at once', async () => {
+    const homeBefore = await get<Home>(doctor, 'provider_voucher/home/');
+    const available = (await codes(doctor, 'available')).length;
+    seedExtraCodes(server.app.db, 'demo_doctor', 25);
+    const homeAfter = await get<Home>(doctor, 'provider_voucher/home/');
+    assert.equal(homeAfter.num_of_available_codes, homeBefore.num_of_available_codes + 25);
+    assert.equal(homeAfter.num_of_cods, homeBefore.num_of_cods + 25);
+    assert.equal((await codes(doctor, 'available')).length, available + 25);
+    assert.throws(() => seedExtraCodes(server.app.db, 'demo_staff', 1));
   });
 });
 
