@@ -93,6 +93,25 @@ describe('Code.fromJson', () => {
   });
 });
 
+describe('date-times', () => {
+  it.each([
+    ['2021-03-04T10:15:00Z', '2021-03-04T10:15:00.000Z'],
+    ['2021-03-04T10:15:00.5Z', '2021-03-04T10:15:00.500Z'],
+    ['2021-03-04T10:15:00.123456Z', '2021-03-04T10:15:00.123456Z'],
+    ['2021-03-04T10:15:00+02:00', '2021-03-04T08:15:00.000Z'],
+    ['2021-03-04 10:15', '2021-03-04T10:15:00.000'],
+  ])('%s is held as %s', (sent, held) => {
+    expect(Code.fromJson(codeJson({ created_at: sent })).createdAt.toIsoString()).toBe(held);
+  });
+
+  it.each(['2021-13-01T00:00:00Z', '2021-01-32T00:00:00Z', '2021-01-01T10:60:00Z', '2021-03-0'])(
+    'refuses %s',
+    (sent) => {
+      expect(() => Code.fromJson(codeJson({ created_at: sent }))).toThrow(DecodeError);
+    },
+  );
+});
+
 describe('toJson', () => {
   it('writes a code with its twenty-one keys in order, T-separated dates and the lines with twelve keys', () => {
     const json = Code.fromJson(codeJson({ total: 5 })).toJson();

@@ -1,7 +1,7 @@
 // A voucher code as the code lists return it (`provider_voucher/`), with its voucher-service lines. The code tab
 // lists these; a burn turns one into an `AvailableCode` first (see models/home).
 import type { DateTime, FieldTable, JsonObject, JsonValue } from './json';
-import { any, boolean, dateTime, decodeRecord, encodeRecord, integer, listOf, real, text } from './json';
+import { any, boolean, dateTime, encodeRecord, recordReader, integer, listOf, real, text } from './json';
 
 interface VoucherServiceFields {
   id: number | null;
@@ -54,13 +54,15 @@ export class VoucherService implements VoucherServiceFields {
   providerBranch: number | null = null;
 
   static fromJson(object: JsonObject): VoucherService {
-    return Object.assign(new VoucherService(), decodeRecord(VOUCHER_SERVICE_FIELDS, object));
+    return readVoucherService(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(VOUCHER_SERVICE_FIELDS, this);
   }
 }
+
+const readVoucherService = recordReader(VOUCHER_SERVICE_FIELDS, () => new VoucherService());
 
 interface CodeFields {
   id: number | null;
@@ -137,10 +139,12 @@ export class Code implements CodeFields {
   device: number | null = null;
 
   static fromJson(object: JsonObject): Code {
-    return Object.assign(new Code(), decodeRecord(CODE_FIELDS, object));
+    return readCode(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(CODE_FIELDS, this);
   }
 }
+
+const readCode = recordReader(CODE_FIELDS, () => new Code());

@@ -3,7 +3,7 @@
 // redeem requests work on; `AvailableCode.fromCode` makes one from a listed `Code`.
 import type { Code } from './code';
 import type { DateTime, FieldTable, JsonObject, JsonValue, Kind } from './json';
-import { any, boolean, dateTime, decodeRecord, encodeRecord, integer, listOf, real, text } from './json';
+import { any, boolean, dateTime, encodeRecord, recordReader, integer, listOf, real, text } from './json';
 
 /** A number the server must send; a record made for a burn copies only a few fields and holds no value here. */
 const requiredReal: Kind<number | null> = {
@@ -63,7 +63,7 @@ export class VoucherService implements VoucherServiceFields {
   providerServiceCode: string | null = null;
 
   static fromJson(object: JsonObject): VoucherService {
-    return Object.assign(new VoucherService(), decodeRecord(VOUCHER_SERVICE_FIELDS, object));
+    return readVoucherService(object);
   }
 
   /** The service code is read but not written back. */
@@ -71,6 +71,8 @@ export class VoucherService implements VoucherServiceFields {
     return encodeRecord(VOUCHER_SERVICE_FIELDS, this, [SERVICE_CODE_KEY]);
   }
 }
+
+const readVoucherService = recordReader(VOUCHER_SERVICE_FIELDS, () => new VoucherService());
 
 interface AvailableCodeFields {
   id: number | null;
@@ -142,7 +144,7 @@ export class AvailableCode implements AvailableCodeFields {
   device: number | null = null;
 
   static fromJson(object: JsonObject): AvailableCode {
-    return Object.assign(new AvailableCode(), decodeRecord(AVAILABLE_CODE_FIELDS, object));
+    return readAvailableCode(object);
   }
 
   /** What a burn needs of a listed code: its id and code, and each line's id, discount and service code. */
@@ -165,6 +167,8 @@ export class AvailableCode implements AvailableCodeFields {
   }
 }
 
+const readAvailableCode = recordReader(AVAILABLE_CODE_FIELDS, () => new AvailableCode());
+
 interface MonthRevenueFields {
   month: number | null;
   /** EGP. */
@@ -182,13 +186,15 @@ export class MonthRevenue implements MonthRevenueFields {
   value = 0;
 
   static fromJson(object: JsonObject): MonthRevenue {
-    return Object.assign(new MonthRevenue(), decodeRecord(MONTH_REVENUE_FIELDS, object));
+    return readMonthRevenue(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(MONTH_REVENUE_FIELDS, this);
   }
 }
+
+const readMonthRevenue = recordReader(MONTH_REVENUE_FIELDS, () => new MonthRevenue());
 
 interface HomeFields {
   numOfCods: number | null;
@@ -220,10 +226,12 @@ export class Home implements HomeFields {
   monthRevenue: MonthRevenue[] = [];
 
   static fromJson(object: JsonObject): Home {
-    return Object.assign(new Home(), decodeRecord(HOME_FIELDS, object));
+    return readHome(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(HOME_FIELDS, this);
   }
 }
+
+const readHome = recordReader(HOME_FIELDS, () => new Home());

@@ -28,8 +28,15 @@ export class DateTime {
   private static readonly PATTERN =
     /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+  /** The form servers send most (UTC with up to milliseconds), which the platform parses exactly and fast. */
+  private static readonly UTC_MILLIS = /^[1-9]\d{3}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+
   /** Parses ISO-8601 text; null when the text is not a date or date-time of the accepted forms. */
   static parse(text: string): DateTime | null {
+    if (DateTime.UTC_MILLIS.test(text)) {
+      const epochMs = Date.parse(text);
+      if (!Number.isNaN(epochMs)) return new DateTime(epochMs, 0, true);
+    }
     const m = DateTime.PATTERN.exec(text.trim());
     if (!m) return null;
     const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -208,6 +215,27 @@ export function decodeRecord<R>(table: FieldTable<R>, object: JsonObject): R {
     out[field] = kind.decode(object[key], key);
   }
   return out;
+}
+
+/**
+ * A decoder for one record table, for records decoded by the thousand: the table is walked once, here, and each
+ * decode fills a fresh `make()` in table order. Same reading and failures as `decodeRecord`.
+ */
+export function recordReader<F extends object, R extends F>(
+  table: FieldTable<F>,
+  make: () => R,
+): (object: JsonObject) => R {
+  const fields = Object.keys(table) as (keyof F)[];
+  const keys = fields.map((field) => table[field][0]);
+  const kinds = fields.map((field) => table[field][1]);
+  const count = fields.length;
+  return (object) => {
+    const out = make();
+    for (let i = 0; i < count; i += 1) {
+      out[fields[i]] = kinds[i].decode(object[keys[i]], keys[i]) as R[keyof F];
+    }
+    return out;
+  };
 }
 
 export function encodeRecord<R>(table: FieldTable<R>, record: R, omit: readonly string[] = []): JsonObject {

@@ -476,8 +476,9 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: SELECTED_TAB },
   tabLabel: { fontSize: 15, fontWeight: 'bold' },
   badge: {
-    width: BADGE_SIZE,
+    minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
+    paddingHorizontal: 4,
     borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
