@@ -2,7 +2,7 @@
 // password rule, and the filters of the code list.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, codesQuery, DEMO_PASSWORD, login, startServer } from './helpers';
+import { assertShape, call, codesQuery, DEMO_PASSWORD, login, startServer, USER } from './helpers';
 import type { RequestOptions, TestServer } from './helpers';
 
 let server: TestServer;
@@ -170,6 +170,7 @@ describe('profile update', () => {
       form: profile({ first_name: 'Mona Lisa' }),
     });
     assert.equal(reply.status, 200, reply.text);
+    assertShape(reply.body, USER);
     const user = (await call(server.base, 'get_user_info/', { token })).body as { first_name: string };
     assert.equal(user.first_name, 'Mona Lisa');
     await login(server.base, 'demo_pharmacy');
