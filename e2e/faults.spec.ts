@@ -10,6 +10,7 @@ import type { MatrixRow, RowId } from './support/faultMatrix';
 import {
   CELL_ANNOTATION,
   cellKey,
+  KNOWN_FAULT_ANNOTATION,
   FAULT_HEADINGS,
   FAULTS_IN_ORDER,
   MATRIX_ROWS,
@@ -552,13 +553,34 @@ const SCENARIOS: Partial<Record<RowId, Scenario>> = {
 
 const PENDING: Partial<Record<RowId, string>> = {};
 
+/** Cells that fail until the screen that owns the outcome is mended: what happens, and what should. */
+const KNOWN_FAULTS: Record<string, string> = {
+  [cellKey('login', 'arrayForObject')]:
+    'login.tsx shows "Invalid account permissions" for a reply whose user is not an object; an unreadable ' +
+    'reply should show the generic text',
+  [cellKey('startup', 'notJson')]:
+    'splash.tsx signs the provider out when a 200 cannot be read; only a refusal should clear the session',
+  [cellKey('startup', 'arrayForObject')]:
+    'splash.tsx signs the provider out when a 200 is not a user object; only a refusal should clear the session',
+  [cellKey('profileUpdate', 'html500')]:
+    'edit_account.tsx shows the HTML page of a 500 as the toast; a body that is not a message should give ' +
+    'the generic text',
+};
+
 for (const row of MATRIX_ROWS) {
   test.describe(`${row.method} ${row.endpoint} (${row.caller})`, () => {
     for (const fault of FAULTS_IN_ORDER) {
       if (notReachable(row.id, fault)) continue;
       test(
         FAULT_HEADINGS[fault],
-        { annotation: { type: CELL_ANNOTATION, description: cellKey(row.id, fault) } },
+        {
+          annotation: [
+            { type: CELL_ANNOTATION, description: cellKey(row.id, fault) },
+            ...(KNOWN_FAULTS[cellKey(row.id, fault)]
+              ? [{ type: KNOWN_FAULT_ANNOTATION, description: KNOWN_FAULTS[cellKey(row.id, fault)] }]
+              : []),
+          ],
+        },
         async ({ page, faults, standIn }) => {
           const scenario = SCENARIOS[row.id];
           test.fixme(!scenario, PENDING[row.id] ?? 'the screen that sends this request is not built yet');

@@ -68,6 +68,8 @@ export const NOT_REACHABLE: Partial<Record<RowId, Partial<Record<Fault, string>>
 export const FAULTS_IN_ORDER: readonly Fault[] = FAULTS;
 
 export const CELL_ANNOTATION = 'fault-cell';
+/** On a cell that is known to fail: what the app does wrong, and where. */
+export const KNOWN_FAULT_ANNOTATION = 'known-fault';
 
 export function cellKey(row: RowId, fault: Fault): string {
   return `${row}/${fault}`;

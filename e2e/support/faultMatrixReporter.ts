@@ -11,6 +11,7 @@ import {
   cellKey,
   FAULT_HEADINGS,
   FAULTS_IN_ORDER,
+  KNOWN_FAULT_ANNOTATION,
   MATRIX_ROWS,
   notReachable,
 } from './faultMatrix';
@@ -47,7 +48,9 @@ export default class FaultMatrixReporter implements Reporter {
       const fixme = test.annotations.find((a) => a.type === 'fixme' || a.type === 'skip');
       this.cells.set(cell, { kind: 'failing', note: `fixme: ${fixme?.description ?? 'not built yet'}` });
     } else {
-      this.cells.set(cell, { kind: 'failing', note: firstLine(result.error?.message) });
+      const known = test.annotations.find((a) => a.type === KNOWN_FAULT_ANNOTATION)?.description;
+      const seen = firstLine(result.error?.message);
+      this.cells.set(cell, { kind: 'failing', note: known ? `${known} (${seen})` : seen });
     }
   }
 
