@@ -20,6 +20,7 @@ test('with no token the getting-started screen follows about a second after star
 
 test('a stored token the server accepts opens the shell, with the user record stored', async ({ page }) => {
   await signIn(page, 'demo_doctor');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toMatch(/^sealed\./);
   const userInfo = page.waitForResponse((response) => response.url().includes('/api/get_user_info/'));
   await page.reload();
   const response = await userInfo;
@@ -37,6 +38,7 @@ test('a stored token the server refuses empties the store and shows the getting-
   standIn,
 }) => {
   await signIn(page, 'demo_doctor');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toMatch(/^sealed\./);
   await standIn.restart();
   await page.reload();
   await expect(page.getByText(WELCOME)).toBeVisible();

@@ -56,7 +56,11 @@ export function MyApp() {
           <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={SPLASH_ROUTE} component={SplashScreen} />
             {getRoutes().map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component as ComponentType} />
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                getComponent={route.getComponent as () => ComponentType}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -34,12 +34,18 @@ async function listen(port: number) {
 export async function startStandIn(): Promise<RunningStandIn> {
   let { app, port } = await listen(0);
   const url = `http://127.0.0.1:${port}`;
+  // The browser keeps connections open; end them so that closing does not wait for it.
+  const stop = () => {
+    const closing = app.close();
+    app.server.closeAllConnections();
+    return closing;
+  };
   return {
     url,
     apiUrl: `${url}/api/`,
-    close: () => app.close(),
+    close: stop,
     async restart() {
-      await app.close();
+      await stop();
       ({ app, port } = await listen(port));
     },
   };

@@ -36,24 +36,27 @@ export type RootStackParamList = { [SPLASH_ROUTE]: undefined } & { [K in RouteNa
 
 export interface RouteEntry {
   name: RouteName;
-  /** A screen: it takes the navigator's props or none. */
-  component: ComponentType<never>;
+  /**
+   * The screen (it takes the navigator's props or none). Asked for only when the route is first shown: with
+   * Metro's inline requires a screen's module then runs on first use, not at start-up.
+   */
+  getComponent: () => ComponentType<never>;
 }
 
 /** The route table, built anew on each call, in the app's fixed order. */
 export function getRoutes(): RouteEntry[] {
-  const screens: Record<RouteName, ComponentType<never>> = {
-    '/getting_starting': GettingStartingPage,
-    '/register': RegistrationPage,
-    '/settle': SettlePage,
-    '/codes': CodesPage,
-    '/login': LoginPage,
-    '/forget_password': ForgetPasswordPage,
-    '/account': AccountPage,
-    '/edit_account': EditAccountPage,
-    '/card': CardPage,
-    '/home': HomePage,
-    '/menu_bottom': MenuBottomPage,
+  const screens: Record<RouteName, () => ComponentType<never>> = {
+    '/getting_starting': () => GettingStartingPage,
+    '/register': () => RegistrationPage,
+    '/settle': () => SettlePage,
+    '/codes': () => CodesPage,
+    '/login': () => LoginPage,
+    '/forget_password': () => ForgetPasswordPage,
+    '/account': () => AccountPage,
+    '/edit_account': () => EditAccountPage,
+    '/card': () => CardPage,
+    '/home': () => HomePage,
+    '/menu_bottom': () => MenuBottomPage,
   };
-  return ROUTE_NAMES.map((name) => ({ name, component: screens[name] }));
+  return ROUTE_NAMES.map((name) => ({ name, getComponent: screens[name] }));
 }
