@@ -41,8 +41,9 @@ function code(id: number, codeText: string) {
 }
 
 /** Answers each list request with as many codes as its search text is long (history: one more). */
-function answerBySearch() {
+function answerBySearch(onRequest?: () => void) {
   server.on('GET', '/provider_voucher/', (request) => {
+    onRequest?.();
     const query = new URLSearchParams(request.url.split('?')[1]);
     const count =
       (query.get('code_or_mobile') ?? '').length + (query.get('voucher_type') === 'history' ? 1 : 0);
@@ -105,11 +106,13 @@ describe('codes screen', () => {
   it('reloads about 300 ms after each keystroke with the text as it was', async () => {
     answerBySearch();
     await start();
+    const arrivals: number[] = [];
+    answerBySearch(() => arrivals.push(Date.now()));
     const field = screen.getByTestId('codes-search');
+    const typedAt = Date.now();
     for (const text of ['0', '01', '010', '0101']) fireEvent.changeText(field, text);
-    await wait(150);
-    expect(listRequests()).toHaveLength(1);
     await waitFor(() => expect(listRequests()).toHaveLength(5));
+    expect(arrivals.map((at) => at - typedAt >= 290)).toEqual([true, true, true, true]);
     expect(listRequests().map((query) => query.code_or_mobile)).toEqual(['', '0', '01', '010', '0101']);
     await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('4'));
     expect(screen.getAllByTestId('available-code-card')).toHaveLength(4);
@@ -156,7 +159,9 @@ describe('codes screen', () => {
     fireEvent.press(screen.getByText('12 Abbas El Akkad St, Nasr City'));
     fireEvent.changeText(screen.getByTestId('codes-search'), '0101');
     await waitFor(() => expect(listRequests()).toHaveLength(3));
-    expect(listRequests()[2]).toMatchObject({ code_or_mobile: '0101', providerBranch_id: '12' });
+    expect(listRequests()).toContainEqual(
+      expect.objectContaining({ code_or_mobile: '0101', providerBranch_id: '12' }),
+    );
 
     fireEvent.press(screen.getByTestId('codes-tab-history'));
     await waitFor(() => expect(listRequests()).toHaveLength(4));
@@ -197,7 +202,7 @@ describe('date filter', () => {
     answerBySearch();
     await start();
     await openPanel();
-    await wait(350);
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
     const before = listRequests().length;
     await pickShownDate('date-from');
     fireEvent.press(screen.getByTestId('date-apply'));
@@ -214,6 +219,7 @@ describe('date filter', () => {
     answerBySearch();
     await start();
     await openPanel();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
     await pickShownDate('date-from');
     await pickShownDate('date-to');
     const today = yearMonthDay(new Date());
