@@ -7,3 +7,6 @@ export const CONNECTION_TEXT = 'Could not reach the server. Please check your co
 export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again.';
 
 export const LOADING_TEXT = 'Loading...';
+
+/** Under a failed load's message on the screens that reload on a pull. */
+export const PULL_TO_RETRY_TEXT = 'Pull down to try again.';

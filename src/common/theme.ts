@@ -47,6 +47,19 @@ export const sizes = {
   tabBarRadius: 18,
 } as const;
 
+/** The white panel with rounded top corners that the signed-in screens lay their content on. */
+export const panelStyle = {
+  flexGrow: 1,
+  backgroundColor: colors.white,
+  borderTopLeftRadius: 30,
+  borderTopRightRadius: 30,
+  elevation: 4,
+  shadowColor: colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: -2 },
+} as const;
+
 export const durations = {
   toastMs: 1000,
   snackMs: 4000,

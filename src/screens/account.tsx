@@ -13,7 +13,7 @@ import { config } from '@/common/config';
 import { log } from '@/common/functions/log';
 import type { UserRecord } from '@/common/functions/userFunctions';
 import { getUserInfo, logout } from '@/common/functions/userFunctions';
-import { colors } from '@/common/theme';
+import { colors, panelStyle } from '@/common/theme';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { hideProgress } from '@/common/widgets/progress';
 import { TopBackground } from '@/common/widgets/top_background';
@@ -27,7 +27,6 @@ export const CONTACT_SUPPORT = 'Contact Support';
 export const LOG_OUT = 'Log out';
 
 const HEADER_HEIGHT = 120;
-const PANEL_RADIUS = 30;
 const ACTION_COLOR = colors.header;
 const SECTION_COLOR = '#90A4AE';
 /** Height over width of assets/hexagonal_shape.png (800 × 600). */
@@ -144,19 +143,7 @@ const styles = StyleSheet.create({
   title: { color: colors.header, fontSize: 24, fontWeight: 'bold' },
   username: { color: colors.header, fontSize: 16, marginTop: 6 },
   shape: { position: 'absolute', top: 0, right: 0 },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    paddingHorizontal: 30,
-    paddingVertical: 24,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-  },
+  panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 24 },
   section: { color: SECTION_COLOR, fontSize: 14, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
   rowLabel: { color: ACTION_COLOR, fontSize: 16, fontWeight: 'bold' },

@@ -19,7 +19,7 @@ import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
 import { isTransportFailure } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import { colors } from '@/common/theme';
+import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
 import { validateCardNumber } from '@/common/widgets/registration/validators';
@@ -39,8 +39,6 @@ export const CARD_NOT_AVAILABLE_TEXT = 'card not available';
 export const CARD_NAME_HEADING = 'Card Name:';
 export const CARD_STATUS_HEADING = 'Card Status:';
 export const EXPIRY_HEADING = 'Expiry Date:';
-
-const PANEL_RADIUS = 30;
 
 interface UserData {
   cardNumber: string;
@@ -162,19 +160,7 @@ const styles = StyleSheet.create({
   top: { paddingTop: 40, paddingBottom: 30 },
   title: { color: colors.header, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   field: { paddingHorizontal: 24, marginBottom: 20 },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    paddingHorizontal: 30,
-    paddingVertical: 30,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-  },
+  panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 30 },
   intro: { color: colors.grey, fontSize: 16, textAlign: 'center', lineHeight: 24 },
   number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16 },
   heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12 },

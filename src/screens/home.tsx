@@ -26,7 +26,8 @@ import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
 import { isTransportFailure } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import { colors } from '@/common/theme';
+import { LoadFailure } from '@/common/widgets/load_failure';
+import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { showBurnCodeDialog } from '@/common/widgets/burn_code_widget';
 import { showBurnPharmacyCodeDialog } from '@/common/widgets/burn_pharmacy_code_widget';
@@ -50,13 +51,11 @@ export const BURN_CODE_LABEL = 'Burn Code';
 export const SETTLEMENTS_HEADING = 'Settlements';
 export const PENDING_BILL_TEXT = 'You have a pending settlement bill';
 export const MORE_DETAILS = 'More details';
-export const PULL_TO_RETRY = 'Pull down to try again.';
 /** The title of a pharmacy's code, whatever its service is called. */
 export const PHARMACY_TITLE = 'drugs';
 
 const PHARMACY = 'Pharmacy';
 const CURRENCY = ' EGP';
-const PANEL_RADIUS = 30;
 const TILE_RADIUS = 16;
 const CARD_BACKGROUND = '#E8F6FC';
 
@@ -325,10 +324,7 @@ export function HomePage({ navigateCallback }: HomePageProps) {
       {home ? (
         <Dashboard home={home} username={username} navigate={navigate} reload={getHomeData} />
       ) : (
-        <View style={styles.failure} testID="home-failure">
-          <Text style={styles.failureText}>{failure}</Text>
-          <Text style={styles.retryText}>{PULL_TO_RETRY}</Text>
-        </View>
+        <LoadFailure message={failure} testID="home-failure" />
       )}
     </ScrollView>
   );
@@ -356,19 +352,7 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   figureValue: { color: colors.header, fontWeight: 'bold' },
   figureLabel: { color: colors.grey },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-  },
+  panel: { ...panelStyle, paddingHorizontal: 20, paddingVertical: 24 },
   recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { color: colors.header, fontWeight: 'bold' },
   seeAll: { color: colors.blueButton, fontWeight: 'bold' },
@@ -393,7 +377,4 @@ const styles = StyleSheet.create({
   },
   settleAmount: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   settleText: { color: colors.error, fontWeight: 'bold' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 12 },
-  failureText: { color: colors.black, fontSize: 16, textAlign: 'center' },
-  retryText: { color: colors.grey, fontSize: 14, textAlign: 'center' },
 });

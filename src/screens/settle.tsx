@@ -9,7 +9,8 @@ import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import { isTransportFailure } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import { colors } from '@/common/theme';
+import { LoadFailure } from '@/common/widgets/load_failure';
+import { colors, panelStyle } from '@/common/theme';
 import { showToast } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { dayMonthYear, realText, roundAmount } from '@/models/format';
@@ -21,10 +22,8 @@ export const PREVIOUSLY_SETTLED = 'Previously settled';
 export const TOTAL_CODES = 'Total codes: ';
 export const LAST_SETTLEMENT_DATE = 'Last Settlement Date: ';
 export const DOWNLOAD_PDF = 'Download detailed PDF';
-export const PULL_TO_RETRY = 'Pull down to try again.';
 
 const CURRENCY = ' EGP';
-const PANEL_RADIUS = 30;
 const WALLET_SIZE = 34;
 
 /** The amount still to be settled: rounded, halves away from zero (120.5 → "121 EGP"). */
@@ -143,10 +142,7 @@ export function SettlePage() {
       {settlement ? (
         <SettlementView settlement={settlement} />
       ) : (
-        <View style={styles.failure} testID="settle-failure">
-          <Text style={styles.failureText}>{failure}</Text>
-          <Text style={styles.retryText}>{PULL_TO_RETRY}</Text>
-        </View>
+        <LoadFailure message={failure} testID="settle-failure" />
       )}
     </ScrollView>
   );
@@ -164,19 +160,7 @@ const styles = StyleSheet.create({
   settled: { color: colors.header },
   line: { height: 1, backgroundColor: colors.fieldOutline, marginVertical: 12 },
   count: { color: colors.black, fontSize: 16, marginTop: 4 },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    paddingHorizontal: 30,
-    paddingVertical: 30,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-  },
+  panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 30 },
   panelHeading: { color: colors.header, fontSize: 20, fontWeight: 'bold' },
   panelSubheading: { color: colors.grey, fontSize: 14, marginTop: 4, marginBottom: 8 },
   pdfBox: {
@@ -187,7 +171,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pdfText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 12 },
-  failureText: { color: colors.black, fontSize: 16, textAlign: 'center' },
-  retryText: { color: colors.grey, fontSize: 14, textAlign: 'center' },
 });
