@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { isProgressShown } from '@/common/widgets/progress';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
@@ -132,6 +132,20 @@ describe('saving', () => {
     expect(currentRoute()).toBe('/edit_account');
     expect(field('edit-old-password').props.value).toBe('not-it');
     expect(isProgressShown()).toBe(false);
+  });
+
+  it.each([
+    [
+      'an error page',
+      { status: 500, text: '<!doctype html><h1>Server Error</h1>', contentType: 'text/html' },
+    ],
+    ['an empty body', { status: 502, text: '' }],
+  ])('shows the generic text for a refusal with %s', async (_name, reply) => {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', reply);
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(currentRoute()).toBe('/edit_account');
   });
 
   it('takes the progress indicator down and says so when the update gets no answer', async () => {

@@ -65,6 +65,13 @@ export function decodeBody(response: HttpResponse): string {
   return decodeUtf8(response.body);
 }
 
+/** The toast for a refused update: the server's own words, unless the reply is an error page or empty. */
+export function refusalText(response: HttpResponse): string {
+  const body = decodeBody(response).trim();
+  const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
+  return body === '' || page ? GENERIC_FAILURE_TEXT : body;
+}
+
 /** A value of the record as field text: text as it is, a number as its digits, anything else as nothing. */
 function fieldText(value: JsonValue | undefined): string | null {
   if (typeof value === 'string') return value;
@@ -180,8 +187,9 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     }
     await hideProgress();
     if (response.status !== 200) {
-      // The server words the refusal itself (a wrong old password, an e-mail already in use, ...).
-      showToast(decodeBody(response).trim() || GENERIC_FAILURE_TEXT);
+      // The server words the refusal itself (a wrong old password, an e-mail already in use, ...); a body
+      // that is no JSON (an error page) says nothing a provider can use.
+      showToast(refusalText(response));
       return;
     }
     void getUserData(false);

@@ -131,6 +131,8 @@ describe('login outcomes', () => {
   it.each([
     ['a body that is not JSON', { text: '<html>proxy</html>', contentType: 'text/html' }],
     ['no token', { json: { user: providerUser } }],
+    ['a user that is not an object', { json: { token: 'tok', user: [providerUser] } }],
+    ['a profile that is not an object', { json: { token: 'tok', user: { ...providerUser, profile: [1] } } }],
   ])('reports a 200 with %s as a failure and stores nothing', async (_name, reply) => {
     server.on('POST', '/auth/login/', reply);
     const user = start();

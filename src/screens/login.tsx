@@ -52,9 +52,11 @@ export function readLoginReply(response: HttpResponse): LoginReply {
     return { kind: 'unreadable' };
   }
   const user = body.user;
-  const profile = isJsonObject(user) ? user.profile : undefined;
-  const provider = isJsonObject(profile) ? profile.provider : undefined;
-  if (!isJsonObject(user) || provider === undefined || provider === null) return { kind: 'noProvider' };
+  if (!isJsonObject(user)) return { kind: 'unreadable' };
+  const profile = user.profile;
+  if (profile !== undefined && profile !== null && !isJsonObject(profile)) return { kind: 'unreadable' };
+  const provider = profile?.provider;
+  if (provider === undefined || provider === null) return { kind: 'noProvider' };
   if (typeof body.token !== 'string' || body.token === '') return { kind: 'unreadable' };
   return { kind: 'provider', token: body.token, user };
 }
