@@ -58,7 +58,9 @@ export class DateTime {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
     }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+    const instant = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+    instant.setUTCFullYear(year); // Date.UTC reads years 0 to 99 as 1900 to 1999
+    const utc = instant.getTime() - offsetMinutes * 60_000;
     return new DateTime(utc, us, true);
   }
 
