@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'bench/results/**', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.data/*'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'bench/results/**',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.data/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
