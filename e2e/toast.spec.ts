@@ -5,9 +5,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, test } from './support/fixtures';
 
 const TOAST_TEXT = 'card not available';
-const BOTTOM_OFFSET = 48;
+const BOTTOM_OFFSET = 96;
 
-/** How far the toast's box is from where it belongs: its bottom 48 above the page bottom, its middle centred. */
+/** How far the toast's box is from where it belongs: its bottom 96 above the page bottom (clear of the tab bar), its middle centred. */
 async function misplacement(page: Page): Promise<number> {
   const box = await page.getByTestId('toast').boundingBox();
   const viewport = page.viewportSize();

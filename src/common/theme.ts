@@ -44,6 +44,8 @@ export const sizes = {
   dialogInsetHorizontal: 40,
   dialogInsetVertical: 24,
   toastTextSize: 16,
+  /** Clear of the signed-in screens' bottom navigation bar, so a toast never covers (and swallows taps on) it. */
+  toastBottomOffset: 96,
   tabBarRadius: 18,
 } as const;
 

@@ -38,7 +38,7 @@ export function ToastHost() {
   if (!ready) return null;
   return (
     <Portal>
-      <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+      <Toast config={toastConfig} position="bottom" bottomOffset={sizes.toastBottomOffset} />
     </Portal>
   );
 }
