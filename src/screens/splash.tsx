@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
+import { preloadRoutes } from '@/common/adapters/route';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
@@ -56,6 +57,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
 
   useEffect(() => {
     let alive = true;
+    // Both possible next screens get ready during the wait, so the decision shows one at once.
+    const preloadTimer = setTimeout(() => preloadRoutes(['/getting_starting', '/menu_bottom']), 0);
     const blinkTimer = setInterval(() => setLogoHidden((hidden) => !hidden), BLINK_PERIOD_MS);
     const startTimer = setTimeout(() => {
       decideStart(service)
@@ -72,6 +75,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       alive = false;
       clearInterval(blinkTimer);
       clearTimeout(startTimer);
+      clearTimeout(preloadTimer);
     };
   }, [navigation, service]);
 

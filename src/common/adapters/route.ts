@@ -60,3 +60,9 @@ export function getRoutes(): RouteEntry[] {
   };
   return ROUTE_NAMES.map((name) => ({ name, getComponent: screens[name] }));
 }
+
+/** Runs the modules of the given screens ahead of time (for example while the splash screen waits). */
+export function preloadRoutes(names: readonly RouteName[]): void {
+  const table = getRoutes();
+  for (const name of names) table.find((route) => route.name === name)?.getComponent();
+}
