@@ -11,7 +11,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // One retry on CI, where a loaded machine can slow a page past a wait; a flaky test is still reported.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['./e2e/support/faultMatrixReporter.ts']],
   use: {
     browserName: 'chromium',

@@ -69,7 +69,18 @@ test('a whole session leaves no plain token or password in the stores or the con
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   const secrets: string[] = [DEMO_PASSWORD, NEW_PASSWORD];
   const checkpoints: { at: string; stores: BrowserStores }[] = [];
-  const checkpoint = async (at: string) => checkpoints.push({ at, stores: await readStores(page, context) });
+  const checkpoint = async (at: string) => {
+    // The app writes the session to the device store in the background; look once both entries are there.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [
+          localStorage.getItem('token')?.slice(0, 10),
+          localStorage.getItem('user') !== null,
+        ]),
+      )
+      .toEqual(['sealed.v1.', true]);
+    checkpoints.push({ at, stores: await readStores(page, context) });
+  };
 
   // Sign in; the token the server issued is the secret to look for from now on.
   await page.goto('/');

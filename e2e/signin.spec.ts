@@ -21,8 +21,11 @@ test('a demo provider signs in from the getting-started screen and reaches the s
 
   await expect(page.getByText('HOME', { exact: true }).first()).toBeVisible();
   await expect(page.getByText(LOGIN_TITLE)).toHaveCount(0);
+  // The session reaches the device store in the background, the sealed token first.
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? 'null'))
+    .toMatchObject({ username: 'demo_doctor' });
   const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(JSON.parse(stored.user ?? 'null')).toMatchObject({ username: 'demo_doctor' });
   // The token is kept sealed, never as the plain text the server sent.
   const token = await (
     await login

@@ -26,8 +26,10 @@ test('a stored token the server accepts opens the shell, with the user record st
   const response = await userInfo;
   expect(response.request().headers().authorization).toMatch(/^Bearer /);
   await expect(page.getByText('HOME', { exact: true })).toBeVisible();
-  const stored = await page.evaluate(() => localStorage.getItem('user'));
-  expect(JSON.parse(stored ?? 'null')).toEqual(await response.json());
+  const body: unknown = await response.json();
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? 'null'))
+    .toEqual(body);
   // After the decision the back action does not return to the splash screen.
   await page.goBack().catch(() => undefined);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
