@@ -1,5 +1,5 @@
 // The fault matrix of the browser tests: every endpoint the app calls (one row per screen that calls it) by
-// every fault the proxy can play, with the cells where a fault cannot reach the app and why. The fault spec
+// every fault the proxy can play, with the cells where a fault cannot reach the app and why. faults.spec.ts
 // runs one test per reachable cell; the matrix reporter prints the table from their results.
 import type { Fault, Method } from './faultProxy';
 import { FAULTS } from './faultProxy';
