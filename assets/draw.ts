@@ -7,21 +7,21 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/support/chromium';
 
-interface Drawing {
+export interface Drawing {
   file: string;
   width: number;
   height: number;
   svg: string;
 }
 
-const BLUE = '#238CBA';
-const SKY = '#44C8F5';
-const ORANGE = '#F59C44';
+export const BLUE = '#238CBA';
+export const SKY = '#44C8F5';
+export const ORANGE = '#F59C44';
 
-const heart = (x: number, y: number, s: number, fill: string) =>
+export const heart = (x: number, y: number, s: number, fill: string) =>
   `<path transform="translate(${x} ${y}) scale(${s})" fill="${fill}" d="M0 -18 C -8 -34 -34 -30 -34 -10 C -34 8 -12 20 0 34 C 12 20 34 8 34 -10 C 34 -30 8 -34 0 -18 Z"/>`;
 
-const cross = (x: number, y: number, s: number, fill: string) =>
+export const cross = (x: number, y: number, s: number, fill: string) =>
   `<path transform="translate(${x} ${y}) scale(${s})" fill="${fill}" d="M-8 -24 h16 v16 h16 v16 h-16 v16 h-16 v-16 h-16 v-16 h16 z"/>`;
 
 const logo = (w: number, h: number) => `

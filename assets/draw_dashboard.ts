@@ -1,18 +1,9 @@
 // Draws the images of the signed-in screens (dashboard logo, available-codes tile, burn icon, account header
 // shape) from SVG written here, with the renderer of draw.ts. Run with `npx tsx assets/draw_dashboard.ts`;
 // the PNGs are committed so that builds do not need a browser.
-import { renderDrawings } from './draw';
+import { BLUE, cross, heart, ORANGE, renderDrawings, SKY } from './draw';
 
-const BLUE = '#238CBA';
-const SKY = '#44C8F5';
-const ORANGE = '#F59C44';
 const PALE = '#E3F4FB';
-
-const heart = (x: number, y: number, s: number, fill: string) =>
-  `<path transform="translate(${x} ${y}) scale(${s})" fill="${fill}" d="M0 -18 C -8 -34 -34 -30 -34 -10 C -34 8 -12 20 0 34 C 12 20 34 8 34 -10 C 34 -30 8 -34 0 -18 Z"/>`;
-
-const cross = (x: number, y: number, s: number, fill: string) =>
-  `<path transform="translate(${x} ${y}) scale(${s})" fill="${fill}" d="M-8 -24 h16 v16 h16 v16 h-16 v16 h-16 v-16 h-16 v-16 h16 z"/>`;
 
 /** The round emblem of the logo beside the word "Vitano", for the dashboard's head. */
 const homeLogo = (w: number, h: number) => `
