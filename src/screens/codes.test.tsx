@@ -113,7 +113,12 @@ describe('codes screen', () => {
     for (const text of ['0', '01', '010', '0101']) fireEvent.changeText(field, text);
     await waitFor(() => expect(listRequests()).toHaveLength(5));
     expect(arrivals.map((at) => at - typedAt >= 290)).toEqual([true, true, true, true]);
-    expect(listRequests().map((query) => query.code_or_mobile)).toEqual(['', '0', '01', '010', '0101']);
+    // The four loads start together, 300 ms after their keystrokes; they may reach the server in any order.
+    expect(
+      listRequests()
+        .map((query) => query.code_or_mobile)
+        .sort(),
+    ).toEqual(['', '0', '01', '010', '0101']);
     await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('4'));
     expect(screen.getAllByTestId('available-code-card')).toHaveLength(4);
   });
