@@ -5,7 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { getJsonMessage } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import type { HttpResponse } from '@/common/services/utilites';
 import { isTransportFailure } from '@/common/services/utilites';
@@ -32,16 +32,6 @@ interface UserData {
   email: string;
 }
 
-/** The server's message: the reply body is a JSON string whatever the status; null when it is not one. */
-export function readResetMessage(response: HttpResponse): string | null {
-  try {
-    const message: unknown = JSON.parse(getArabicApiContent(response));
-    return typeof message === 'string' && message !== '' ? message : null;
-  } catch {
-    return null;
-  }
-}
-
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
@@ -61,7 +51,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
       return;
     }
     await hideProgress();
-    const message = readResetMessage(response);
+    const message = getJsonMessage(response);
     if (message === null) {
       log('password reset: the reply is not a text, status', response.status);
       snack.show(GENERIC_FAILURE_TEXT);

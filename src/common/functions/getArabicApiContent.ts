@@ -5,3 +5,13 @@ import { decodeUtf8 } from '@/common/services/utilites';
 export function getArabicApiContent(response: HttpResponse): string {
   return decodeUtf8(response.body);
 }
+
+/** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
+export function getJsonMessage(response: HttpResponse): string | null {
+  try {
+    const body: unknown = JSON.parse(getArabicApiContent(response));
+    return typeof body === 'string' && body.trim() !== '' ? body : null;
+  } catch {
+    return null;
+  }
+}

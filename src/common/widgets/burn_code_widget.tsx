@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { getArabicApiContent, getJsonMessage } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -26,17 +26,6 @@ const DIALOG_BACKGROUND = '#B2DFF1';
 const TITLE_COLOUR = '#0385B7';
 const CARD_RADIUS = 20;
 const WIDTH_SHARE = 0.8;
-
-/** The server's own words when its refusal is a JSON string, else the app's text. */
-function refusalText(response: HttpResponse): string {
-  try {
-    const body = JSON.parse(getArabicApiContent(response)) as unknown;
-    if (typeof body === 'string' && body.trim() !== '') return body;
-  } catch {
-    // Not JSON: the app's own text below.
-  }
-  return BURN_FAILED_TEXT;
-}
 
 /** Starts the caller's reload without waiting for it; a reload that fails is only logged. */
 function startReload(callbackFn: () => unknown): void {
@@ -81,7 +70,7 @@ export async function runBurn(
   await hideProgress();
   if (response.status !== 200) {
     log('burn code refused:', getArabicApiContent(response));
-    showToast(refusalText(response));
+    showToast(getJsonMessage(response) ?? BURN_FAILED_TEXT);
     return { burned: false };
   }
   startReload(callbackFn);
