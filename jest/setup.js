@@ -1,10 +1,9 @@
 // Runs before every test file: real fetch, in-memory stand-ins for the device stores.
 'use strict';
 
-// Each jest worker has its own port for the test API server, so tests in parallel never share one.
-const workerPort = 39100 + Number(process.env.JEST_WORKER_ID || 1);
-process.env.TEST_API_PORT = String(workerPort);
-process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${workerPort}/api/`;
+// Each test API server listens on a free port and points the app's base URL at itself
+// (src/test/recordingServer.ts); until one does, requests go to a port where nothing listens.
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api/';
 process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
 
 globalThis.fetch = globalThis.__nodeFetch;

@@ -56,15 +56,25 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-export const config = {
-  apiBaseUrl: resolveApiBaseUrl({
+function currentApiBaseUrl(): string {
+  return resolveApiBaseUrl({
     configured: process.env.EXPO_PUBLIC_API_BASE_URL,
     platform: Platform.OS,
     production: !__DEV__,
     webOrigin: typeof window !== 'undefined' && window.location ? window.location.origin : undefined,
     devHostUri: Constants.expoConfig?.hostUri,
-  }),
+  });
+}
+
+// Checked once as the app starts, so a build with a refused address stops here rather than at its first request.
+currentApiBaseUrl();
+
+export const config = {
+  /** Read anew on each use: a build fixes the setting, while a test server learns its free port only once it listens. */
+  get apiBaseUrl(): string {
+    return currentApiBaseUrl();
+  },
   webSiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL || DEFAULT_WEBSITE_URL,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || DEFAULT_SUPPORT_PHONE,
   requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
-} as const;
+};

@@ -2,7 +2,7 @@
 // and answers with what the test scripts (a status and body, a dropped connection, or no answer at all).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
@@ -69,10 +69,8 @@ function send(res: ServerResponse, socket: Socket, reply: Reply | undefined): vo
   }
 }
 
-/** Starts on the jest worker's own port (see jest/setup.js), which the app's API base URL points at. */
-export async function startRecordingServer(
-  port = Number(process.env.TEST_API_PORT),
-): Promise<RecordingServer> {
+/** Starts on a free port and points the app's API base URL at itself. */
+export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   let routes: { method: string; path: string; reply: Reply | Handler }[] = [];
   const sockets = new Set<Socket>();
@@ -94,13 +92,16 @@ export async function startRecordingServer(
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error) =>
-      reject(new Error(`The test API server could not listen on port ${port}: ${error.message}`)),
+      reject(new Error(`The test API server could not listen: ${error.message}`)),
     );
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(0, '127.0.0.1', resolve);
   });
+  const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}${API_PREFIX}`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
 
   return {
-    baseUrl: `http://127.0.0.1:${port}${API_PREFIX}`,
+    baseUrl,
     requests,
     on(method, path, reply) {
       routes.push({ method, path, reply });
