@@ -1,6 +1,6 @@
 // The account tab: greets the signed-in provider from the stored user record and offers editing the profile,
 // feedback through the programme's web site, a call to the support line and logging out.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';

@@ -1,7 +1,7 @@
 // One tab of the codes screen: the codes still available to burn, or the code history. It loads its codes with
 // the filters of `CodeTabAdapter`, lists them as cards in a virtualized list, and opens a burn dialog from an
 // available card. `ColoredTabBar` is the coloured strip that carries the two tabs' labels.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode, Ref } from 'react';
 import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';

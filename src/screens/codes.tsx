@@ -1,7 +1,7 @@
 // The codes screen: the provider's available codes ("Burn Code") and code history ("Codes History") in two
 // tabs, under a header with a search field (phone number or code), a branch selector and a date filter that
 // slides up from the bottom. The filter values live in `CodeTabAdapter`, where the tabs read them.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createRef, useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import {

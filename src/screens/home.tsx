@@ -1,7 +1,7 @@
 // The home tab. For an active provider: the dashboard with the code count and revenue, the codes still
 // available (each opens its burn form) and the pending settlement. For an account still being verified: a
 // notice with a button that calls the support line. The data is loaded each time the screen is created.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';

@@ -1,7 +1,7 @@
 // The signed-in shell: the five signed-in screens under a bottom navigation bar. Only the selected screen is
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
 // tab. The system back action leaves the app instead of returning to the screens below the shell.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';

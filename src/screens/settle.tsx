@@ -1,6 +1,6 @@
 // The settlements summary: the amount and number of codes still to be settled, and what was settled before
 // with the date of the last settlement. Loaded each time the screen is created; a pull reloads it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The dropdown form field: a list of choices in the look of the app's text fields (white fill, rounded outline,
 // red with the message under it on error). Its value is the chosen entry's value; the owning form keeps the value
 // and the message, as it does for its text fields.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { View as ViewHandle } from 'react-native';
 import {

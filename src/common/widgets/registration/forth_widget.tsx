@@ -1,6 +1,6 @@
 // Step 4 of registration: the provider's branches as cards, "Add branch", and the branch dialog for adding,
 // editing and removing. "Finish" sends the registration with whatever branches the list holds, none included.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

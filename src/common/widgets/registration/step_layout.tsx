@@ -1,7 +1,7 @@
 // The frame every registration step shares: a scrolling page that opens with the header (background picture,
 // title and subtitle), a thin line above the button strip, the forward button at the right and, from step 2 on,
 // "Previous" at the left.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
