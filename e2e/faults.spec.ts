@@ -169,9 +169,9 @@ const startup: Scenario = async ({ page, fault, arm }) => {
   const injected = arm({ at: { arrayForObject: [], memberMissing: ['profile'] } });
   await page.reload();
   await playedOut(injected);
-  // A refused token, a server error at start, or a 200 that is no user object clears the session: the
-  // provider signs in again.
-  const refused = ['html500', 'unauthorized', 'notJson', 'arrayForObject'].includes(fault);
+  // A refused token, a server error at start, or a JSON 200 that is no user object clears the session: the
+  // provider signs in again. A 200 that is not JSON (a proxy's page) is no answer from the API.
+  const refused = ['html500', 'unauthorized', 'arrayForObject'].includes(fault);
   if (refused) {
     await expect(page.getByText(WELCOME), 'the getting-started screen').toBeVisible();
     await expectSession(page, false);

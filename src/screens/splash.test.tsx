@@ -58,27 +58,36 @@ describe('start-up decision', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }],
     ['a JSON array', { json: [user] }],
+    ['a JSON text', { json: 'ok' }],
+    ['JSON null', { json: null }],
   ])('treats a 200 with %s as a refused token', async (_name, reply) => {
     await saveToken('t0k3n-value');
+    await saveUserInfo(user);
     server.on('GET', '/get_user_info/', reply);
     start();
     await waitFor(() => expect(currentRoute()).toBe('/getting_starting'), { timeout: 3000 });
     expect(await getToken()).toBe('');
   });
 
+  const html = { text: '<html><body>Down for maintenance</body></html>', contentType: 'text/html' };
   it.each([
-    ['a stored user record goes to the shell', true, '/menu_bottom'],
-    ['no stored user record goes to getting started', false, '/getting_starting'],
-  ])('keeps the token when the server cannot be reached: %s', async (_name, withUser, destination) => {
-    await saveToken('kept-token');
-    if (withUser) await saveUserInfo(user);
-    server.on('GET', '/get_user_info/', 'drop');
-    start();
-    await waitFor(() => expect(currentRoute()).toBe(destination), { timeout: 3000 });
-    expect(await getToken()).toBe('kept-token');
-  });
+    ['with a stored user record goes to the shell', 'drop' as const, true, '/menu_bottom'],
+    ['without a stored user record goes to getting started', 'drop' as const, false, '/getting_starting'],
+    ['a 200 page that is not JSON, with a stored user record', html, true, '/menu_bottom'],
+    ['a 200 page that is not JSON, without a stored user record', html, false, '/getting_starting'],
+  ])(
+    'keeps the session when no answer comes from the API: %s',
+    async (_name, reply, withUser, destination) => {
+      await saveToken('kept-token');
+      if (withUser) await saveUserInfo(user);
+      server.on('GET', '/get_user_info/', reply);
+      start();
+      await waitFor(() => expect(currentRoute()).toBe(destination), { timeout: 3000 });
+      expect(await getToken()).toBe('kept-token');
+      if (withUser) expect(await getUserInfo()).toEqual(user);
+    },
+  );
 
   it('stops both timers and does not navigate when torn down before the decision', async () => {
     await saveToken('some-token');

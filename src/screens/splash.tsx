@@ -11,13 +11,23 @@ import { log } from '@/common/functions/log';
 import { getUserInfo, logout, saveUserInfo } from '@/common/functions/userFunctions';
 import { isTransportFailure } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
-import { parseJsonObject } from '@/models/json';
+import { isJsonObject } from '@/models/json';
 
 export const BLINK_PERIOD_MS = 1000;
 export const DECISION_DELAY_MS = 1000;
 export const CROSS_FADE_MS = 1500;
 
 type Destination = '/menu_bottom' | '/getting_starting';
+
+/** With no usable answer from the server, the stored session stands: the shell when a user record is kept. */
+async function keepSession(): Promise<Destination> {
+  try {
+    await getUserInfo();
+    return '/menu_bottom';
+  } catch {
+    return '/getting_starting';
+  }
+}
 
 /** Decides where the app starts, clearing the session when the server refuses the stored token. */
 export async function decideStart(service: UserService): Promise<Destination> {
@@ -30,21 +40,22 @@ export async function decideStart(service: UserService): Promise<Destination> {
     if (!isTransportFailure(error)) throw error;
     // No answer at all: keep the session rather than sign the provider out over a dead network.
     log('start-up: user info unreachable', error);
-    try {
-      await getUserInfo();
-      return '/menu_bottom';
-    } catch {
-      return '/getting_starting';
-    }
+    return keepSession();
   }
   if (response.status === 200) {
+    let body: unknown;
     try {
-      const user = parseJsonObject(getArabicApiContent(response));
-      void saveUserInfo(user).catch((error: unknown) => log('start-up: saving the user failed', error));
-      return '/menu_bottom';
+      body = JSON.parse(getArabicApiContent(response));
     } catch (error) {
-      log('start-up: the user info reply is not a JSON object', error);
+      // Not JSON at all (a proxy's or a maintenance page): no answer from the API, so the session stands.
+      log('start-up: the user info reply is not JSON', error);
+      return keepSession();
     }
+    if (isJsonObject(body)) {
+      void saveUserInfo(body).catch((error: unknown) => log('start-up: saving the user failed', error));
+      return '/menu_bottom';
+    }
+    log('start-up: the user info reply is not a user object');
   }
   void logout();
   return '/getting_starting';
