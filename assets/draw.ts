@@ -1,11 +1,13 @@
 // Draws the app's own images (logo, background, icons) from SVG written here, rendered to PNG in Chromium.
-// Run with `npm run assets`; the PNGs are committed so that builds do not need a browser.
+// The logo's SVG lives in src/common/logo_svg.ts, which the statement embeds too. Run with `npm run assets`;
+// the PNGs are committed so that builds do not need a browser.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/support/chromium';
+import { BLUE, cross, heart, logoSvg, ORANGE, SKY } from '../src/common/logo_svg';
 
 export interface Drawing {
   file: string;
@@ -13,26 +15,6 @@ export interface Drawing {
   height: number;
   svg: string;
 }
-
-export const BLUE = '#238CBA';
-export const SKY = '#44C8F5';
-export const ORANGE = '#F59C44';
-
-export const heart = (x: number, y: number, s: number, fill: string) =>
-  `<path transform="translate(${x} ${y}) scale(${s})" fill="${fill}" d="M0 -18 C -8 -34 -34 -30 -34 -10 C -34 8 -12 20 0 34 C 12 20 34 8 34 -10 C 34 -30 8 -34 0 -18 Z"/>`;
-
-export const cross = (x: number, y: number, s: number, fill: string) =>
-  `<path transform="translate(${x} ${y}) scale(${s})" fill="${fill}" d="M-8 -24 h16 v16 h16 v16 h-16 v16 h-16 v-16 h-16 v-16 h16 z"/>`;
-
-const logo = (w: number, h: number) => `
-<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 200 230">
-  <circle cx="100" cy="88" r="80" fill="${SKY}" opacity="0.18"/>
-  <circle cx="100" cy="88" r="62" fill="${BLUE}"/>
-  ${heart(100, 88, 1.25, '#FFFFFF')}
-  ${cross(100, 86, 0.8, ORANGE)}
-  <text x="100" y="208" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="38"
-        font-weight="700" fill="${BLUE}">Vitano</text>
-</svg>`;
 
 const background = (w: number, h: number) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
@@ -58,7 +40,7 @@ const appIcon = (size: number) => `
 </svg>`;
 
 const drawings: Drawing[] = [
-  { file: 'logo.png', width: 400, height: 460, svg: logo(400, 460) },
+  { file: 'logo.png', width: 400, height: 460, svg: logoSvg(400, 460) },
   { file: 'splash_bg.png', width: 720, height: 1800, svg: background(720, 1800) },
   { file: 'icon.png', width: 1024, height: 1024, svg: appIcon(1024) },
   { file: 'favicon.png', width: 48, height: 48, svg: appIcon(48) },

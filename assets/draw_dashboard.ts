@@ -1,7 +1,9 @@
 // Draws the images of the signed-in screens (dashboard logo, available-codes tile, burn icon, account header
 // shape) from SVG written here, with the renderer of draw.ts. Run with `npx tsx assets/draw_dashboard.ts`;
 // the PNGs are committed so that builds do not need a browser.
-import { BLUE, cross, heart, ORANGE, renderDrawings, SKY } from './draw';
+import { BLUE, cross, heart, ORANGE, SKY } from '../src/common/logo_svg';
+
+import { renderDrawings } from './draw';
 
 const PALE = '#E3F4FB';
 

@@ -1,7 +1,19 @@
 // A voucher code as the code lists return it (`provider_voucher/`), with its voucher-service lines. The code tab
 // lists these; a burn turns one into an `AvailableCode` first (see models/home).
 import type { DateTime, FieldTable, JsonObject, JsonValue } from './json';
-import { any, boolean, dateTime, encodeRecord, recordReader, integer, listOf, real, text } from './json';
+import {
+  any,
+  boolean,
+  dateTime,
+  encodeRecord,
+  recordReader,
+  integer,
+  isJsonObject,
+  listOf,
+  parseJsonArray,
+  real,
+  text,
+} from './json';
 
 interface VoucherServiceFields {
   id: number | null;
@@ -148,3 +160,11 @@ export class Code implements CodeFields {
 }
 
 const readCode = recordReader(CODE_FIELDS, () => new Code());
+
+/** Decodes a code-list body; the whole list fails at the first element that does not decode. */
+export function decodeCodeList(body: string): Code[] {
+  return parseJsonArray(body).map((element, index) => {
+    if (!isJsonObject(element)) throw new Error(`code ${index} is not an object`);
+    return Code.fromJson(element);
+  });
+}

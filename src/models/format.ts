@@ -12,6 +12,18 @@ export function realText(value: number): string {
   return /^-?\d+$/.test(textValue) ? `${textValue}.0` : textValue;
 }
 
+const CURRENCY = ' EGP';
+
+/** An amount still to be settled: rounded, halves away from zero (120.5 → "121 EGP"). */
+export function pendingAmountText(value: number): string {
+  return `${roundAmount(value)}${CURRENCY}`;
+}
+
+/** An amount already settled, unrounded with at least one decimal (150 → "150.0 EGP"). */
+export function settledAmountText(value: number): string {
+  return `${realText(value)}${CURRENCY}`;
+}
+
 /** d/m/yyyy without leading zeros: 4/3/2021. */
 export function dayMonthYear(date: DateTime): string {
   return `${date.day}/${date.month}/${date.year}`;

@@ -19,11 +19,10 @@ import { colors } from '@/common/theme';
 import { showBurnCodeDialog } from '@/common/widgets/burn_code_widget';
 import { showBurnPharmacyCodeDialog } from '@/common/widgets/burn_pharmacy_code_widget';
 import { showToast } from '@/common/widgets/toast';
-import { Code } from '@/models/code';
-import type { VoucherService } from '@/models/code';
+import { decodeCodeList } from '@/models/code';
+import type { Code, VoucherService } from '@/models/code';
 import { dayMonthYear, realText, roundAmount } from '@/models/format';
 import { AvailableCode } from '@/models/home';
-import { isJsonObject, parseJsonArray } from '@/models/json';
 
 const usedImage = require('../../assets/used_icon.png') as number;
 const expiredImage = require('../../assets/expired_icon.png') as number;
@@ -220,14 +219,6 @@ function keyOf(code: Code, index: number): string {
   return code.id === null ? `${code.code ?? ''}:${index}` : String(code.id);
 }
 
-/** Decodes a code-list body; the whole load fails at the first element that does not decode. */
-function decodeCodes(body: string): Code[] {
-  return parseJsonArray(body).map((element, index) => {
-    if (!isJsonObject(element)) throw new Error(`code ${index} is not an object`);
-    return Code.fromJson(element);
-  });
-}
-
 export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTabProps) {
   const { width: screenWidth } = useWindowDimensions();
   const [service] = useState(() => new ProviderService());
@@ -264,7 +255,7 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
           showFailure(GENERIC_FAILURE_TEXT);
           return;
         }
-        const loaded = decodeCodes(getArabicApiContent(response));
+        const loaded = decodeCodeList(getArabicApiContent(response));
         if (codeType === 'available') CodeTabAdapter._availableCodesCount = loaded.length;
         else CodeTabAdapter._expiredCodesCount = loaded.length;
         setCodes(loaded);

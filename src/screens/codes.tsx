@@ -17,8 +17,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, Modal, TextInput as PaperTextInput, Portal, RadioButton } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { IconButton, Modal, Portal, RadioButton } from 'react-native-paper';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
@@ -27,10 +26,9 @@ import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { CustomAlertDialog, showDialog, useDialogClose } from '@/common/widgets/CustomAlertDialog';
-import { DATE_PICKER_LOCALE } from '@/common/widgets/date_picker_locale';
+import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from '@/common/widgets/date_field';
+import type { DateRange } from '@/common/widgets/date_field';
 import { useForm } from '@/common/widgets/form';
-import { validateDate } from '@/common/widgets/registration/validators';
-import { TextField } from '@/common/widgets/text_field';
 import { yearMonthDay } from '@/models/format';
 import { isJsonObject } from '@/models/json';
 
@@ -48,8 +46,6 @@ const PANEL_BACKDROP = 'rgba(0, 0, 0, 0.8)';
 const PANEL_SLIDE_MS = 250;
 const BADGE_SIZE = 25;
 const SWIPE_DISTANCE = 60;
-const FIRST_DAY = new Date(1900, 0, 1);
-const LAST_DAY = new Date(2100, 0, 1);
 
 export const TEXTS = {
   title: 'My Codes',
@@ -60,8 +56,6 @@ export const TEXTS = {
   filtered: 'FILTERED',
   filterResults: 'Filter Results',
   dateRange: 'Date range',
-  dateFrom: 'Date From',
-  dateTo: 'Date To',
   apply: 'Apply',
   reset: 'RESET',
 } as const;
@@ -84,12 +78,7 @@ export interface Branch {
 }
 
 /** The values the date form saves. */
-interface UserData {
-  dateFrom: Date | null;
-  dateTo: Date | null;
-}
-
-const NO_DATES: UserData = { dateFrom: null, dateTo: null };
+type UserData = DateRange;
 
 /** What the screen shows of the shared filters and counts, taken anew at every redraw. */
 function adapterView() {
@@ -161,34 +150,6 @@ function BranchList({
   );
 }
 
-function DateField({
-  label,
-  value,
-  error,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: Date | null;
-  error?: string | null;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <View pointerEvents="none">
-        <TextField
-          label={label}
-          value={value ? yearMonthDay(value) : ''}
-          error={error}
-          editable={false}
-          right={<PaperTextInput.Icon icon="calendar" />}
-        />
-      </View>
-    </Pressable>
-  );
-}
-
 export function CodesPage() {
   const { width } = useWindowDimensions();
   const [view, setView] = useState(() => {
@@ -199,9 +160,8 @@ export function CodesPage() {
   const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [pickerFor, setPickerFor] = useState<keyof UserData | null>(null);
   const [slide] = useState(() => new Animated.Value(PANEL_HEIGHT));
-  const form = useForm<UserData>(NO_DATES, { dateFrom: validateDate, dateTo: validateDate });
+  const form = useForm<UserData>(NO_DATES, DATE_RANGE_VALIDATORS);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const rebuild = useCallback(() => setView(adapterView()), []);
@@ -406,20 +366,7 @@ export function CodesPage() {
               <MaterialIcons name="picture-in-picture" size={18} color={SELECTED_TAB} />
               <Text>{TEXTS.dateRange}</Text>
             </View>
-            <DateField
-              label={TEXTS.dateFrom}
-              value={form.values.dateFrom}
-              error={form.errors.dateFrom}
-              onPress={() => setPickerFor('dateFrom')}
-              testID="date-from"
-            />
-            <DateField
-              label={TEXTS.dateTo}
-              value={form.values.dateTo}
-              error={form.errors.dateTo}
-              onPress={() => setPickerFor('dateTo')}
-              testID="date-to"
-            />
+            <DateRangeFields form={form} />
             <BlueBtnWidget height={45} onPressed={applyDate} testID="date-apply">
               {TEXTS.apply}
             </BlueBtnWidget>
@@ -429,20 +376,6 @@ export function CodesPage() {
           </Animated.View>
         </Modal>
       </Portal>
-      {pickerFor !== null ? (
-        <DatePickerModal
-          locale={DATE_PICKER_LOCALE}
-          mode="single"
-          visible
-          date={form.values[pickerFor] ?? new Date()}
-          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-          onDismiss={() => setPickerFor(null)}
-          onConfirm={({ date }) => {
-            form.setValue(pickerFor, date ?? null);
-            setPickerFor(null);
-          }}
-        />
-      ) : null}
     </View>
   );
 }

@@ -2,11 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import { logout, saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { pendingAmountText, settledAmountText } from '@/models/format';
 import type { RecordingServer, Reply } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
-import { LAST_SETTLEMENT_DATE, pendingAmountText, settledAmountText, SettlePage } from './settle';
+import { LAST_SETTLEMENT_DATE, SettlePage } from './settle';
 
 const SETTLEMENT = {
   settlement_codes: 12,

@@ -13,7 +13,7 @@ import { LoadFailure } from '@/common/widgets/load_failure';
 import { colors, panelStyle } from '@/common/theme';
 import { showToast } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
-import { dayMonthYear, realText, roundAmount } from '@/models/format';
+import { dayMonthYear, pendingAmountText, settledAmountText } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 
@@ -23,18 +23,7 @@ export const TOTAL_CODES = 'Total codes: ';
 export const LAST_SETTLEMENT_DATE = 'Last Settlement Date: ';
 export const DOWNLOAD_PDF = 'Download detailed PDF';
 
-const CURRENCY = ' EGP';
 const WALLET_SIZE = 34;
-
-/** The amount still to be settled: rounded, halves away from zero (120.5 → "121 EGP"). */
-export function pendingAmountText(value: number): string {
-  return `${roundAmount(value)}${CURRENCY}`;
-}
-
-/** The amount already settled, unrounded with at least one decimal (150 → "150.0 EGP"). */
-export function settledAmountText(value: number): string {
-  return `${realText(value)}${CURRENCY}`;
-}
 
 /** A count the server left out is taken as none. */
 function countText(value: number | null): string {

@@ -1,0 +1,97 @@
+// The two date fields of a date range ("Date From", "Date To") and their date picker, as the codes screen's
+// filter and the statement's period use them: each field shows its date as yyyy-MM-dd, a tap opens the picker
+// (1900-01-01 to 2100-01-01, starting at the field's date or today), and both are required.
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { DATE_PICKER_LOCALE } from '@/common/widgets/date_picker_locale';
+import type { Form, Validators } from '@/common/widgets/form';
+import { validateDate } from '@/common/widgets/registration/validators';
+import { TextField } from '@/common/widgets/text_field';
+import { yearMonthDay } from '@/models/format';
+
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
+
+export const DATE_FROM = 'Date From';
+export const DATE_TO = 'Date To';
+
+/** The values a date-range form saves. */
+export interface DateRange {
+  dateFrom: Date | null;
+  dateTo: Date | null;
+}
+
+export const NO_DATES: DateRange = { dateFrom: null, dateTo: null };
+
+export const DATE_RANGE_VALIDATORS: Validators<DateRange> = {
+  dateFrom: validateDate,
+  dateTo: validateDate,
+};
+
+function DateField({
+  label,
+  value,
+  error,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: Date | null;
+  error?: string | null;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View pointerEvents="none">
+        <TextField
+          label={label}
+          value={value ? yearMonthDay(value) : ''}
+          error={error}
+          editable={false}
+          right={<PaperTextInput.Icon icon="calendar" />}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Both fields of the range, bound to a form made with `DATE_RANGE_VALIDATORS`; test ids date-from, date-to. */
+export function DateRangeFields({ form }: { form: Form<DateRange> }) {
+  const [pickerFor, setPickerFor] = useState<keyof DateRange | null>(null);
+  return (
+    <>
+      <DateField
+        label={DATE_FROM}
+        value={form.values.dateFrom}
+        error={form.errors.dateFrom}
+        onPress={() => setPickerFor('dateFrom')}
+        testID="date-from"
+      />
+      <DateField
+        label={DATE_TO}
+        value={form.values.dateTo}
+        error={form.errors.dateTo}
+        onPress={() => setPickerFor('dateTo')}
+        testID="date-to"
+      />
+      {pickerFor !== null ? (
+        <DatePickerModal
+          locale={DATE_PICKER_LOCALE}
+          mode="single"
+          visible
+          date={form.values[pickerFor] ?? new Date()}
+          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+          onDismiss={() => setPickerFor(null)}
+          onConfirm={({ date }) => {
+            form.setValue(pickerFor, date ?? null);
+            setPickerFor(null);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
