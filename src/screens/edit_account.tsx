@@ -6,12 +6,13 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
+import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import type { ProfileUpdate } from '@/common/services/userService';
 import { UserService } from '@/common/services/userService';
 import type { HttpResponse } from '@/common/services/utilites';
-import { decodeUtf8, isTransportFailure } from '@/common/services/utilites';
+import { isTransportFailure } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
@@ -49,20 +50,9 @@ interface UserData {
 
 type TextFieldKey = 'firstName' | 'lastName' | 'email' | 'phone';
 
-/**
- * The body as text in the character set its content type names. Without one it is read as UTF-8, the
- * encoding of JSON, so that names in Arabic survive the round trip to the server.
- */
+/** The body as text in the character set its content type names (UTF-8 when none is named). */
 export function decodeBody(response: HttpResponse): string {
-  const named = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers['content-type'] ?? '')?.[1];
-  if (named && !/^utf-?8$/i.test(named)) {
-    try {
-      return new TextDecoder(named).decode(response.body);
-    } catch {
-      log('edit profile: unknown character set', named);
-    }
-  }
-  return decodeUtf8(response.body);
+  return getNamedCharsetContent(response);
 }
 
 /** The toast for a refused update: the server's own words, unless the reply is an error page or empty. */
