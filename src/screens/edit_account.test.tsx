@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getToken } from '@/common/functions/getToken';
 
 import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
@@ -123,6 +125,19 @@ describe('saving', () => {
     await waitFor(async () => expect(await getUserInfo()).toEqual(fresh));
   });
 
+  it('a log-out right after a save is not undone by the re-fetch arriving later', async () => {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', { json: { detail: 'ok' } });
+    server.on('GET', '/get_user_info/', { delayMs: 300, reply: { json: record() } });
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText(UPDATED_TEXT)).toBeTruthy();
+    await logout();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(await getToken()).toBe('');
+    await expect(getUserInfo()).rejects.toThrow();
+  });
+
   it('shows the server’s own words on a refusal and keeps what was typed', async () => {
     await openLoaded();
     server.on('PUT', '/update_profile/', { status: 400, text: 'old password is wrong' });
@@ -165,6 +180,8 @@ describe('decodeBody', () => {
     ['UTF-8 named', 'application/json; charset=utf-8', 'سارة'],
     ['Latin-1 named', 'text/plain; charset=ISO-8859-1', 'Ø³Ø§Ø±Ø©'],
   ])('reads a body with %s', (_name, contentType, expected) => {
-    expect(decodeBody({ status: 200, headers: { 'content-type': contentType }, body: bytes })).toBe(expected);
+    expect(
+      decodeBody({ status: 200, headers: { 'content-type': contentType }, body: bytes, session: 0 }),
+    ).toBe(expected);
   });
 });

@@ -125,7 +125,9 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           }
           setRecord(user);
           setFetchFailure(null);
-          saveUserInfo(user).catch((error: unknown) => log('edit profile: saving the user failed', error));
+          saveUserInfo(user, response.session).catch((error: unknown) =>
+            log('edit profile: saving the user failed', error),
+          );
           const profile = isJsonObject(user.profile) ? user.profile : {};
           const fill: [TextFieldKey, JsonValue | undefined][] = [
             ['firstName', user.first_name],

@@ -106,8 +106,12 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       return;
     }
     // Writes are visible to later reads at once, so the shell finds the session without waiting here.
-    saveToken(reply.token).catch((error: unknown) => log('login: saving the token failed', error));
-    saveUserInfo(reply.user).catch((error: unknown) => log('login: saving the user failed', error));
+    saveToken(reply.token, response.session).catch((error: unknown) =>
+      log('login: saving the token failed', error),
+    );
+    saveUserInfo(reply.user, response.session).catch((error: unknown) =>
+      log('login: saving the user failed', error),
+    );
     navigation.replace('/menu_bottom');
   };
 

@@ -128,7 +128,10 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       } else if (response.status === 200) {
         const session = sessionOf(response.data);
         if (!session) throw new Error('the registration reply holds no session');
-        const done = Promise.all([saveUserInfo(session.user), saveToken(session.token)]);
+        const done = Promise.all([
+          saveUserInfo(session.user, response.session),
+          saveToken(session.token, response.session),
+        ]);
         done.catch((error: unknown) => log('registration: storing the session failed', error));
         if (mounted.current) navigation.replace('/menu_bottom');
       } else if (response.status === 400) {

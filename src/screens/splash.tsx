@@ -52,7 +52,9 @@ export async function decideStart(service: UserService): Promise<Destination> {
       return keepSession();
     }
     if (isJsonObject(body)) {
-      void saveUserInfo(body).catch((error: unknown) => log('start-up: saving the user failed', error));
+      void saveUserInfo(body, response.session).catch((error: unknown) =>
+        log('start-up: saving the user failed', error),
+      );
       return '/menu_bottom';
     }
     log('start-up: the user info reply is not a user object');

@@ -1,6 +1,8 @@
 // The device store behind the session routines: the token in the protected store (secretStore), everything else
 // in AsyncStorage. An in-memory overlay makes every write and clear visible to the reads issued after it, even
-// before the device store has confirmed it, and the device operations run one at a time in call order.
+// before the device store has confirmed it, and the device operations run one at a time in call order. Each
+// clear starts a new session generation, so that a reply to a request sent before a log-out cannot bring the
+// session back.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addSecret, forgetSecrets, log } from './log';
@@ -19,6 +21,8 @@ interface Pending {
 const overlay = new Map<string, Pending>();
 let version = 0;
 let clearsPending = 0;
+/** Counts the clears: a request sent under one generation may write the session only while it still holds. */
+let generation = 0;
 let queue: Promise<void> = Promise.resolve();
 
 function enqueue(operation: () => Promise<void>): Promise<void> {
@@ -42,6 +46,11 @@ const ready = enqueue(async () => {
 async function readDevice(key: string): Promise<string | null> {
   await ready.catch(() => undefined);
   return key === TOKEN_KEY ? readSecretToken() : AsyncStorage.getItem(key);
+}
+
+/** The current session generation; a reply carries the one its request was sent under. */
+export function sessionGeneration(): number {
+  return generation;
 }
 
 export async function readValue(key: string): Promise<string | null> {
@@ -68,6 +77,7 @@ export function writeValue(key: string, value: string): Promise<void> {
 
 /** Removes every entry of the store, the protected token (and on the web its sealing key) included. */
 export function clearAll(): Promise<void> {
+  generation += 1;
   overlay.clear();
   forgetSecrets();
   clearsPending += 1;

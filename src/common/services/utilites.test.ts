@@ -1,4 +1,5 @@
-import { saveToken, logout } from '@/common/functions/userFunctions';
+import { getToken } from '@/common/functions/getToken';
+import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
@@ -155,7 +156,7 @@ describe('the JSON POST', () => {
     await saveToken('tok-123456');
     server.on('POST', '/register_provider/', { status: 400, json: { username: ['taken'] } });
     const reply = await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{"a":1}');
-    expect(reply).toEqual({ status: 400, data: { username: ['taken'] } });
+    expect(reply).toMatchObject({ status: 400, data: { username: ['taken'] } });
     expect(server.requests[0].body).toBe('{"a":1}');
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-123456');
@@ -164,11 +165,43 @@ describe('the JSON POST', () => {
   it('gives the body text when the server does not declare JSON', async () => {
     server.on('POST', '/register_provider/', { status: 500, text: 'Server Error', contentType: 'text/html' });
     const reply = await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{}');
-    expect(reply).toEqual({ status: 500, data: 'Server Error' });
+    expect(reply).toMatchObject({ status: 500, data: 'Server Error' });
   });
 
   it('completes with nothing when no answer comes', async () => {
     server.on('POST', '/register_provider/', 'drop');
     expect(await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{}')).toBeNull();
   });
+});
+
+describe('replies that outlive a log-out', () => {
+  const user = { username: 'dr_sara', profile: { is_active: true } };
+
+  it.each([
+    ['a form request', (service: UserService) => service.login('dr_sara', 'secret')],
+    ['the user info', (service: UserService) => service.getUserInfo()],
+    ['the JSON POST', (service: UserService) => service.dioPostRequest('auth/login/', '{}')],
+  ])(
+    'store no session for %s sent before the log-out, and one for a request sent after it',
+    async (_name, call) => {
+      await saveToken('before');
+      server.on('POST', '/auth/login/', { delayMs: 150, reply: { json: { token: 'late', user } } });
+      server.on('GET', '/get_user_info/', { delayMs: 150, reply: { json: user } });
+      const service = new UserService(server.baseUrl);
+      const pending = call(service);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await logout();
+      const late = await pending;
+      expect(await saveToken('late', late!.session)).toBe(false);
+      expect(await saveUserInfo(user, late!.session)).toBe(false);
+      expect(await getToken()).toBe('');
+      await expect(getUserInfo()).rejects.toThrow();
+
+      const fresh = await call(service);
+      expect(await saveToken('fresh', fresh!.session)).toBe(true);
+      expect(await saveUserInfo(user, fresh!.session)).toBe(true);
+      expect(await getToken()).toBe('fresh');
+      expect(await getUserInfo()).toEqual(user);
+    },
+  );
 });

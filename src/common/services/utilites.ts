@@ -4,17 +4,22 @@
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
+import { sessionGeneration } from '@/common/functions/sessionStore';
 
 export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
   body: Uint8Array;
+  /** The session generation the request was sent under; a session write for this reply names it. */
+  session: number;
 }
 
 /** The JSON POST's reply: the body is parsed JSON when the server declares JSON, else its text. */
 export interface DecodedResponse {
   status: number;
   data: unknown;
+  /** As for `HttpResponse`. */
+  session: number;
 }
 
 /** Ordered key/value pairs; object key order is insertion order for the text keys the services use. */
@@ -54,9 +59,11 @@ export function encodeForm(fields: FormFields): string {
     .join('&');
 }
 
-async function authorization(): Promise<Record<string, string>> {
+/** The bearer header for the stored token, and the session generation the request goes out under. */
+async function authorization(): Promise<{ headers: Record<string, string>; session: number }> {
+  const session = sessionGeneration();
   const token = await getToken();
-  return token === '' ? {} : { authorization: `Bearer ${token}` };
+  return { headers: token === '' ? {} : { authorization: `Bearer ${token}` }, session };
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -67,14 +74,23 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-/** fetch with a time-out; a request that gets no response ends with a TransportError. */
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+interface Outgoing {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  contentType?: string;
+  body?: string;
+}
+
+/** Sends one request with the token; a request that gets no response ends with a TransportError. */
+async function send({ method, url, contentType, body }: Outgoing): Promise<HttpResponse> {
+  const { headers, session } = await authorization();
+  if (contentType) headers['content-type'] = contentType;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: headersOf(response), body };
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: headersOf(response), body: bytes, session };
   } catch (error) {
     throw new TransportError(url, error);
   } finally {
@@ -89,45 +105,49 @@ export class UtilitiesService {
   constructor(readonly baseUrl: string = config.apiBaseUrl) {}
 
   async getWithParams(path: string, params: QueryParams): Promise<HttpResponse> {
-    const url = buildQueryUrl(this.baseUrl, path, params);
-    const response = await send(url, { method: 'GET', headers: await authorization() });
+    const response = await send({ method: 'GET', url: buildQueryUrl(this.baseUrl, path, params) });
     this.errorHandle(response);
     return response;
   }
 
   async postWithParams(path: string, fields: FormFields): Promise<HttpResponse> {
     const body = encodeForm(fields);
-    const headers = { ...(await authorization()), 'content-type': FORM_TYPE };
-    const response = await send(`${this.baseUrl}${path}`, { method: 'POST', headers, body });
+    const url = `${this.baseUrl}${path}`;
+    const response = await send({ method: 'POST', url, contentType: FORM_TYPE, body });
     this.errorHandle(response);
     return response;
   }
 
   async putWithParams(path: string, fields: FormFields): Promise<HttpResponse> {
     const body = encodeForm(fields);
-    const headers = { ...(await authorization()), 'content-type': FORM_TYPE };
-    const response = await send(`${this.baseUrl}${path}/`, { method: 'PUT', headers, body });
+    const url = `${this.baseUrl}${path}/`;
+    const response = await send({ method: 'PUT', url, contentType: FORM_TYPE, body });
     this.errorHandle(response);
     return response;
   }
 
   /** POSTs a JSON text. Completes with the reply for any status, and with null when no reply came. */
   async dioPostRequest(path: string, data: string): Promise<DecodedResponse | null> {
-    const headers = { ...(await authorization()), 'content-type': JSON_TYPE };
     let response: HttpResponse;
     try {
-      response = await send(`${this.baseUrl}${path}`, { method: 'POST', headers, body: data });
+      response = await send({
+        method: 'POST',
+        url: `${this.baseUrl}${path}`,
+        contentType: JSON_TYPE,
+        body: data,
+      });
     } catch (error) {
       log('POST', path, 'failed:', error);
       return null;
     }
+    const { status, session } = response;
     const text = decodeUtf8(response.body);
     const isJson = /^application\/([\w.+-]+\+)?json\b/i.test(response.headers['content-type'] ?? '');
-    if (!isJson) return { status: response.status, data: text };
+    if (!isJson) return { status, data: text, session };
     try {
-      return { status: response.status, data: JSON.parse(text) as unknown };
+      return { status, data: JSON.parse(text) as unknown, session };
     } catch {
-      return { status: response.status, data: text };
+      return { status, data: text, session };
     }
   }
 

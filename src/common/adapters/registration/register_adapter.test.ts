@@ -75,7 +75,7 @@ describe('UserService.register', () => {
     const adapter = new RegisterAdapter();
     fill(adapter);
     const reply = await new UserService().register(adapter);
-    expect(reply).toEqual({ status: 200, data: { token: 't', user: {} } });
+    expect(reply).toMatchObject({ status: 200, data: { token: 't', user: {} } });
     const [request] = server.requests;
     expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(request.headers.authorization).toBeUndefined();
@@ -111,6 +111,7 @@ describe('UserService.register', () => {
     ['no answer', 'drop' as const, null],
   ])('completes with %s rather than failing', async (_name, reply, expected) => {
     server.on('POST', '/register_provider/', reply);
-    expect(await new UserService().register(new RegisterAdapter())).toEqual(expected);
+    const withSession = expected && { ...expected, session: expect.any(Number) };
+    expect(await new UserService().register(new RegisterAdapter())).toEqual(withSession);
   });
 });
