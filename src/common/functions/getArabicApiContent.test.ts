@@ -10,6 +10,7 @@ const reply = (contentType: string, body: Uint8Array) => ({
   status: 200,
   headers: { 'content-type': contentType },
   body,
+  session: 0,
 });
 
 // The phone's runtime decodes UTF-8 only: the same decoder stands in for Node's while these run.
