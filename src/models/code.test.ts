@@ -102,16 +102,29 @@ describe('date-times', () => {
     ['2021-03-04 10:15', '2021-03-04T10:15:00.000'],
     ['0050-01-02T03:04:05+01:00', '0050-01-02T02:04:05.000Z'],
     ['0050-01-02 03:04', '0050-01-02T03:04:00.000'],
+    ['2024-02-29T23:59:59Z', '2024-02-29T23:59:59.000Z'],
+    ['2000-02-29', '2000-02-29T00:00:00.000'],
   ])('%s is held as %s', (sent, held) => {
     expect(Code.fromJson(codeJson({ created_at: sent })).createdAt.toIsoString()).toBe(held);
   });
 
-  it.each(['2021-13-01T00:00:00Z', '2021-01-32T00:00:00Z', '2021-01-01T10:60:00Z', '2021-03-0'])(
-    'refuses %s',
-    (sent) => {
-      expect(() => Code.fromJson(codeJson({ created_at: sent }))).toThrow(DecodeError);
-    },
-  );
+  it.each([
+    '2021-13-01T00:00:00Z',
+    '2021-01-32T00:00:00Z',
+    '2021-01-01T10:60:00Z',
+    '2021-03-0',
+    // Days, hours and offsets that do not exist are refused, not moved on to a real one.
+    '2021-02-30T10:15:00Z',
+    '2021-02-29 10:15',
+    '2100-02-29',
+    '2021-04-31T10:15:00.000Z',
+    '2021-03-04T24:00:00Z',
+    '2021-03-04 25:15',
+    '2021-03-04T10:15:00+24:00',
+    '2021-03-04T10:15:00+02:60',
+  ])('refuses %s', (sent) => {
+    expect(() => Code.fromJson(codeJson({ created_at: sent }))).toThrow(DecodeError);
+  });
 });
 
 describe('toJson', () => {

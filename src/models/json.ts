@@ -15,6 +15,14 @@ export class DecodeError extends Error {
   }
 }
 
+/** Whether the day exists in that month of the (proleptic Gregorian) year. */
+function isRealDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const length = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return day <= length;
+}
+
 /** A date-time as the server sent it: with a zone it is held as a UTC instant, without one as local time. */
 export class DateTime {
   private constructor(
@@ -31,11 +39,16 @@ export class DateTime {
   /** The form servers send most (UTC with up to milliseconds), which the platform parses exactly and fast. */
   private static readonly UTC_MILLIS = /^[1-9]\d{3}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 
-  /** Parses ISO-8601 text; null when the text is not a date or date-time of the accepted forms. */
+  /**
+   * Parses ISO-8601 text; null when the text is not a date or date-time of the accepted forms, or names a day,
+   * hour, minute or second that does not exist (2021-02-30, 25:00): such a value is refused, never shifted.
+   */
   static parse(text: string): DateTime | null {
     if (DateTime.UTC_MILLIS.test(text)) {
       const epochMs = Date.parse(text);
-      if (!Number.isNaN(epochMs)) return new DateTime(epochMs, 0, true);
+      // The platform moves a day or hour that does not exist on to a real one; the text then no longer matches.
+      if (!Number.isNaN(epochMs) && new Date(epochMs).toISOString().slice(0, 19) === text.slice(0, 19))
+        return new DateTime(epochMs, 0, true);
     }
     const m = DateTime.PATTERN.exec(text.trim());
     if (!m) return null;
@@ -44,8 +57,7 @@ export class DateTime {
     const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
     const ms = Number(fraction.slice(0, 3));
     const us = Number(fraction.slice(3, 6));
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
-      return null;
+    if (!isRealDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
     const zone = m[8];
     if (zone === undefined) {
       const local = new Date(year, month - 1, day, hour, minute, second, ms);
@@ -56,7 +68,9 @@ export class DateTime {
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+      const [offsetHours, offsetMins] = [Number(digits.slice(0, 2)), Number(digits.slice(2, 4) || 0)];
+      if (offsetHours > 23 || offsetMins > 59) return null;
+      offsetMinutes = sign * (offsetHours * 60 + offsetMins);
     }
     const instant = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
     instant.setUTCFullYear(year); // Date.UTC reads years 0 to 99 as 1900 to 1999

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logout, saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
@@ -110,6 +110,38 @@ describe('search', () => {
     expect(await screen.findByText(CONNECTION_TEXT, {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
     expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+  });
+
+  it('shows the card of the latest search when an earlier answer comes last', async () => {
+    server.on('GET', '/search_card/', (request) =>
+      request.url.includes('cardNumber=SLOW1')
+        ? { delayMs: 400, reply: { json: [card({ card_number: 'SLOW1' })] } }
+        : { json: [card({ card_number: 'FAST2' })] },
+    );
+    open();
+    search('SLOW1');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    search('FAST2');
+    expect(await screen.findByText('#FAST2')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByText('#FAST2')).toBeTruthy();
+    expect(screen.queryByText('#SLOW1')).toBeNull();
+  });
+
+  it('drops a failure of an earlier search while a later one runs', async () => {
+    server.on('GET', '/search_card/', (request) =>
+      request.url.includes('cardNumber=SLOW1')
+        ? { delayMs: 300, reply: 'drop' }
+        : { delayMs: 600, reply: { json: [card({ card_number: 'LATE2' })] } },
+    );
+    open();
+    search('SLOW1');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    search('LATE2');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(screen.queryByText(CONNECTION_TEXT)).toBeNull();
+    expect(screen.getByTestId('card-loading')).toBeTruthy();
+    expect(await screen.findByText('#LATE2')).toBeTruthy();
   });
 
   it.each<[string, Reply, string | null]>([

@@ -1,6 +1,6 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -78,18 +78,34 @@ export function CardPage() {
   const [card, setCard] = useState<Card | null>(null);
   const { width } = useWindowDimensions();
 
+  /** Number of the most recently started search; only its answer is shown. */
+  const latestSearch = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const getCard = async (): Promise<void> => {
     if (!form.validate()) return;
     const userData: UserData = { cardNumber: form.values.cardNumber };
     Keyboard.dismiss();
+    const current = ++latestSearch.current;
     setLoading(true);
     setCard(null);
     let response: HttpResponse;
     try {
       response = await service.getCard(userData.cardNumber);
-    } finally {
+    } catch (error) {
+      // The answer of a search overtaken by a later one (or of a screen left) is dropped, failure or not.
+      if (current !== latestSearch.current || !mounted.current) return;
       setLoading(false);
+      throw error;
     }
+    if (current !== latestSearch.current || !mounted.current) return;
+    setLoading(false);
     if (response.status !== 200) throw new CardLoadError(response.status);
     const items = parseJsonArray(getArabicApiContent(response));
     // Every element replaces the one before it, so the last card of the reply is the one shown.

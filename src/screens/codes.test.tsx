@@ -188,6 +188,21 @@ describe('codes screen', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(6));
     expect(listRequests()[5]).toMatchObject({ voucher_type: 'available', code_or_mobile: '' });
   });
+
+  it('a tab switch drops a search still waiting, so the new tab loads unfiltered once', async () => {
+    answerBySearch();
+    await start();
+    fireEvent.changeText(screen.getByTestId('codes-search'), '0101');
+    fireEvent.press(screen.getByTestId('codes-tab-history'));
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('1'));
+    await wait(400);
+    expect(listRequests().map((query) => [query.voucher_type, query.code_or_mobile])).toEqual([
+      ['available', ''],
+      ['history', ''],
+    ]);
+    expect(screen.getAllByTestId('history-code-card')).toHaveLength(1);
+    expect(screen.getByTestId('codes-search').props.value).toBe('');
+  });
 });
 
 describe('date filter', () => {

@@ -2,7 +2,7 @@
 // tabs, under a header with a search field (phone number or code), a branch selector and a date filter that
 // slides up from the bottom. The filter values live in `CodeTabAdapter`, where the tabs read them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createRef, useCallback, useEffect, useRef, useState } from 'react';
+import { createRef, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import {
   Animated,
@@ -192,6 +192,16 @@ export function CodesPage() {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [panelOpen, slide]);
+
+  // A search still waiting out its delay belongs to the tab left behind: a switch drops it, so it never
+  // filters the new tab, whose search field starts empty.
+  useLayoutEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [tabIndex]);
 
   const [swipe] = useState(() =>
     PanResponder.create({

@@ -87,9 +87,21 @@ describe('loading the record', () => {
 
 describe('saving', () => {
   it.each([
-    ['keeps a stored birth date', { Phone: '0100', birth_date: '1985-06-01' }, '1985-06-01'],
-    ['falls back to 1970-01-01 without one', { Phone: '0100' }, '1970-01-01'],
-  ])('sends the nine keys in order and %s', async (_name, profile, birthDate) => {
+    [
+      'keeps a stored birth date and gender',
+      { Phone: '0100', birth_date: '1985-06-01' },
+      '1985-06-01',
+      'female',
+    ],
+    ['falls back to 1970-01-01 without one', { Phone: '0100', gender: 'male' }, '1970-01-01', 'male'],
+    [
+      'sends "male" for a gender the server does not know',
+      { Phone: '0100', gender: 'F' },
+      '1970-01-01',
+      'male',
+    ],
+    ['sends "male" without a gender', { Phone: '0100', gender: null }, '1970-01-01', 'male'],
+  ])('sends the nine keys in order and %s', async (_name, profile, birthDate, gender) => {
     await openLoaded(record(profile));
     server.on('PUT', '/update_profile/', { json: { detail: 'ok' } });
     fireEvent.changeText(field('edit-first-name'), 'Sara');
@@ -104,7 +116,7 @@ describe('saving', () => {
       ['password', ''],
       ['old_password', ''],
       ['birth_date', birthDate],
-      ['gender', 'male'],
+      ['gender', gender],
       ['email', 'sara@example.com'],
     ]);
   });

@@ -36,7 +36,9 @@ export const PASSWORD_GUIDANCE = 'Not more than 16 characters.';
 export const SAVE_LABEL = 'Save';
 export const UPDATED_TEXT = 'data updated successfully';
 export const DEFAULT_BIRTH_DATE = '1970-01-01';
-export const GENDER = 'male';
+/** Sent for a record that holds neither of the two genders the server knows. */
+export const DEFAULT_GENDER = 'male';
+const GENDERS = new Set(['male', 'female']);
 
 /** What the form's fields save. */
 interface UserData {
@@ -69,7 +71,7 @@ function fieldText(value: JsonValue | undefined): string | null {
   return null;
 }
 
-/** The update the server receives: the saved fields plus the record's user name and birth date. */
+/** The update the server receives: the saved fields plus the record's user name, birth date and gender. */
 export function buildProfileUpdate(record: JsonObject, data: UserData): ProfileUpdate {
   const profile = isJsonObject(record.profile) ? record.profile : {};
   return {
@@ -80,7 +82,9 @@ export function buildProfileUpdate(record: JsonObject, data: UserData): ProfileU
     password: data.password,
     oldPassword: data.oldPassword,
     birthDate: typeof profile.birth_date === 'string' ? profile.birth_date : DEFAULT_BIRTH_DATE,
-    gender: GENDER,
+    // The form has no gender field: the record's own goes back unchanged, so saving never changes it.
+    gender:
+      typeof profile.gender === 'string' && GENDERS.has(profile.gender) ? profile.gender : DEFAULT_GENDER,
     email: data.email,
   };
 }
