@@ -1,5 +1,6 @@
 // A real HTTP server for request-layer and screen tests: it records every request as it arrived on the wire
-// and answers with what the test scripts (a status and body, a dropped connection, or no answer at all).
+// and answers with what the test scripts (a status and body, a body trickling in over a slow line, a dropped
+// connection, or no answer at all).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -19,7 +20,19 @@ export type Reply =
   | 'drop'
   | 'hang'
   /** The reply, sent only after the given time (to make answers arrive out of order). */
-  | { delayMs: number; reply: Reply };
+  | { delayMs: number; reply: Reply }
+  /**
+   * The head at once, then the body in `parts` pieces, one every `everyMs` (a slow line); with `stopAfter`,
+   * only that many pieces come and the connection stays open without another byte.
+   */
+  | {
+      status?: number;
+      trickle: string;
+      parts: number;
+      everyMs: number;
+      stopAfter?: number;
+      contentType?: string;
+    };
 
 export type Handler = (request: RecordedRequest) => Reply | undefined;
 
@@ -43,6 +56,23 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+function trickle(res: ServerResponse, status: number, reply: Extract<Reply, { trickle: string }>): void {
+  const bytes = Buffer.from(reply.trickle);
+  const size = Math.ceil(bytes.length / reply.parts);
+  const pieces = Array.from({ length: reply.parts }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
+  const sent = reply.stopAfter ?? pieces.length;
+  res.writeHead(status, { 'content-type': reply.contentType ?? 'application/json' });
+  res.flushHeaders();
+  let next = 0;
+  const timer = setInterval(() => {
+    if (next < sent) res.write(pieces[next]);
+    next += 1;
+    if (next === pieces.length) res.end();
+    if (next >= sent) clearInterval(timer);
+  }, reply.everyMs);
+  res.on('close', () => clearInterval(timer));
+}
+
 function send(res: ServerResponse, socket: Socket, reply: Reply | undefined): void {
   if (reply === 'hang') return;
   if (typeof reply === 'object' && 'delayMs' in reply) {
@@ -58,7 +88,9 @@ function send(res: ServerResponse, socket: Socket, reply: Reply | undefined): vo
     return;
   }
   const status = reply.status ?? 200;
-  if ('json' in reply) {
+  if ('trickle' in reply) {
+    trickle(res, status, reply);
+  } else if ('json' in reply) {
     res.writeHead(status, { 'content-type': reply.contentType ?? 'application/json' });
     res.end(JSON.stringify(reply.json));
   } else if ('text' in reply) {

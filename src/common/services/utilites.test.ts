@@ -1,3 +1,4 @@
+import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
@@ -148,6 +149,29 @@ describe('requests on the wire', () => {
     server.on('GET', '/get_user_info/', reply);
     const error = await new UserService(server.baseUrl).getUserInfo().catch((e: unknown) => e);
     expect(isTransportFailure(error)).toBe(true);
+  });
+});
+
+describe('time-outs', () => {
+  // The tests' time-out is 1.5 s (jest/setup.js).
+  const list = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ code: `C${i}`, mobile: '0100' })));
+
+  it('delivers a body that keeps arriving for longer than the time-out', async () => {
+    server.on('GET', '/provider_voucher/', { trickle: list, parts: 8, everyMs: 300 });
+    const begin = Date.now();
+    const response = await new UtilitiesService(server.baseUrl).getWithParams('provider_voucher/', {});
+    expect(Date.now() - begin).toBeGreaterThan(config.requestTimeoutMs);
+    expect(getArabicApiContent(response)).toBe(list);
+  });
+
+  it('ends with a transport failure when the body falls silent for the time-out', async () => {
+    server.on('GET', '/provider_voucher/', { trickle: list, parts: 8, everyMs: 100, stopAfter: 3 });
+    const begin = Date.now();
+    const error = await new UtilitiesService(server.baseUrl)
+      .getWithParams('provider_voucher/', {})
+      .catch((e: unknown) => e);
+    expect(isTransportFailure(error)).toBe(true);
+    expect(Date.now() - begin).toBeLessThan(config.requestTimeoutMs + 1500);
   });
 });
 

@@ -1,6 +1,7 @@
 // The request layer: every call to the API goes through these helpers. They join the base URL with the
 // endpoint path, add the bearer token read anew before each request, encode query and form values, give every
-// request a time-out, and return the raw response (status, headers, body bytes) whatever its status.
+// request its time-outs (for the answer to begin, and for silence within its body), and return the raw
+// response (status, headers, body bytes) whatever its status.
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
@@ -81,15 +82,50 @@ interface Outgoing {
   body?: string;
 }
 
-/** Sends one request with the token; a request that gets no response ends with a TransportError. */
+/**
+ * Reads the body, calling `heard` at each part; without a readable stream (an older fetch) it reads the body
+ * whole, so the silence time-out then bounds the whole body.
+ */
+async function readBody(response: Response, heard: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    heard();
+    parts.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+/**
+ * Sends one request with the token. The answer must begin within the time-out, and its body may fall silent
+ * for no longer than the time-out between two parts, so a long body that keeps arriving is never cut off. A
+ * request that gets no full response ends with a TransportError.
+ */
 async function send({ method, url, contentType, body }: Outgoing): Promise<HttpResponse> {
   const { headers, session } = await authorization();
   if (contentType) headers['content-type'] = contentType;
+  const limit = config.requestTimeoutMs;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  let timer = setTimeout(() => controller.abort(), limit);
+  const heard = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), limit);
+  };
   try {
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    heard();
+    const bytes = await readBody(response, heard);
     return { status: response.status, headers: headersOf(response), body: bytes, session };
   } catch (error) {
     throw new TransportError(url, error);
