@@ -7,4 +7,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The web scanner's WebAssembly barcode reader is an asset of the build, served from the app's own origin
+// (src/common/widgets/scanner_support.web.ts); only the web bundle requires it.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

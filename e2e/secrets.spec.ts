@@ -178,8 +178,8 @@ test('the web build is served with strict security headers and works under them;
   const scriptSources = directives.get('script-src') ?? [];
   expect(scriptSources).toContain("'self'");
   for (const source of scriptSources) {
-    expect(source, 'scripts only from the site itself or by hash').toMatch(
-      /^('self'|'sha(256|384|512)-[^']+')$/,
+    expect(source, 'scripts only from the site itself or by hash; WebAssembly of the site').toMatch(
+      /^('self'|'sha(256|384|512)-[^']+'|'wasm-unsafe-eval')$/,
     );
   }
   expect(directives.get('connect-src'), 'connections only to the site and its API').toEqual(["'self'"]);

@@ -10,7 +10,11 @@ const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 
 /** The policy of every page and file of the web build; `scriptHashes` admit index.html's inline scripts. */
 export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
-  const scripts = ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`)].join(' ');
+  // 'wasm-unsafe-eval' lets the page compile WebAssembly (the web scanner's barcode reader, a file of this
+  // site); it admits no eval of script text.
+  const scripts = ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), "'wasm-unsafe-eval'"].join(
+    ' ',
+  );
   return [
     "default-src 'self'",
     `script-src ${scripts}`,

@@ -36,7 +36,8 @@ describe('web build', () => {
       assert.equal(response.status, 200, page);
       assert.match(await response.text(), /__started/);
       const policy = response.headers.get('content-security-policy') ?? '';
-      assert.ok(policy.includes(`script-src 'self' 'sha256-${hash}'`), policy);
+      assert.ok(policy.includes(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval';`), policy);
+      assert.ok(!policy.includes("'unsafe-eval'"), policy);
       for (const part of [
         "default-src 'self'",
         "connect-src 'self'",

@@ -22,6 +22,7 @@ import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
+import { SCAN_TEXTS, useScanner } from '@/common/widgets/scanner';
 import { validateCardNumber } from '@/common/widgets/registration/validators';
 import { TextField } from '@/common/widgets/text_field';
 import { showToast } from '@/common/widgets/toast';
@@ -88,9 +89,9 @@ export function CardPage() {
     };
   }, []);
 
-  const getCard = async (): Promise<void> => {
-    if (!form.validate()) return;
-    const userData: UserData = { cardNumber: form.values.cardNumber };
+  const getCard = async (cardNumber = form.values.cardNumber): Promise<void> => {
+    if (!form.validate({ cardNumber })) return;
+    const userData: UserData = { cardNumber };
     Keyboard.dismiss();
     const current = ++latestSearch.current;
     setLoading(true);
@@ -116,13 +117,19 @@ export function CardPage() {
     if (items.length === 0) showToast(CARD_NOT_AVAILABLE_TEXT);
   };
 
-  const search = () => {
-    getCard().catch((error: unknown) => {
+  const search = (cardNumber?: string) => {
+    getCard(cardNumber).catch((error: unknown) => {
       log('card search:', error);
       if (isTransportFailure(error)) showToast(CONNECTION_TEXT);
       else if (!(error instanceof CardLoadError)) showToast(GENERIC_FAILURE_TEXT);
     });
   };
+
+  // A read fills the field and verifies it as a tap on "Verify Card" would.
+  const scanner = useScanner((text) => {
+    form.setValue('cardNumber', text);
+    search(text);
+  });
 
   let panel;
   if (loading) panel = <ActivityIndicator color={colors.primary} testID="card-loading" />;
@@ -134,7 +141,7 @@ export function CardPage() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={search} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => search()} />}
       testID="card-screen"
     >
       <TopBackground style={styles.top}>
@@ -151,7 +158,19 @@ export function CardPage() {
             autoCapitalize="none"
             autoCorrect={false}
             left={<TextInput.Icon icon="magnify" color={colors.lockIcon} />}
-            onSubmitEditing={search}
+            right={
+              scanner.available ? (
+                <TextInput.Icon
+                  icon="barcode-scan"
+                  color={colors.lockIcon}
+                  onPress={scanner.open}
+                  forceTextInputFocus={false}
+                  accessibilityLabel={SCAN_TEXTS.scan}
+                  testID="card-scan"
+                />
+              ) : undefined
+            }
+            onSubmitEditing={() => search()}
             testID="card-number"
           />
         </View>
@@ -159,13 +178,14 @@ export function CardPage() {
           width={width * 0.86}
           height={45}
           icon="magnify"
-          onPressed={search}
+          onPressed={() => search()}
           testID="card-verify"
         >
           {VERIFY_LABEL}
         </BlueBtnWidget>
       </TopBackground>
       <View style={styles.panel}>{panel}</View>
+      {scanner.view}
     </ScrollView>
   );
 }

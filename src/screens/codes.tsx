@@ -29,6 +29,7 @@ import { CustomAlertDialog, showDialog, useDialogClose } from '@/common/widgets/
 import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from '@/common/widgets/date_field';
 import type { DateRange } from '@/common/widgets/date_field';
 import { useForm } from '@/common/widgets/form';
+import { ScanButton, useScanner } from '@/common/widgets/scanner';
 import { yearMonthDay } from '@/models/format';
 import { isJsonObject } from '@/models/json';
 
@@ -226,6 +227,13 @@ export function CodesPage() {
     timers.current.add(timer);
   };
 
+  const changeSearch = (text: string) => {
+    setSearchText(text);
+    searchFn(text);
+  };
+  // A read fills the search and runs it as typing would.
+  const scanner = useScanner(changeSearch);
+
   const selectBranch = (id: number | null) => {
     CodeTabAdapter._selectedBranch = id;
     rebuild();
@@ -294,16 +302,14 @@ export function CodesPage() {
             <MaterialIcons name="search" size={20} color={MUTED} />
             <TextInput
               value={searchText}
-              onChangeText={(text) => {
-                setSearchText(text);
-                searchFn(text);
-              }}
+              onChangeText={changeSearch}
               placeholder={TEXTS.searchHint}
               placeholderTextColor={MUTED}
               keyboardType="numeric"
               style={[styles.searchInput, { width: width / 2 }]}
               testID="codes-search"
             />
+            <ScanButton scanner={scanner} color={MUTED} testID="codes-scan" />
           </View>
           <Pressable
             onPress={openDateFilter}
@@ -386,6 +392,7 @@ export function CodesPage() {
           </Animated.View>
         </Modal>
       </Portal>
+      {scanner.view}
     </View>
   );
 }

@@ -11,8 +11,11 @@ export interface Form<V> {
   /** True once a check has failed: every change is then checked at once. */
   live: boolean;
   setValue<K extends keyof V>(key: K, value: V[K]): void;
-  /** Checks every field and shows the messages; true when all pass. */
-  validate(): boolean;
+  /**
+   * Checks every field and shows the messages; true when all pass. `changes` are values set in the same event
+   * (a scanned card number), which the form's state holds only from the next render on.
+   */
+  validate(changes?: Partial<V>): boolean;
   /** Sets or clears one field's message from outside (for example a check that needs parsing). */
   setError<K extends keyof V>(key: K, message: string | null): void;
   reset(values: V): void;
@@ -43,9 +46,9 @@ export function useForm<V extends object>(initial: V | (() => V), validators: Va
       setValues((current) => ({ ...current, [key]: value }));
       setExternal((current) => (key in current ? { ...current, [key]: null } : current));
     },
-    validate() {
+    validate(changes) {
       const ok =
-        Object.keys(checkAll(validators, values)).length === 0 &&
+        Object.keys(checkAll(validators, { ...values, ...changes })).length === 0 &&
         Object.values(external).every((message) => !message);
       if (!ok) setLive(true);
       return ok;
