@@ -1,13 +1,18 @@
 // Benchmark of the stand-in API on loopback: requests per second and p99 latency of provider_voucher/home/
 // and of provider_voucher/ (the available list) with 10,000 extra codes, each against a bare node:http server
-// answering a fixed JSON body of the same size, measured in the same run. Servers and load generators run
-// in child processes of their own; every loop is bounded by a fixed number of requests.
-//   npm run bench:server [-- --codes N --home-requests N --list-requests N]
+// answering a fixed JSON body of the same size, measured in the same run; then the web page's load time
+// (index.html and its script bundle) while 400 sign-ins with wrong passwords, each from its own loopback
+// address, arrive at once. Servers and load generators run in child processes of their own; every loop is
+// bounded by a fixed number of requests.
+//   npm run bench:server [-- --codes N --home-requests N --list-requests N --sign-ins N]
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 interface Target {
   port: number;
@@ -28,10 +33,32 @@ interface LoadResult {
   bytes: number;
 }
 
+interface FloodJob {
+  port: number;
+  signIns: number;
+}
+
+interface FloodResult {
+  /** How many sign-ins were answered with each status (0: no answer). */
+  statuses: Record<string, number>;
+  /** From the first request to the last answer. */
+  elapsedMs: number;
+}
+
+interface PageJob {
+  port: number;
+  /** The most page loads made, however long the flood lasts. */
+  maxLoads: number;
+  /** The fewest page loads made, however soon the flood ends. */
+  minLoads: number;
+}
+
 type Message =
   | { kind: 'listening'; port: number }
   | { kind: 'cpu'; micros: number }
   | { kind: 'result'; result: LoadResult }
+  | { kind: 'flood'; result: FloodResult }
+  | { kind: 'ready' }
   | { kind: 'error'; message: string };
 
 const CHILD_ARGS = ['--import', 'tsx'];
@@ -56,10 +83,18 @@ function answerCpuQueries(): void {
   });
 }
 
-/** Child: the API server on an in-memory database with the extra codes for demo_doctor. */
-async function runApi({ codes, password }: { codes: number; password: string }): Promise<void> {
+/** Child: the API server on an in-memory database with the extra codes for demo_doctor, serving `staticDir`. */
+async function runApi({
+  codes,
+  password,
+  staticDir,
+}: {
+  codes: number;
+  password: string;
+  staticDir: string;
+}): Promise<void> {
   const { buildServer, seedExtraCodes } = await import('../server/src/app');
-  const app = buildServer({ databasePath: ':memory:', demoPassword: password });
+  const app = buildServer({ databasePath: ':memory:', demoPassword: password, staticDir });
   await app.ready();
   seedExtraCodes(app.db, 'demo_doctor', codes);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -136,6 +171,107 @@ async function runLoad(job: LoadJob): Promise<LoadResult> {
   const elapsedMs = performance.now() - started;
   agent.destroy();
   return { latenciesMs, elapsedMs, failures, bytes };
+}
+
+const PAGE_PATHS = ['/', '/_expo/static/js/web/bundle.js'];
+
+/** A stand-in for the app's web build: an index.html with an inline script and a script bundle of 1.5 MB. */
+function writeWebBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-web-'));
+  const scripts = path.join(dir, '_expo/static/js/web');
+  fs.mkdirSync(scripts, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><script>globalThis.started = Date.now();</script></head>' +
+      '<body><div id="root"></div><script src="/_expo/static/js/web/bundle.js" defer></script></body></html>',
+  );
+  const line = `var x = "${'a'.repeat(90)}";\n`;
+  fs.writeFileSync(path.join(scripts, 'bundle.js'), line.repeat(Math.ceil(1_500_000 / line.length)));
+  return dir;
+}
+
+/** One GET on a fresh connection; resolves with the status (0 when no answer came). */
+function getOnce(port: number, pathname: string, agent: http.Agent): Promise<number> {
+  return new Promise((resolve) => {
+    const request = http.get({ host: '127.0.0.1', port, path: pathname, agent }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', () => resolve(0));
+  });
+}
+
+/**
+ * Child: loads the web page (index.html, then its bundle) over two kept-alive connections, again and again,
+ * until the parent says stop (and at least `minLoads` loads are done) or `maxLoads` are done.
+ */
+async function runPage(job: PageJob): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 2 });
+  let stop = false;
+  process.on('message', (message: { kind?: string }) => {
+    if (message.kind === 'stop') stop = true;
+  });
+  const latenciesMs: number[] = [];
+  let failures = 0;
+  const lane = async (): Promise<void> => {
+    while (latenciesMs.length < job.maxLoads && !(stop && latenciesMs.length >= job.minLoads)) {
+      const started = process.hrtime.bigint();
+      for (const pathname of PAGE_PATHS) {
+        if ((await getOnce(job.port, pathname, agent)) !== 200) failures += 1;
+      }
+      latenciesMs.push(Number(process.hrtime.bigint() - started) / 1e6);
+    }
+  };
+  const started = performance.now();
+  send({ kind: 'ready' });
+  await Promise.all([lane(), lane()]);
+  const elapsedMs = performance.now() - started;
+  agent.destroy();
+  return { latenciesMs, elapsedMs, failures, bytes: 0 };
+}
+
+/** The loopback address of the n-th flooding client: 127.1.0.1, 127.1.0.2, ... */
+function floodAddress(index: number): string {
+  return `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
+}
+
+/** Child: sends `signIns` sign-ins with made-up names and wrong passwords at once, each from its own address. */
+async function runFlood(job: FloodJob): Promise<FloodResult> {
+  const statuses: Record<string, number> = {};
+  const started = performance.now();
+  const one = (index: number): Promise<void> =>
+    new Promise((resolve) => {
+      const body = new URLSearchParams({
+        username: `walk_in_${index}`,
+        password: randomBytes(9).toString('base64url'),
+      }).toString();
+      const count = (status: number): void => {
+        statuses[status] = (statuses[status] ?? 0) + 1;
+        resolve();
+      };
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: job.port,
+          path: '/api/auth/login/',
+          method: 'POST',
+          localAddress: floodAddress(index),
+          agent: false,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => count(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', () => count(0));
+      request.end(body);
+    });
+  await Promise.all(Array.from({ length: job.signIns }, (_unused, index) => one(index)));
+  return { statuses, elapsedMs: performance.now() - started };
 }
 
 function spawn(role: string, payload: unknown): ChildProcess {
@@ -218,6 +354,40 @@ async function measure(job: LoadJob, clients: number, server: ChildProcess): Pro
   };
 }
 
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+/** Page loads while nothing else runs, and while the flood of sign-ins is answered. */
+async function measurePage(
+  port: number,
+  signIns: number,
+): Promise<{ quiet: LoadResult; flooded: LoadResult; flood: FloodResult }> {
+  const pageRun = async (whileRunning: () => Promise<void>): Promise<LoadResult> => {
+    const child = spawn('page', { port, maxLoads: 20_000, minLoads: 50 } satisfies PageJob);
+    const ready = await nextMessage(child);
+    if (ready.kind !== 'ready') throw new Error('the page loader did not start');
+    const result = nextMessage(child);
+    await whileRunning();
+    child.send({ kind: 'stop' });
+    const message = await result;
+    child.kill();
+    if (message.kind !== 'result') throw new Error('the page loader gave no result');
+    return message.result;
+  };
+  const quiet = await pageRun(async () => undefined);
+  let flood: FloodResult | undefined;
+  const flooded = await pageRun(async () => {
+    const child = spawn('flood', { port, signIns } satisfies FloodJob);
+    const message = await nextMessage(child);
+    child.kill();
+    if (message.kind !== 'flood') throw new Error('the sign-in flood gave no result');
+    flood = message.result;
+  });
+  if (!flood) throw new Error('the sign-in flood gave no result');
+  return { quiet, flooded, flood };
+}
+
 async function fetchBody(port: number, path: string, headers: Record<string, string>): Promise<Buffer> {
   const response = await fetch(`http://127.0.0.1:${port}${path}`, { headers });
   if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
@@ -228,10 +398,12 @@ async function main(): Promise<void> {
   const codes = option('codes', 10_000);
   const homeRequests = option('home-requests', 30_000);
   const listRequests = option('list-requests', 40);
+  const signIns = option('sign-ins', 400);
   const clients = 3;
 
   const password = randomBytes(12).toString('base64url');
-  const api = await startChild('api', { codes, password });
+  const staticDir = writeWebBuild();
+  const api = await startChild('api', { codes, password, staticDir });
   const children = [api.child];
   try {
     const login = await fetch(`http://127.0.0.1:${api.port}/api/auth/login/`, {
@@ -327,16 +499,46 @@ async function main(): Promise<void> {
     console.log(
       'the CPU-per-request ratio, counted by the server processes themselves, is the steadier one.',
     );
+
+    const page = await measurePage(api.port, signIns);
+    console.log('');
+    console.log(
+      `The web page (index.html and a 1.5 MB bundle, two connections) while ${signIns} sign-ins with made-up names`,
+    );
+    console.log('and wrong passwords, each from its own loopback address, arrive at once:');
+    console.log('');
+    console.log('                         loads   p50 ms   p99 ms   max ms  failures');
+    for (const [label, run] of [
+      ['quiet', page.quiet],
+      ['during the sign-ins', page.flooded],
+    ] as const) {
+      const sorted = [...run.latenciesMs].sort((a, b) => a - b);
+      console.log(
+        `${label.padEnd(22)} ${String(sorted.length).padStart(7)} ${quantile(sorted, 0.5).toFixed(1).padStart(8)} ${quantile(sorted, 0.99).toFixed(1).padStart(8)} ${(sorted[sorted.length - 1] ?? NaN).toFixed(1).padStart(8)} ${String(run.failures).padStart(9)}`,
+      );
+    }
+    const answers = Object.entries(page.flood.statuses)
+      .map(([status, count]) => `${count} × ${status === '0' ? 'no answer' : status}`)
+      .join(', ');
+    console.log('');
+    console.log(
+      `Sign-ins answered: ${answers}; the last after ${(page.flood.elapsedMs / 1000).toFixed(1)} s.`,
+    );
+    console.log('Target: the page p99 during the sign-ins under 100 ms.');
   } finally {
     for (const child of children) child.kill();
+    fs.rmSync(staticDir, { recursive: true, force: true });
   }
 }
 
 async function child(role: string, payload: string): Promise<void> {
   try {
-    if (role === 'api') await runApi(JSON.parse(payload) as { codes: number; password: string });
+    if (role === 'api') await runApi(JSON.parse(payload) as Parameters<typeof runApi>[0]);
     else if (role === 'bare') runBare(JSON.parse(payload) as Record<string, number>);
     else if (role === 'load') send({ kind: 'result', result: await runLoad(JSON.parse(payload) as LoadJob) });
+    else if (role === 'page') send({ kind: 'result', result: await runPage(JSON.parse(payload) as PageJob) });
+    else if (role === 'flood')
+      send({ kind: 'flood', result: await runFlood(JSON.parse(payload) as FloodJob) });
   } catch (error) {
     send({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
     process.exit(1);
