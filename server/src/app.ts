@@ -10,6 +10,8 @@ import { FiguresCache } from './codes';
 import type { ApiContext, ErrorReply } from './context';
 import { openDatabase } from './db';
 import type { Db } from './db';
+import { PasswordHasher } from './hashing';
+import type { HashingSettings } from './hashing';
 import { ApiError, sendJson } from './http';
 import { registerProviderRoutes } from './routes/provider';
 import { registerUserRoutes } from './routes/user';
@@ -35,9 +37,12 @@ export interface ServerOptions {
   demoPassword?: string;
   logger?: boolean;
   loginThrottle?: ThrottleSettings;
+  passwordChecks?: HashingSettings;
 }
 
 const DEFAULT_THROTTLE: ThrottleSettings = { max: 10, windowMs: 15 * 60 * 1000 };
+/** Two checks at a time (about 60 ms each), with room behind them for a burst of sign-ins. */
+const DEFAULT_PASSWORD_CHECKS: HashingSettings = { threads: 2, queue: 32 };
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Browser origins of the Expo development server: this machine or the local network. */
@@ -89,11 +94,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true },
   });
+  const passwords = new PasswordHasher(options.passwordChecks ?? DEFAULT_PASSWORD_CHECKS);
   app.decorate('db', db);
   app.addHook('onReady', async () => {
-    if (needsSeed(db)) await seedDemoData(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    if (needsSeed(db)) await seedDemoData(db, passwords, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   });
   app.addHook('onClose', async () => {
+    await passwords.close();
     db.close();
   });
 
@@ -102,6 +109,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     prefix === '/' || url.startsWith(prefix) || url === prefix.slice(0, -1);
   const ctx: ApiContext = {
     db,
+    passwords,
     throttle: new LoginThrottle(options.loginThrottle ?? DEFAULT_THROTTLE),
     figures: new FiguresCache(db),
     describeError: (error) => describeError(error, app.log),

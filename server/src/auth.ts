@@ -1,61 +1,10 @@
-// Passwords, access tokens and the sign-in throttle of the stand-in API.
+// Access tokens and the sign-in throttle of the stand-in API (passwords: hashing.ts).
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 import { prepared } from './db';
 import type { Db } from './db';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
-
-/** One of the equivalent scrypt settings of OWASP's password storage guidance. */
-const SCRYPT = { N: 2 ** 14, r: 8, p: 5 } as const;
-const KEY_LENGTH = 32;
-const SALT_BYTES = 16;
 const TOKEN_BYTES = 32;
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-
-function scryptOptions(N: number, r: number, p: number): crypto.ScryptOptions {
-  return { N, r, p, maxmem: 256 * N * r + 1024 * 1024 };
-}
-
-/** Hashes a password as `scrypt$N$r$p$salt$digest` (salt and digest in base64url). */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(SALT_BYTES);
-  const digest = await scrypt(password, salt, KEY_LENGTH, scryptOptions(SCRYPT.N, SCRYPT.r, SCRYPT.p));
-  return [
-    'scrypt',
-    SCRYPT.N,
-    SCRYPT.r,
-    SCRYPT.p,
-    salt.toString('base64url'),
-    digest.toString('base64url'),
-  ].join('$');
-}
-
-/** Checks a password against a stored hash, with the parameters stored in it. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64url');
-  const expected = Buffer.from(parts[5], 'base64url');
-  if (!Number.isInteger(N) || !Number.isInteger(r) || !Number.isInteger(p) || expected.length === 0)
-    return false;
-  const actual = await scrypt(password, salt, expected.length, scryptOptions(N, r, p));
-  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
-}
-
-let dummyHash: Promise<string> | undefined;
-
-/** Spends the time of one password check, so that an unknown user name answers as slowly as a wrong password. */
-export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
-  await verifyPassword(password, await dummyHash);
-}
 
 function tokenDigest(token: string): string {
   return crypto.hash('sha256', token, 'hex');

@@ -1,7 +1,9 @@
-// What every API route works with: the database, the sign-in throttle, the dashboard figures and error wording.
+// What every API route works with: the database, the password hasher, the sign-in throttle, the dashboard
+// figures and error wording.
 import type { LoginThrottle } from './auth';
 import type { FiguresCache } from './codes';
 import type { Db } from './db';
+import type { PasswordHasher } from './hashing';
 
 export interface ErrorReply {
   status: number;
@@ -11,6 +13,7 @@ export interface ErrorReply {
 
 export interface ApiContext {
   db: Db;
+  passwords: PasswordHasher;
   throttle: LoginThrottle;
   figures: FiguresCache;
   /** The status and message text a failed request answers with. */

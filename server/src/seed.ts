@@ -1,7 +1,7 @@
 // Demo data of the stand-in API: reference lists, the four demo sign-ins, customers with cards, and codes
 // in every state with the settlements that follow from them. Deterministic apart from being dated
 // relative to the day the database is first seeded.
-import { hashPassword } from './auth';
+import type { PasswordHasher } from './hashing';
 import { prepared } from './db';
 import type { Db } from './db';
 import { money } from './http';
@@ -364,8 +364,13 @@ export function needsSeed(db: Db): boolean {
 }
 
 /** Fills a fresh database with the reference lists and the demo data. */
-export async function seedDemoData(db: Db, demoPassword: string, now = new Date()): Promise<void> {
-  const hashes = await Promise.all(USERS.map(() => hashPassword(demoPassword)));
+export async function seedDemoData(
+  db: Db,
+  passwords: PasswordHasher,
+  demoPassword: string,
+  now = new Date(),
+): Promise<void> {
+  const hashes = await Promise.all(USERS.map(() => passwords.hash(demoPassword, { always: true })));
   const anchor = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const nowIso = now.toISOString();
   db.transaction(() => {

@@ -1,6 +1,7 @@
 // Test helpers: a real server on an ephemeral loopback port, a small HTTP client, and a checker of JSON
 // members against the kinds the app's decoders accept.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { buildServer } from '../src/app';
 import type { ServerOptions } from '../src/app';
 import type { FastifyInstance } from 'fastify';
@@ -37,6 +38,8 @@ export interface RequestOptions {
   rawBody?: string;
   contentType?: string;
   headers?: Record<string, string>;
+  /** The loopback address the request comes from (127.0.0.1 unless given), to play several clients. */
+  from?: string;
 }
 
 export async function call(base: string, path: string, options: RequestOptions = {}): Promise<Reply> {
@@ -53,23 +56,60 @@ export async function call(base: string, path: string, options: RequestOptions =
     body = options.rawBody;
   }
   if (options.contentType) headers['content-type'] = options.contentType;
-  const response = await fetch(new URL(path, base), {
-    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
-    headers,
-    body,
+  const url = new URL(path, base);
+  const {
+    status,
+    headers: replyHeaders,
+    text,
+  } = await new Promise<{
+    status: number;
+    headers: Headers;
+    text: string;
+  }>((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: body === undefined ? headers : { ...headers, 'content-length': Buffer.byteLength(body) },
+        localAddress: options.from,
+        agent: false,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const received = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            for (const one of Array.isArray(value) ? value : [value ?? '']) received.append(name, one);
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: received,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
   });
-  const text = await response.text();
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     parsed = undefined;
   }
-  return { status: response.status, headers: response.headers, text, body: parsed };
+  return { status, headers: replyHeaders, text, body: parsed };
 }
 
-export async function login(base: string, username: string, password = DEMO_PASSWORD): Promise<string> {
-  const reply = await call(base, 'auth/login/', { form: { username, password } });
+export async function login(
+  base: string,
+  username: string,
+  password = DEMO_PASSWORD,
+  from?: string,
+): Promise<string> {
+  const reply = await call(base, 'auth/login/', { form: { username, password }, from });
   assert.equal(reply.status, 200, `sign-in of ${username}: ${reply.text}`);
   return (reply.body as { token: string }).token;
 }

@@ -1,6 +1,6 @@
 // The user endpoints: sign-in, the user record, password reset, profile update and provider registration.
 import type { FastifyInstance } from 'fastify';
-import { burnPasswordCheck, hashPassword, issueToken, revokeOtherTokens, verifyPassword } from '../auth';
+import { issueToken, revokeOtherTokens } from '../auth';
 import type { ApiContext } from '../context';
 import { prepared } from '../db';
 import { requireSession } from '../guard';
@@ -70,7 +70,7 @@ function jsonText(
 }
 
 export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void {
-  const { db, throttle } = ctx;
+  const { db, passwords, throttle } = ctx;
 
   api.post('/auth/login/', async (request, reply) => {
     const body = bodyRecord(request.body);
@@ -87,9 +87,9 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
         : undefined;
     let accepted = false;
     if (row && password.length <= MAX_PASSWORD_INPUT) {
-      accepted = (await verifyPassword(password, row.password_hash)) && row.is_active === 1;
+      accepted = (await passwords.verify(password, row.password_hash)) && row.is_active === 1;
     } else {
-      await burnPasswordCheck(password.slice(0, MAX_PASSWORD_INPUT));
+      await passwords.burnCheck(password.slice(0, MAX_PASSWORD_INPUT));
     }
     if (!row || !accepted) throw badRequest(USER_MESSAGES.loginFailed);
     throttle.succeed(username);
@@ -177,14 +177,14 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
         throttle.fail(current.username);
         const matches =
           oldPassword.length <= MAX_PASSWORD_INPUT &&
-          (await verifyPassword(oldPassword, current.password_hash));
+          (await passwords.verify(oldPassword, current.password_hash));
         if (matches) throttle.succeed(current.username);
         else addFieldError(errors, 'old_password', 'Your old password was entered incorrectly.');
       }
     }
     if (Object.keys(errors).length > 0) return sendJson(reply, 400, errors, JSON_UTF8_TYPE);
 
-    const newHash = password !== '' ? await hashPassword(password) : null;
+    const newHash = password !== '' ? await passwords.hash(password) : null;
     try {
       db.transaction(() => {
         prepared(
@@ -306,7 +306,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
       });
       if (Object.keys(errors).length > 0) return sendJson(reply, 400, errors, JSON_UTF8_TYPE);
 
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await passwords.hash(password);
       const now = new Date().toISOString();
       let userId: number;
       try {
