@@ -4,8 +4,6 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { LoginThrottle } from './auth';
-import type { ThrottleSettings } from './auth';
 import { FiguresCache } from './codes';
 import type { ApiContext, ErrorReply } from './context';
 import { openDatabase } from './db';
@@ -16,6 +14,8 @@ import { ApiError, sendJson } from './http';
 import { registerProviderRoutes } from './routes/provider';
 import { registerUserRoutes } from './routes/user';
 import { DEFAULT_DEMO_PASSWORD, needsSeed, seedDemoData } from './seed';
+import { DEFAULT_THROTTLE, LoginThrottle } from './throttle';
+import type { ThrottleSettings } from './throttle';
 import { registerWebBuild } from './web';
 
 export { seedExtraCodes } from './seed';
@@ -36,11 +36,11 @@ export interface ServerOptions {
   /** Password of the demo sign-ins when a fresh database is seeded. */
   demoPassword?: string;
   logger?: boolean;
-  loginThrottle?: ThrottleSettings;
+  /** Settings of the sign-in throttle that differ from the defaults. */
+  loginThrottle?: Partial<ThrottleSettings>;
   passwordChecks?: HashingSettings;
 }
 
-const DEFAULT_THROTTLE: ThrottleSettings = { max: 10, windowMs: 15 * 60 * 1000 };
 /** Two checks at a time (about 60 ms each), with room behind them for a burst of sign-ins. */
 const DEFAULT_PASSWORD_CHECKS: HashingSettings = { threads: 2, queue: 32 };
 const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -110,7 +110,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const ctx: ApiContext = {
     db,
     passwords,
-    throttle: new LoginThrottle(options.loginThrottle ?? DEFAULT_THROTTLE),
+    throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }),
     figures: new FiguresCache(db),
     describeError: (error) => describeError(error, app.log),
   };

@@ -1,4 +1,4 @@
-// Access tokens and the sign-in throttle of the stand-in API (passwords: hashing.ts).
+// Access tokens of the stand-in API (passwords: hashing.ts; the sign-in throttle: throttle.ts).
 import crypto from 'node:crypto';
 import { prepared } from './db';
 import type { Db } from './db';
@@ -72,51 +72,4 @@ export function sessionFor(db: Db, authorization: string | undefined, now = new 
 /** Ends every session of the user except the one given (after a password change). */
 export function revokeOtherTokens(db: Db, userId: number, keepTokenHash: string): void {
   prepared(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash);
-}
-
-export interface ThrottleSettings {
-  max: number;
-  windowMs: number;
-}
-
-/** Counts failed sign-ins per user name in a sliding window; bounded in size. */
-export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
-  private static readonly MAX_NAMES = 10_000;
-
-  constructor(private readonly settings: ThrottleSettings) {}
-
-  private key(username: string): string {
-    return username.toLowerCase();
-  }
-
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((at) => now - at < this.settings.windowMs);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
-    return list;
-  }
-
-  /** Milliseconds until the next attempt is allowed, or 0 when it is allowed now. */
-  retryAfter(username: string, now = Date.now()): number {
-    const list = this.recent(this.key(username), now);
-    if (list.length < this.settings.max) return 0;
-    return list[list.length - this.settings.max] + this.settings.windowMs - now;
-  }
-
-  fail(username: string, now = Date.now()): void {
-    const key = this.key(username);
-    const list = this.recent(key, now);
-    list.push(now);
-    this.failures.delete(key);
-    this.failures.set(key, list);
-    if (this.failures.size > LoginThrottle.MAX_NAMES) {
-      const oldest = this.failures.keys().next().value;
-      if (oldest !== undefined) this.failures.delete(oldest);
-    }
-  }
-
-  succeed(username: string): void {
-    this.failures.delete(this.key(username));
-  }
 }

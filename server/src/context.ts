@@ -1,9 +1,9 @@
 // What every API route works with: the database, the password hasher, the sign-in throttle, the dashboard
 // figures and error wording.
-import type { LoginThrottle } from './auth';
 import type { FiguresCache } from './codes';
 import type { Db } from './db';
 import type { PasswordHasher } from './hashing';
+import type { LoginThrottle } from './throttle';
 
 export interface ErrorReply {
   status: number;

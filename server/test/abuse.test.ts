@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { call, startServer } from './helpers';
+import { clientKey, DEFAULT_THROTTLE, LoginThrottle } from '../src/throttle';
+import { call, DEMO_PASSWORD, startServer } from './helpers';
 import type { Reply, TestServer } from './helpers';
 
 /** The n-th client of a crowd: 127.0.1.1, 127.0.1.2, ... */
@@ -51,5 +52,127 @@ describe('a flood of sign-ins', () => {
       assert.equal(typeof reply.body, 'string');
       assert.ok(Number(reply.headers.get('retry-after')) > 0);
     }
+  });
+});
+
+describe('sign-in lock-out', () => {
+  const MINUTE = 60_000;
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      loginThrottle: { freeFailures: 3, baseDelayMs: MINUTE, clientFailures: 6 },
+    });
+  });
+  after(() => server.close());
+
+  const signIn = (username: string, password: string, from: string) =>
+    call(server.base, 'auth/login/', { form: { username, password }, from });
+
+  it('holds back the client that failed, while another client signs in to the same name', async () => {
+    for (let index = 0; index < 3; index += 1) {
+      assert.equal((await signIn('demo_doctor', 'wrong-pass', '127.0.0.2')).status, 400);
+    }
+    const held = await signIn('demo_doctor', DEMO_PASSWORD, '127.0.0.2');
+    assert.equal(held.status, 429);
+    assert.equal(typeof held.body, 'string');
+    assert.equal(held.headers.get('retry-after'), '60');
+    assert.equal((await signIn('demo_doctor', DEMO_PASSWORD, '127.0.0.3')).status, 200);
+    // The same client may still sign in to another name.
+    assert.equal((await signIn('demo_pharmacy', DEMO_PASSWORD, '127.0.0.2')).status, 200);
+    // A password change with a wrong old password counts the same way, for that client only.
+    const token = ((await signIn('demo_staff', DEMO_PASSWORD, '127.0.0.4')).body as { token: string }).token;
+    const change = (from: string) =>
+      call(server.base, 'update_profile/', {
+        method: 'PUT',
+        token,
+        from,
+        form: {
+          username: 'demo_staff',
+          first_name: 'Sara',
+          last_name: 'Ali',
+          Phone: '01000000000',
+          password: 'new-pass-2027',
+          old_password: 'not-my-password',
+          birth_date: '',
+          gender: '',
+          email: 'demo_staff@provider.example',
+        },
+      });
+    for (let index = 0; index < 3; index += 1) assert.equal((await change('127.0.0.4')).status, 400);
+    assert.equal((await change('127.0.0.4')).status, 429);
+    assert.equal((await change('127.0.0.5')).status, 400);
+    assert.equal((await signIn('demo_staff', DEMO_PASSWORD, '127.0.0.5')).status, 200);
+  });
+
+  it('limits one client across names, and made-up names do not free a held-back client', async () => {
+    for (let index = 0; index < 6; index += 1) {
+      assert.equal((await signIn(`walk_in_${index}`, 'wrong-pass', '127.0.0.6')).status, 400);
+    }
+    assert.equal((await signIn('demo_pending', DEMO_PASSWORD, '127.0.0.6')).status, 429);
+    assert.equal((await signIn('demo_pending', DEMO_PASSWORD, '127.0.0.7')).status, 200);
+    assert.equal((await signIn('demo_doctor', DEMO_PASSWORD, '127.0.0.2')).status, 429);
+  });
+});
+
+describe('parallel sign-ins', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('answers each with the right password from one client', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 15 }, () =>
+        call(server.base, 'auth/login/', { form: { username: 'demo_doctor', password: DEMO_PASSWORD } }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((reply) => reply.status),
+      replies.map(() => 200),
+    );
+  });
+});
+
+describe('the sign-in throttle', () => {
+  const settings = { ...DEFAULT_THROTTLE, freeFailures: 2, baseDelayMs: 1000, maxDelayMs: 8000 };
+  const failAt = (throttle: LoginThrottle, username: string, address: string, now: number): void =>
+    throttle.begin(username, address).end(false, now);
+
+  it('doubles the wait with each failure after the free ones, up to the longest wait', () => {
+    const throttle = new LoginThrottle(settings);
+    const waits: number[] = [];
+    for (let failure = 1; failure <= 7; failure += 1) {
+      failAt(throttle, 'demo_doctor', '127.0.0.2', failure * 100_000);
+      waits.push(throttle.retryAfter('demo_doctor', '127.0.0.2', failure * 100_000));
+    }
+    assert.deepEqual(waits, [0, 1000, 2000, 4000, 8000, 8000, 8000]);
+    assert.equal(throttle.retryAfter('DEMO_DOCTOR', '127.0.0.2', 700_000), 8000);
+    assert.equal(throttle.retryAfter('demo_doctor', '127.0.0.3', 700_000), 0);
+    // A correct password ends the waits of its name and client.
+    throttle.begin('demo_doctor', '127.0.0.2').end(true);
+    assert.equal(throttle.retryAfter('demo_doctor', '127.0.0.2', 700_000), 0);
+  });
+
+  it('keeps a held-back client through 10,001 failures of made-up names from another', () => {
+    const throttle = new LoginThrottle({ ...settings, maxClients: 3 });
+    const now = 1_000_000;
+    for (let failure = 0; failure < 3; failure += 1) failAt(throttle, 'demo_doctor', '127.0.0.2', now);
+    for (let name = 0; name <= 10_000; name += 1) failAt(throttle, `junk_${name}`, '127.0.0.9', now + 1);
+    assert.ok(throttle.retryAfter('demo_doctor', '127.0.0.2', now + 2) > 0);
+    assert.equal(throttle.retryAfter('demo_doctor', '127.0.0.3', now + 2), 0);
+  });
+
+  it('counts an IPv6 client by its /64 network and an IPv4 client written as IPv6 as itself', () => {
+    const cases: [string, string][] = [
+      ['127.0.0.2', '127.0.0.2'],
+      ['::ffff:127.0.0.2', '127.0.0.2'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+      ['2001:0db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ];
+    for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
   });
 });

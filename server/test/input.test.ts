@@ -9,7 +9,7 @@ let server: TestServer;
 let doctor: string;
 
 before(async () => {
-  server = await startServer({ loginThrottle: { max: 3, windowMs: 60_000 } });
+  server = await startServer({ loginThrottle: { freeFailures: 3, baseDelayMs: 60_000 } });
   doctor = await login(server.base, 'demo_doctor');
 });
 after(() => server.close());

@@ -16,6 +16,7 @@ import {
 } from '../http';
 import type { FieldErrors } from '../http';
 import { PROVIDER_TYPES, userRecord } from '../records';
+import type { LoginThrottle } from '../throttle';
 import { isDay, isEmail, isPhone, isUsername, MAX_NAME_LENGTH, passwordProblems } from '../validate';
 
 export const USER_MESSAGES = {
@@ -42,6 +43,28 @@ function isUniqueViolation(error: unknown): boolean {
 
 function throttled(retryMs: number): ApiError {
   return new ApiError(429, USER_MESSAGES.throttled, { 'retry-after': String(Math.ceil(retryMs / 1000)) });
+}
+
+/**
+ * Runs a password check of this user name for this client under the sign-in throttle: 429 while the client
+ * must wait; the outcome counts for this name and client only (a check the server was too busy for, not at all).
+ */
+async function throttledCheck(
+  throttle: LoginThrottle,
+  username: string,
+  address: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const wait = throttle.retryAfter(username, address);
+  if (wait > 0) throw throttled(wait);
+  const attempt = throttle.begin(username, address);
+  try {
+    const matched = await check();
+    attempt.end(matched);
+    return matched;
+  } finally {
+    attempt.end(null);
+  }
 }
 
 /** Reads a text member of a JSON object, noting a field message when it is missing, empty, too long or not text. */
@@ -77,22 +100,19 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
     const username = optionalText(body, 'username');
     const password = optionalText(body, 'password');
     if (!username || !password) throw badRequest(USER_MESSAGES.loginMissing);
-    const wait = throttle.retryAfter(username);
-    if (wait > 0) throw throttled(wait);
-    throttle.fail(username);
     const row =
       username.length <= MAX_NAME_LENGTH
         ? (prepared(db, 'SELECT id, password_hash, is_active FROM users WHERE username = ?').get(username) as
             CredentialRow | undefined)
         : undefined;
-    let accepted = false;
-    if (row && password.length <= MAX_PASSWORD_INPUT) {
-      accepted = (await passwords.verify(password, row.password_hash)) && row.is_active === 1;
-    } else {
+    const accepted = await throttledCheck(throttle, username, request.ip, async () => {
+      if (row && password.length <= MAX_PASSWORD_INPUT) {
+        return (await passwords.verify(password, row.password_hash)) && row.is_active === 1;
+      }
       await passwords.burnCheck(password.slice(0, MAX_PASSWORD_INPUT));
-    }
+      return false;
+    });
     if (!row || !accepted) throw badRequest(USER_MESSAGES.loginFailed);
-    throttle.succeed(username);
     const token = issueToken(db, row.id);
     return sendJson(reply, 200, { token, user: userRecord(db, row.id) }, JSON_UTF8_TYPE);
   });
@@ -172,14 +192,15 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
       if (oldPassword === '') {
         addFieldError(errors, 'old_password', 'Enter your old password to set a new one.');
       } else {
-        const wait = throttle.retryAfter(current.username);
-        if (wait > 0) throw throttled(wait);
-        throttle.fail(current.username);
-        const matches =
-          oldPassword.length <= MAX_PASSWORD_INPUT &&
-          (await passwords.verify(oldPassword, current.password_hash));
-        if (matches) throttle.succeed(current.username);
-        else addFieldError(errors, 'old_password', 'Your old password was entered incorrectly.');
+        const matches = await throttledCheck(
+          throttle,
+          current.username,
+          request.ip,
+          async () =>
+            oldPassword.length <= MAX_PASSWORD_INPUT &&
+            (await passwords.verify(oldPassword, current.password_hash)),
+        );
+        if (!matches) addFieldError(errors, 'old_password', 'Your old password was entered incorrectly.');
       }
     }
     if (Object.keys(errors).length > 0) return sendJson(reply, 400, errors, JSON_UTF8_TYPE);
