@@ -14,8 +14,8 @@ import { ApiError, sendJson } from './http';
 import { registerProviderRoutes } from './routes/provider';
 import { registerUserRoutes } from './routes/user';
 import { DEFAULT_DEMO_PASSWORD, needsSeed, seedDemoData } from './seed';
-import { DEFAULT_THROTTLE, LoginThrottle } from './throttle';
-import type { ThrottleSettings } from './throttle';
+import { DEFAULT_THROTTLE, LoginThrottle, RateLimit } from './throttle';
+import type { RateSettings, ThrottleSettings } from './throttle';
 import { registerWebBuild } from './web';
 
 export { seedExtraCodes } from './seed';
@@ -39,10 +39,13 @@ export interface ServerOptions {
   /** Settings of the sign-in throttle that differ from the defaults. */
   loginThrottle?: Partial<ThrottleSettings>;
   passwordChecks?: HashingSettings;
+  cardLookups?: RateSettings;
 }
 
 /** Two checks at a time (about 60 ms each), with room behind them for a burst of sign-ins. */
 const DEFAULT_PASSWORD_CHECKS: HashingSettings = { threads: 2, queue: 32 };
+/** Far more than a busy desk looks up, far fewer than a sweep of card numbers needs. */
+const DEFAULT_CARD_LOOKUPS: RateSettings = { max: 60, windowMs: 60_000 };
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Browser origins of the Expo development server: this machine or the local network. */
@@ -111,6 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     passwords,
     throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }),
+    cardLookups: new RateLimit(options.cardLookups ?? DEFAULT_CARD_LOOKUPS),
     figures: new FiguresCache(db),
     describeError: (error) => describeError(error, app.log),
   };

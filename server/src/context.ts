@@ -3,7 +3,7 @@
 import type { FiguresCache } from './codes';
 import type { Db } from './db';
 import type { PasswordHasher } from './hashing';
-import type { LoginThrottle } from './throttle';
+import type { LoginThrottle, RateLimit } from './throttle';
 
 export interface ErrorReply {
   status: number;
@@ -15,6 +15,8 @@ export interface ApiContext {
   db: Db;
   passwords: PasswordHasher;
   throttle: LoginThrottle;
+  /** Card lookups per account. */
+  cardLookups: RateLimit;
   figures: FiguresCache;
   /** The status and message text a failed request answers with. */
   describeError: (error: unknown) => ErrorReply;

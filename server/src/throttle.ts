@@ -1,8 +1,9 @@
-// Limits on how fast one client may try passwords. Failures count per user name and client address, with
-// waits that double after a few free failures; each client address also has a limit on failures across all
-// names and on checks running at once. Nobody can lock a user out from elsewhere: another client's record
-// is its own. The table is kept per client address, so a flood of made-up names from one client fills only
-// that client's record; past the limit on clients, the one whose last failure is oldest is forgotten.
+// Limits on how fast a client may try passwords, and a plain limit on requests per account.
+// Sign-in failures count per user name and client address, with waits that double after a few free failures;
+// each client address also has a limit on failures across all names and on checks running at once. Nobody can
+// lock a user out from elsewhere: another client's record is its own. The table is kept per client address,
+// so a flood of made-up names from one client fills only that client's record; past the limit on clients, the
+// one whose last failure is oldest is forgotten.
 import net from 'node:net';
 
 export interface ThrottleSettings {
@@ -181,4 +182,35 @@ export class LoginThrottle {
 
 function nameKey(username: string): string {
   return username.slice(0, NAME_KEY_LENGTH).toLowerCase();
+}
+
+export interface RateSettings {
+  /** Requests allowed within `windowMs`. */
+  max: number;
+  windowMs: number;
+}
+
+/** Keys remembered at most; past it the one asked least recently is forgotten. */
+const MAX_RATE_KEYS = 10_000;
+
+/** A sliding-window limit on requests per key (the account asking). */
+export class RateLimit {
+  private readonly requests = new Map<number, number[]>();
+
+  constructor(private readonly settings: RateSettings) {}
+
+  /** Counts a request of the key: 0 when it may go on, else the milliseconds until it may ask again. */
+  take(key: number, now = Date.now()): number {
+    const since = now - this.settings.windowMs;
+    const times = (this.requests.get(key) ?? []).filter((at) => at > since);
+    this.requests.delete(key);
+    this.requests.set(key, times);
+    if (this.requests.size > MAX_RATE_KEYS) {
+      const oldest = this.requests.keys().next().value;
+      if (oldest !== undefined) this.requests.delete(oldest);
+    }
+    if (times.length >= this.settings.max) return times[0] + this.settings.windowMs - now;
+    times.push(now);
+    return 0;
+  }
 }

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { clientKey, DEFAULT_THROTTLE, LoginThrottle } from '../src/throttle';
-import { call, DEMO_PASSWORD, startServer } from './helpers';
+import { call, DEMO_PASSWORD, login, startServer } from './helpers';
 import type { Reply, TestServer } from './helpers';
 
 /** The n-th client of a crowd: 127.0.1.1, 127.0.1.2, ... */
@@ -174,5 +174,44 @@ describe('the sign-in throttle', () => {
       ['fe80::1%eth0', 'fe80:0:0:0::/64'],
     ];
     for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
+  });
+});
+
+describe('card lookups', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ cardLookups: { max: 5, windowMs: 60_000 } });
+  });
+  after(() => server.close());
+
+  const lookUp = (token: string, card = '1000000001') =>
+    call(server.base, `search_card/?cardNumber=${card}&status=active,expired&`, { token });
+
+  it('refuses a provider still being verified, in the words of a refused burn', async () => {
+    const pending = await login(server.base, 'demo_pending');
+    const reply = await lookUp(pending);
+    assert.equal(reply.status, 403);
+    const burn = await call(server.base, 'vouchers/redeem/', {
+      method: 'PUT',
+      token: pending,
+      form: { id: '1', voucher_services: '[]' },
+    });
+    assert.equal(burn.status, 403);
+    assert.equal(typeof reply.body, 'string');
+    assert.equal(reply.text, burn.text);
+  });
+
+  it('stops a sweep of card numbers per account, a fresh sign-in included', async () => {
+    const doctor = await login(server.base, 'demo_doctor');
+    for (let card = 1; card <= 5; card += 1) {
+      assert.equal((await lookUp(doctor, `100000000${card}`)).status, 200);
+    }
+    const refused = await lookUp(doctor, '1000000006');
+    assert.equal(refused.status, 429);
+    assert.equal(typeof refused.body, 'string');
+    const retry = Number(refused.headers.get('retry-after'));
+    assert.ok(retry > 0 && retry <= 60, String(retry));
+    assert.equal((await lookUp(await login(server.base, 'demo_doctor'))).status, 429);
+    assert.equal((await lookUp(await login(server.base, 'demo_pharmacy'))).status, 200);
   });
 });

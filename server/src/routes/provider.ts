@@ -5,6 +5,7 @@ import type { CodeFilter } from '../codes';
 import type { ApiContext } from '../context';
 import { requireProvider } from '../guard';
 import {
+  ApiError,
   badRequest,
   bodyRecord,
   JSON_TYPE,
@@ -22,6 +23,10 @@ const CARD_NUMBER = /^[A-Za-z0-9]{1,40}$/;
 const CARD_STATUSES = new Set(['active', 'expired', 'suspended']);
 const MAX_SEARCH_LENGTH = 50;
 
+export const CARD_MESSAGES = {
+  tooMany: 'Too many card lookups. Please try again in a minute.',
+} as const;
+
 function queryRecord(query: unknown): Record<string, unknown> {
   return typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
 }
@@ -34,7 +39,7 @@ function optionalDay(query: Record<string, unknown>, key: string): string | unde
 }
 
 export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): void {
-  const { db, figures } = ctx;
+  const { db, figures, cardLookups } = ctx;
 
   api.get('/area/', async (_request, reply) => sendJson(reply, 200, areaList(db), JSON_TYPE));
 
@@ -73,8 +78,14 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
     sendJsonBytes(reply, 200, figures.settlements(session.providerId, session.dataVersion));
   });
 
+  // Card holders' names are for providers in the programme only, and at a desk's pace: a sweep of card
+  // numbers stops at the limit, per account (a fresh sign-in does not start it again).
   api.get('/search_card/', async (request, reply) => {
-    requireProvider(db, request);
+    const session = requireProvider(db, request, true);
+    const wait = cardLookups.take(session.userId);
+    if (wait > 0) {
+      throw new ApiError(429, CARD_MESSAGES.tooMany, { 'retry-after': String(Math.ceil(wait / 1000)) });
+    }
     const query = queryRecord(request.query);
     const cardNumber = optionalText(query, 'cardNumber')?.trim();
     if (!cardNumber) throw badRequest('cardNumber is required.');
