@@ -39,8 +39,30 @@ const appIcon = (size: number) => `
   ${cross(100, 98, 1.2, ORANGE)}
 </svg>`;
 
+/**
+ * The foreground of the Android adaptive icon, on a transparent 108 × 108 dp square (here 1024 px) over the
+ * app's blue (the adaptive icon's background colour). Launchers show a 72 dp part of it through their mask and
+ * promise only the centre circle of 66 dp: the heart's farthest point lies about 27 dp from the centre, inside its 33.
+ */
+const adaptiveIconForeground = (size: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+  ${heart(100, 100, 1.4, '#FFFFFF')}
+  ${cross(100, 98, 0.88, ORANGE)}
+</svg>`;
+
+/** The splash logo is 200 × 230 points; phones draw it at 1x, 2x or 3x their pixels per point. */
+const logoScales: Drawing[] = [1, 2, 3].map((scale) => ({
+  file: scale === 1 ? 'logo.png' : `logo@${scale}x.png`,
+  width: 200 * scale,
+  height: 230 * scale,
+  svg: logoSvg(200 * scale, 230 * scale),
+}));
+
 const drawings: Drawing[] = [
-  { file: 'logo.png', width: 400, height: 460, svg: logoSvg(400, 460) },
+  ...logoScales,
+  // The native launch screen's logo: expo-splash-screen scales it down for each screen density.
+  { file: 'splash_icon.png', width: 800, height: 920, svg: logoSvg(800, 920) },
+  { file: 'adaptive_icon.png', width: 1024, height: 1024, svg: adaptiveIconForeground(1024) },
   { file: 'splash_bg.png', width: 720, height: 1800, svg: background(720, 1800) },
   { file: 'icon.png', width: 1024, height: 1024, svg: appIcon(1024) },
   { file: 'favicon.png', width: 48, height: 48, svg: appIcon(48) },

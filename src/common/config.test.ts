@@ -39,6 +39,18 @@ describe('API base URL', () => {
     expect(resolveApiBaseUrl({ ...base, ...ctx })).toBe(expected);
   });
 
+  it('a native release build never falls back to the dev machine or localhost', () => {
+    expect(() => resolveApiBaseUrl({ ...base, platform: 'android' })).toThrow(
+      /EXPO_PUBLIC_API_BASE_URL was not set/,
+    );
+    expect(resolveApiBaseUrl({ ...base, platform: 'ios', production: false })).toBe(
+      'http://localhost:8080/api/',
+    );
+    expect(resolveApiBaseUrl({ ...base, platform: 'ios', production: false, devHostUri: '[::1]:8081' })).toBe(
+      'http://[::1]:8080/api/',
+    );
+  });
+
   it('refuses plain http to a public host in a production build', () => {
     expect(() => resolveApiBaseUrl({ ...base, configured: 'http://api.vitano.test/' })).toThrow(/https/);
     expect(resolveApiBaseUrl({ ...base, production: false, configured: 'http://api.vitano.test/' })).toBe(

@@ -3,6 +3,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { API_BASE_URL_SETTING, apiAddressProblem } from './buildSettings';
+
 const DEFAULT_WEBSITE_URL = 'https://vitano.example.com/';
 const DEFAULT_SUPPORT_PHONE = '16000';
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -17,9 +19,6 @@ export interface BaseUrlContext {
   /** host:port of the development server a native dev build was loaded from. */
   devHostUri: string | undefined;
 }
-
-const PRIVATE_HOST =
-  /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2}|[\w-]+\.local)$/i;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -36,19 +35,24 @@ export function resolveApiBaseUrl(ctx: BaseUrlContext): string {
     // The development server serves the page; the stand-in API runs beside it.
     url = `${ctx.webOrigin.replace(/:\d+$/, '')}:${DEV_API_PORT}/api/`;
   } else if (ctx.devHostUri) {
-    url = `http://${ctx.devHostUri.split(':')[0]}:${DEV_API_PORT}/api/`;
+    url = `http://${ctx.devHostUri.replace(/:\d+$/, '')}:${DEV_API_PORT}/api/`;
+  } else if (ctx.production) {
+    // A release build has no dev machine to fall back to (the build profiles refuse to build without it).
+    throw new Error(`${API_BASE_URL_SETTING} was not set when this build was made`);
   } else {
     url = `http://localhost:${DEV_API_PORT}/api/`;
   }
-  if (ctx.production) {
-    const match = /^(https?):\/\/(\[[^\]]+\]|[^/:]+)/i.exec(url);
-    if (!match) throw new Error(`The API base URL is not a web address: ${url}`);
-    const [, scheme, host] = match;
-    if (scheme.toLowerCase() !== 'https' && !PRIVATE_HOST.test(host)) {
-      throw new Error(`The API base URL must use https outside a development network: ${url}`);
-    }
-  }
+  const problem = ctx.production ? apiAddressProblem(url) : null;
+  if (problem) throw new Error(problem);
   return url;
+}
+
+/**
+ * host:port of the development server a native development build (Expo Go or a development build) loaded
+ * its bundle from, so that a phone on the same network or an emulator finds the stand-in API on that machine.
+ */
+function devServerHost(): string | undefined {
+  return __DEV__ && Platform.OS !== 'web' ? Constants.expoConfig?.hostUri : undefined;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -62,7 +66,7 @@ function currentApiBaseUrl(): string {
     platform: Platform.OS,
     production: !__DEV__,
     webOrigin: typeof window !== 'undefined' && window.location ? window.location.origin : undefined,
-    devHostUri: Constants.expoConfig?.hostUri,
+    devHostUri: devServerHost(),
   });
 }
 
