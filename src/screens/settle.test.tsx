@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { logout, saveToken } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LAST_SETTLEMENT_DATE } from '@/common/texts';
 import { pendingAmountText, settledAmountText } from '@/models/format';
 import type { RecordingServer, Reply } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
-import { LAST_SETTLEMENT_DATE, SettlePage } from './settle';
+import { SettlePage } from './settle';
 
 const SETTLEMENT = {
   settlement_codes: 12,

@@ -1,26 +1,39 @@
 // The settlements summary: the amount and number of codes still to be settled, and what was settled before
-// with the date of the last settlement. Loaded each time the screen is created; a pull reloads it.
+// with the date of the last settlement, and the detailed statement of a period as a PDF. Loaded each time the
+// screen is created; a pull reloads it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import {
+  CONNECTION_TEXT,
+  GENERIC_FAILURE_TEXT,
+  LAST_SETTLEMENT_DATE,
+  PREVIOUSLY_SETTLED,
+  SETTLEMENTS_HEADING,
+  TOTAL_CODES,
+} from '@/common/texts';
 import { LoadFailure } from '@/common/widgets/load_failure';
 import { colors, panelStyle } from '@/common/theme';
+import { showStatementDialog } from '@/common/widgets/statement_widget';
 import { showToast } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { dayMonthYear, pendingAmountText, settledAmountText } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 
-export const SETTLEMENTS_HEADING = 'Settlements';
-export const PREVIOUSLY_SETTLED = 'Previously settled';
-export const TOTAL_CODES = 'Total codes: ';
-export const LAST_SETTLEMENT_DATE = 'Last Settlement Date: ';
 export const DOWNLOAD_PDF = 'Download detailed PDF';
 
 const WALLET_SIZE = 34;
@@ -69,9 +82,14 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
             {dayMonthYear(settlement.lastSettledDate)}
           </Text>
         ) : null}
-        <View style={styles.pdfBox} accessibilityRole="text">
+        <Pressable
+          style={styles.pdfBox}
+          onPress={() => void showStatementDialog()}
+          accessibilityRole="button"
+          testID="settle-download-pdf"
+        >
           <Text style={styles.pdfText}>{DOWNLOAD_PDF}</Text>
-        </View>
+        </Pressable>
       </View>
     </>
   );

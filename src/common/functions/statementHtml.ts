@@ -1,0 +1,257 @@
+// The settlement statement as one HTML document, for printing to PDF: who it is for, the period and when it
+// was made; a table of the codes burned in the period, oldest first, one row per service line; the totals; and
+// the settlements figures as the settlements screen shows them. Every text from the server is escaped, and
+// each one takes its own writing direction, so Arabic names read right to left inside the English page.
+import { logoSvg } from '@/common/logo_svg';
+import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
+import { colors } from '@/common/theme';
+import type { Code, VoucherService } from '@/models/code';
+import { dayMonthYear, pendingAmountText, realText, settledAmountText } from '@/models/format';
+import { DateTime } from '@/models/json';
+import type { Settlement } from '@/models/settlement';
+
+import type { StatementPeriod } from './statementPeriod';
+import { dayText } from './statementPeriod';
+
+export const STATEMENT_TEXTS = {
+  title: 'Settlement statement',
+  provider: 'Provider',
+  period: 'Period',
+  made: 'Made on',
+  codesHeading: 'Burned codes',
+  noCodes: 'No codes were burned in this period.',
+  totalsHeading: 'Totals',
+  stillToSettle: 'Still to be settled',
+  settled: 'Settled',
+  pending: 'Pending',
+  all: 'All',
+  columns: [
+    'Date burned',
+    'Code',
+    'Service',
+    'Initial price',
+    'Client price',
+    'Discount',
+    'Vitano share',
+    'State',
+  ],
+  totalsColumns: ['', 'Codes', 'Client prices', 'Vitano shares'],
+} as const;
+
+export interface StatementUser {
+  username: string | null;
+  /** First and last name, as the account holds them. */
+  fullName: string | null;
+}
+
+export interface StatementInput {
+  user: StatementUser;
+  period: StatementPeriod;
+  /** When the statement was made (device time). */
+  madeAt: Date;
+  /** The code history of the period; the burned codes are listed. */
+  codes: readonly Code[];
+  settlement: Settlement;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe for HTML content and attribute values. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
+}
+
+/** Server text, escaped, in an element that takes the direction of its own first strong letter. */
+function serverText(value: string | null): string {
+  return `<bdi dir="auto">${escapeHtml(value ?? '')}</bdi>`;
+}
+
+/** An amount in whole cents, in the settled-amount form of the settlements screen (150 → "150.0 EGP"). */
+function amountText(value: number): string {
+  return settledAmountText(Math.round(value * 100) / 100);
+}
+
+/** When the code was burned: its applied date where the server gave one, else its last change. */
+export function burnedAt(code: Code): DateTime {
+  const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
+  return applied ?? code.updatedAt;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function madeAtText(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+interface Sums {
+  count: number;
+  clientPrices: number;
+  vitanoShares: number;
+}
+
+function sumsOf(codes: readonly Code[]): Sums {
+  return codes.reduce<Sums>(
+    (sums, code) => ({
+      count: sums.count + 1,
+      clientPrices: sums.clientPrices + code.total,
+      vitanoShares: sums.vitanoShares + code.vitanoShare,
+    }),
+    { count: 0, clientPrices: 0, vitanoShares: 0 },
+  );
+}
+
+/** The burned codes of the list, oldest burn first (the code text breaks ties). */
+export function burnedCodes(codes: readonly Code[]): Code[] {
+  return codes
+    .filter((code) => code.used === true)
+    .map((code) => ({ code, at: burnedAt(code).epochMs }))
+    .sort((a, b) => a.at - b.at || (a.code.code ?? '').localeCompare(b.code.code ?? ''))
+    .map(({ code }) => code);
+}
+
+function lineCells(line: VoucherService | undefined): string {
+  if (!line) return '<td></td><td></td><td></td><td></td>';
+  return [
+    `<td>${serverText(line.providerServiceName ?? line.providerServiceCode)}</td>`,
+    `<td class="num">${amountText(line.initialPrice)}</td>`,
+    `<td class="num">${amountText(line.price)}</td>`,
+    `<td class="num">${realText(line.discountPercentage)} %</td>`,
+  ].join('');
+}
+
+/** One body per code: a row per service line, the code's own cells spanning them. */
+function codeRows(code: Code): string {
+  const lines: (VoucherService | undefined)[] = code.voucherServices.length
+    ? code.voucherServices
+    : [undefined];
+  const span = lines.length > 1 ? ` rowspan="${lines.length}"` : '';
+  const settled = code.settled === true;
+  const rows = lines.map((line, index) => {
+    const first =
+      index === 0
+        ? `<td${span}>${dayMonthYear(burnedAt(code))}</td><td${span} class="code">${serverText(code.code)}</td>`
+        : '';
+    const last =
+      index === 0
+        ? `<td${span} class="num">${amountText(code.vitanoShare)}</td>` +
+          `<td${span} class="${settled ? 'settled' : 'pending'}">${settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending}</td>`
+        : '';
+    return `<tr>${first}${lineCells(line)}${last}</tr>`;
+  });
+  return `<tbody class="code-rows">${rows.join('')}</tbody>`;
+}
+
+function codesTable(codes: readonly Code[]): string {
+  if (codes.length === 0) return `<p class="empty">${STATEMENT_TEXTS.noCodes}</p>`;
+  const head = STATEMENT_TEXTS.columns.map((label) => `<th>${label}</th>`).join('');
+  return `<table class="codes"><thead><tr>${head}</tr></thead>${codes.map(codeRows).join('')}</table>`;
+}
+
+function totalsTable(codes: readonly Code[]): string {
+  const settled = sumsOf(codes.filter((code) => code.settled === true));
+  const pending = sumsOf(codes.filter((code) => code.settled !== true));
+  const all = sumsOf(codes);
+  const row = (label: string, sums: Sums, id: string) =>
+    `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
+    `<td class="num">${amountText(sums.clientPrices)}</td><td class="num">${amountText(sums.vitanoShares)}</td></tr>`;
+  const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label}</th>`).join('');
+  return (
+    `<table class="totals"><thead><tr>${head}</tr></thead><tbody>` +
+    row(STATEMENT_TEXTS.settled, settled, 'settled') +
+    row(STATEMENT_TEXTS.pending, pending, 'pending') +
+    `</tbody><tfoot>${row(STATEMENT_TEXTS.all, all, 'all')}</tfoot></table>`
+  );
+}
+
+function settlementFigures(settlement: Settlement): string {
+  const count = (value: number | null) => String(value ?? 0);
+  const last = settlement.lastSettledDate
+    ? `<p>${LAST_SETTLEMENT_DATE}${dayMonthYear(settlement.lastSettledDate)}</p>`
+    : '';
+  return (
+    `<div class="figures">` +
+    `<div class="figure"><h3>${STATEMENT_TEXTS.stillToSettle}</h3>` +
+    `<p class="amount pending-amount">${pendingAmountText(settlement.nonSettlements)}</p>` +
+    `<p>${TOTAL_CODES}${count(settlement.nonSettlementCodes)}</p></div>` +
+    `<div class="figure"><h3>${PREVIOUSLY_SETTLED}</h3>` +
+    `<p class="amount settled-amount">${settledAmountText(settlement.settlements)}</p>` +
+    `<p>${TOTAL_CODES}${count(settlement.settlementCodes)}</p>${last}</div>` +
+    `</div>`
+  );
+}
+
+const STYLE = `
+@page { size: A4; margin: 14mm 12mm; }
+* { box-sizing: border-box; }
+body { margin: 0; color: #212121; font: 10pt/1.4 Roboto, "Noto Sans", "Noto Sans Arabic", "DejaVu Sans", Tahoma, Arial, sans-serif; }
+header { display: flex; align-items: center; gap: 14px; padding-bottom: 10px; border-bottom: 3px solid ${colors.header}; }
+header svg { flex: none; }
+h1 { margin: 0; color: ${colors.header}; font-size: 20pt; }
+h2 { margin: 18px 0 8px; color: ${colors.header}; font-size: 13pt; }
+h3 { margin: 0 0 4px; color: ${colors.header}; font-size: 11pt; }
+.meta { margin: 10px 0 0; border-collapse: collapse; }
+.meta th { text-align: left; padding: 1px 14px 1px 0; color: ${colors.grey}; font-weight: normal; }
+table.codes, table.totals { width: 100%; border-collapse: collapse; }
+table.codes th, table.totals thead th { background: ${colors.header}; color: ${colors.white}; text-align: left; padding: 5px 6px; font-size: 9pt; }
+table.codes td, table.totals td, table.totals tbody th, table.totals tfoot th { padding: 4px 6px; border-bottom: 1px solid ${colors.fieldOutline}; vertical-align: top; text-align: left; }
+table.codes tbody.code-rows:nth-of-type(even) td { background: ${colors.tabBackground}; }
+tbody.code-rows { break-inside: avoid; }
+thead { display: table-header-group; }
+td.num { text-align: right; white-space: nowrap; }
+table.totals td.num { text-align: right; }
+td.code { font-weight: bold; white-space: nowrap; }
+td.settled { color: ${colors.header}; font-weight: bold; }
+td.pending { color: ${colors.error}; font-weight: bold; }
+table.totals tfoot th, table.totals tfoot td { font-weight: bold; border-top: 2px solid ${colors.header}; }
+table.totals { width: auto; min-width: 60%; }
+.empty { padding: 12px; background: ${colors.tabBackground}; border-radius: 8px; }
+.figures { display: flex; gap: 16px; }
+.figure { flex: 1; padding: 12px 14px; border: 1px solid ${colors.fieldOutline}; border-radius: 12px; break-inside: avoid; }
+.figure p { margin: 2px 0; }
+.amount { font-size: 16pt; font-weight: bold; }
+.pending-amount { color: ${colors.error}; }
+.settled-amount { color: ${colors.header}; }
+`;
+
+/** The whole statement document. Pure: the same input always gives the same text. */
+export function buildStatementHtml(input: StatementInput): string {
+  const { user, period, madeAt, settlement } = input;
+  const codes = burnedCodes(input.codes);
+  const provider = [user.username, user.fullName]
+    .filter((part): part is string => Boolean(part))
+    .map(serverText)
+    .join(' · ');
+  const title = `vitano-statement-${period.from}-${period.to}`;
+  return `<!DOCTYPE html>
+<html lang="en" dir="ltr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header>${logoSvg(52, 60)}<div><h1>${STATEMENT_TEXTS.title}</h1>
+<table class="meta">
+<tr><th>${STATEMENT_TEXTS.provider}</th><td id="provider">${provider}</td></tr>
+<tr><th>${STATEMENT_TEXTS.period}</th><td id="period">${dayText(period.from)} – ${dayText(period.to)}</td></tr>
+<tr><th>${STATEMENT_TEXTS.made}</th><td id="made">${madeAtText(madeAt)}</td></tr>
+</table></div></header>
+<h2>${STATEMENT_TEXTS.codesHeading}</h2>
+${codesTable(codes)}
+<h2>${STATEMENT_TEXTS.totalsHeading}</h2>
+${totalsTable(codes)}
+<h2>${SETTLEMENTS_HEADING}</h2>
+${settlementFigures(settlement)}
+</body>
+</html>
+`;
+}

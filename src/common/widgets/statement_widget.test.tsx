@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { lastMonth } from '@/common/functions/statementPeriod';
+import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { yearMonthDay } from '@/models/format';
+import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
+import { isProgressShown } from '@/common/widgets/progress';
+import { SettlePage } from '@/screens/settle';
+import type { Reply, RecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
+import { renderScreen } from '@/test/render';
+
+// The print engine and the share sheet exist only on a device: the output records what it was given.
+const mockOutput = jest.fn<Promise<void>, [string, string]>(() => Promise.resolve());
+jest.mock('@/common/functions/statementOutput', () => ({
+  outputStatement: (html: string, fileName: string) => mockOutput(html, fileName),
+  SharingUnavailableError: class SharingUnavailableError extends Error {},
+}));
+
+const SETTLEMENT = {
+  settlement_codes: 8,
+  non_settlement_codes: 10,
+  non_settlements: 2790.5,
+  settlements: 2100,
+  last_settled_date: null,
+};
+
+const BURNED = {
+  id: 5,
+  voucher_services: [
+    {
+      providerService_name: 'كشف',
+      providerService_code: 'CONS',
+      provider_discount: 25,
+      price: 320,
+      initial_price: 400,
+      discount_percentage: 20,
+      vitano_share: 20,
+    },
+  ],
+  total: 320,
+  vitano_share: 20,
+  code: '21000015',
+  used: true,
+  settled: false,
+  created_at: '2026-11-03T10:00:00Z',
+  updated_at: '2026-11-04T12:00:00Z',
+  applied_date: '2026-11-04T12:00:00Z',
+  expiry_date: '2027-05-02T10:00:00Z',
+};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  mockOutput.mockClear();
+  await logout();
+  await saveToken('statement-token');
+  await saveUserInfo({ username: 'demo_doctor', first_name: 'Karim', last_name: 'Nabil' });
+  server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
+  server.on('GET', '/provider_voucher/', { json: [BURNED] });
+});
+afterEach(() => act(() => closeAllDialogs()));
+
+async function openDialog() {
+  renderScreen(SettlePage, { route: '/settle' });
+  fireEvent.press(await screen.findByTestId('settle-download-pdf'));
+  expect(await screen.findByTestId('statement-dialog')).toBeTruthy();
+}
+
+const listRequests = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/?'));
+
+describe('the statement dialog', () => {
+  it("makes last month's statement from the history and the figures, then closes", async () => {
+    await openDialog();
+    for (const label of ['This month', 'Last month', 'Between two dates', 'Create', 'Cancel'])
+      expect(screen.getByText(label)).toBeTruthy();
+    server.on('GET', '/provider_voucher/', { delayMs: 200, reply: { json: [BURNED] } });
+    fireEvent.press(screen.getByTestId('statement-lastMonth'));
+    fireEvent.press(screen.getByTestId('statement-create'));
+    expect(await screen.findByTestId('progress-indicator')).toBeTruthy();
+    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    const { from, to } = lastMonth(new Date());
+    expect(listRequests().map((r) => r.url)).toEqual([
+      `/provider_voucher/?voucher_type=history&code_or_mobile=&providerBranch_id=&fromDate=${from}&toDate=${to}&`,
+    ]);
+    const [html, fileName] = mockOutput.mock.calls[0];
+    expect(fileName).toBe(`vitano-statement-${from}-${to}.pdf`);
+    expect(html).toContain('21000015');
+    expect(html).toContain('<bdi dir="auto">كشف</bdi>');
+    expect(html).toContain('<bdi dir="auto">Karim Nabil</bdi>');
+    expect(html).toContain('2791 EGP');
+    await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull());
+    expect(isProgressShown()).toBe(false);
+  });
+
+  it.each<[string, 'codes' | 'settlements', Reply, string]>([
+    ['a refused list', 'codes', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
+    ['a list that does not decode', 'codes', { json: [{ ...BURNED, total: '320' }] }, GENERIC_FAILURE_TEXT],
+    ['refused figures', 'settlements', { status: 401, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
+    [
+      'figures that are not JSON',
+      'settlements',
+      { text: '<html>', contentType: 'text/html' },
+      GENERIC_FAILURE_TEXT,
+    ],
+    ['no answer', 'codes', 'drop', CONNECTION_TEXT],
+  ])(
+    'after %s, says so and keeps the dialog, without the indicator',
+    async (_name, endpoint, reply, message) => {
+      await openDialog();
+      server.on('GET', endpoint === 'codes' ? '/provider_voucher/' : '/provider_voucher/settlements/', reply);
+      fireEvent.press(screen.getByTestId('statement-create'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(isProgressShown()).toBe(false);
+      expect(screen.getByTestId('statement-dialog')).toBeTruthy();
+      expect(mockOutput).not.toHaveBeenCalled();
+    },
+  );
+
+  it('asks for both dates and sends nothing until both are chosen', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByText('Between two dates'));
+    fireEvent.press(screen.getByTestId('statement-create'));
+    expect(await screen.findAllByText('This field is required.')).toHaveLength(2);
+    expect(listRequests()).toHaveLength(0);
+    for (const field of ['date-from', 'date-to']) {
+      fireEvent.press(screen.getByTestId(field));
+      fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+      await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+    }
+    expect(screen.queryByText('This field is required.')).toBeNull();
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    const today = yearMonthDay(new Date());
+    expect(listRequests()[0].url).toContain(`&fromDate=${today}&toDate=${today}`);
+    expect(mockOutput.mock.calls[0][1]).toBe(`vitano-statement-${today}-${today}.pdf`);
+  });
+
+  it('Cancel closes the dialog and loads nothing', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByTestId('statement-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull());
+    expect(listRequests()).toHaveLength(0);
+  });
+
+  it('says why when the device cannot share the file', async () => {
+    const { SharingUnavailableError } = jest.requireMock<{
+      SharingUnavailableError: new () => Error;
+    }>('@/common/functions/statementOutput');
+    mockOutput.mockRejectedValueOnce(new SharingUnavailableError());
+    await openDialog();
+    fireEvent.press(screen.getByTestId('statement-create'));
+    expect(await screen.findByText('Saving files is not available on this device.')).toBeTruthy();
+  });
+});
