@@ -2,15 +2,122 @@
 // Extra EXPO_PUBLIC_ settings in the environment are baked into that build. Metro's transform cache does not
 // key on those settings, so each build starts from a cleared cache: otherwise a build could inline the values
 // of the previous one (the browser tests' short request time-out in the app, or the app's in the tests).
-import { spawnSync } from 'node:child_process';
+// Each finished build leaves a stamp in its folder (the commit, the start time of the build and the settings),
+// so that `npm start` can tell a build that no longer matches the sources; the stand-in server never serves
+// dot files.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STAMP_FILE = '.build-stamp.json';
+/** What goes into the web build: the app's sources, its images and the files that configure the bundle. */
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+];
+const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|(^src\/test\/)/;
+
+function exportCommand(outDir, env) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  };
+}
+
+/** The EXPO_PUBLIC_ settings a build bakes in, in a fixed order. */
+function bakedSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+/** The commit checked out in `root`, or null outside a git checkout. */
+export function currentCommit(root = ROOT) {
+  const result = spawnSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : null;
+}
+
+/** The latest modification time (ms) among the files a build is made from. */
+export function newestSource(root = ROOT) {
+  let newest = 0;
+  const visit = (relative) => {
+    const full = path.join(root, relative);
+    if (!existsSync(full) || NOT_BUILT.test(relative)) return;
+    const stat = statSync(full);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(full)) visit(path.posix.join(relative, name));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const source of SOURCES) visit(source);
+  return newest;
+}
+
+function stampFor(root, env, builtAt) {
+  return { commit: currentCommit(root), builtAt, settings: bakedSettings(env) };
+}
+
+/** Why the build in `outDir` does not match the sources in `root` and the settings in `env`; null when it does. */
+export function staleReason(outDir, { root = ROOT, env = process.env } = {}) {
+  if (!existsSync(path.join(outDir, 'index.html'))) return 'there is no web build yet';
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
+  } catch {
+    return 'the web build carries no stamp';
+  }
+  if (stamp.commit !== currentCommit(root)) return 'the web build was made from another commit';
+  if (!(newestSource(root) <= stamp.builtAt)) return 'the sources changed after the web build';
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(bakedSettings(env)))
+    return 'the EXPO_PUBLIC_ settings differ from those of the web build';
+  return null;
+}
+
+export function writeStamp(outDir, { root = ROOT, env = process.env, builtAt = Date.now() } = {}) {
+  writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stampFor(root, env, builtAt))}\n`);
+}
 
 export function buildWeb(outDir = 'dist', env = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
+  const builtAt = Date.now();
+  const { command, args, env: fullEnv } = exportCommand(outDir, env);
+  rmSync(path.join(outDir, STAMP_FILE), { force: true });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: fullEnv });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  writeStamp(outDir, { env: fullEnv, builtAt });
+}
+
+/**
+ * The same build, run in a process group of its own so that `stop` ends every process of it (Metro's workers
+ * included). `done` settles when the build ends.
+ */
+export function startWebBuild(outDir = 'dist', env = {}) {
+  const builtAt = Date.now();
+  const { command, args, env: fullEnv } = exportCommand(outDir, env);
+  rmSync(path.join(outDir, STAMP_FILE), { force: true });
+  const child = spawn(command, args, { stdio: 'inherit', env: fullEnv, detached: true });
+  const done = new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) {
+        writeStamp(outDir, { env: fullEnv, builtAt });
+        resolve();
+      } else reject(new Error(`The web build failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+  return { child, done };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,17 +1,72 @@
-// `npm start`: builds the web app once (when dist/ is missing), then serves it and the stand-in API on one port.
+// `npm start`: builds the web app when there is no build yet or the one in dist/ no longer matches the sources
+// (another commit, a source changed since, other EXPO_PUBLIC_ settings), then serves it and the stand-in API on
+// one port. SIGINT, SIGTERM and SIGHUP stop everything it started: the build or the server, each in a process
+// group of its own, so no process of theirs is left behind.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { constants } from 'node:os';
 
-import { buildWeb } from './build-web.mjs';
+import { staleReason, startWebBuild } from './build-web.mjs';
 
-if (!existsSync('dist/index.html')) {
-  console.log('Building the web app (first start only)...');
-  buildWeb('dist');
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** How long a stopped child may take to close before it is killed outright. */
+const KILL_AFTER_MS = 10_000;
+
+const outDir = process.env.STATIC_DIR || 'dist';
+/** The child running now (the build, then the server), and the signal that asked us to stop. */
+let current = null;
+let stopping = null;
+
+function exitForSignal(signal) {
+  process.exit(128 + constants.signals[signal]);
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { STATIC_DIR: 'dist', ...process.env },
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group has ended already
+  }
+}
+
+function stop(signal) {
+  if (stopping) return;
+  stopping = signal;
+  if (!current || current.exitCode !== null || current.signalCode !== null) exitForSignal(signal);
+  // The server closes its database on SIGTERM; a build just ends.
+  signalGroup(current, 'SIGTERM');
+  setTimeout(() => signalGroup(current, 'SIGKILL'), KILL_AFTER_MS).unref();
+}
+
+for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));
+
+async function main() {
+  const reason = staleReason(outDir);
+  if (reason) {
+    console.log(`Building the web app into ${outDir}/ (${reason})...`);
+    const build = startWebBuild(outDir);
+    current = build.child;
+    try {
+      await build.done;
+    } catch (error) {
+      if (stopping) exitForSignal(stopping);
+      throw error;
+    }
+    if (stopping) exitForSignal(stopping);
+  }
+
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)],
+    { stdio: 'inherit', env: { ...process.env, STATIC_DIR: outDir }, detached: true },
+  );
+  current = server;
+  server.on('exit', (code, signal) => {
+    if (stopping) exitForSignal(stopping);
+    process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
+  });
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
