@@ -16,3 +16,6 @@ export const SETTLEMENTS_HEADING = 'Settlements';
 export const PREVIOUSLY_SETTLED = 'Previously settled';
 export const TOTAL_CODES = 'Total codes: ';
 export const LAST_SETTLEMENT_DATE = 'Last Settlement Date: ';
+
+/** The account screen's and the pending home view's way out of the session. */
+export const LOG_OUT_TEXT = 'Log out';

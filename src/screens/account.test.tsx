@@ -55,21 +55,22 @@ describe('actions', () => {
   it.each([
     ['Send Feedback', 'account-feedback', config.webSiteUrl],
     ['Contact Support', 'account-support', `tel:${config.supportPhone}`],
-  ])('%s opens its address', async (_name, testID, address) => {
+  ])('%s opens its address without asking first whether it can', async (_name, testID, address) => {
+    // Android 11 and later answer that question with false unless the scheme is declared, and opening works.
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
     open();
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(address));
-    expect(Linking.canOpenURL).toHaveBeenCalledWith(address);
   });
 
   it('does nothing visible on a device that cannot dial', async () => {
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found to handle Intent'));
     open();
     fireEvent.press(screen.getByTestId('account-support'));
-    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalled());
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.queryByTestId('toast')).toBeNull();
+    expect(currentRoute()).toBe('/account');
   });
 });
 

@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,11 +10,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import type { RootStackParamList } from '@/common/adapters/route';
 import { config } from '@/common/config';
 import { log } from '@/common/functions/log';
+import { logOutOfApp } from '@/common/functions/logOut';
+import { launch, supportAddress } from '@/common/functions/outsideAddress';
 import type { UserRecord } from '@/common/functions/userFunctions';
-import { getUserInfo, logout } from '@/common/functions/userFunctions';
+import { getUserInfo } from '@/common/functions/userFunctions';
+import { LOG_OUT_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
-import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
-import { hideProgress } from '@/common/widgets/progress';
 import { TopBackground } from '@/common/widgets/top_background';
 
 export const ACCOUNT_TITLE = 'My account';
@@ -24,29 +24,12 @@ export const EDIT_PROFILE = 'Edit profile';
 export const HELP_SECTION = 'Help & Support';
 export const SEND_FEEDBACK = 'Send Feedback';
 export const CONTACT_SUPPORT = 'Contact Support';
-export const LOG_OUT = 'Log out';
 
 const HEADER_HEIGHT = 120;
 const ACTION_COLOR = colors.header;
 const SECTION_COLOR = '#90A4AE';
 /** Height over width of assets/hexagonal_shape.png (800 × 600). */
 const SHAPE_ASPECT = 600 / 800;
-
-/** Opens a web or "tel:" address when the device can; otherwise fails with "Could not launch …". */
-export async function openAddress(url: string): Promise<void> {
-  if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
-  await Linking.openURL(url);
-}
-
-/** The support line's "tel:" address. */
-export function supportAddress(): string {
-  return `tel:${config.supportPhone}`;
-}
-
-/** Opens an address; a device that cannot open it (no dialler, say) shows nothing, the log says why. */
-export function launch(url: string): void {
-  openAddress(url).catch((error: unknown) => log('launch:', error));
-}
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -82,13 +65,7 @@ export function AccountPage() {
 
   const username = user && typeof user.username === 'string' ? user.username : null;
 
-  const logOut = () => {
-    closeAllDialogs();
-    void hideProgress();
-    void logout();
-    // The getting-started screen becomes the only screen, so nothing signed-in is left to go back to.
-    navigation.reset({ index: 0, routes: [{ name: '/getting_starting' }] });
-  };
+  const logOut = () => logOutOfApp(navigation);
 
   const shapeWidth = width * 0.45;
   return (
@@ -129,7 +106,7 @@ export function AccountPage() {
         />
         <View style={styles.divider} />
         <Pressable style={styles.row} onPress={logOut} accessibilityRole="button" testID="account-logout">
-          <Text style={styles.logOut}>{LOG_OUT}</Text>
+          <Text style={styles.logOut}>{LOG_OUT_TEXT}</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -1,6 +1,6 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useReplyGuard } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
@@ -79,21 +80,14 @@ export function CardPage() {
   const [card, setCard] = useState<Card | null>(null);
   const { width } = useWindowDimensions();
 
-  /** Number of the most recently started search; only its answer is shown. */
-  const latestSearch = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  /** Only the answer of the latest search (on a screen still shown) is shown. */
+  const beginSearch = useReplyGuard();
 
   const getCard = async (cardNumber = form.values.cardNumber): Promise<void> => {
     if (!form.validate({ cardNumber })) return;
     const userData: UserData = { cardNumber };
     Keyboard.dismiss();
-    const current = ++latestSearch.current;
+    const isCurrent = beginSearch();
     setLoading(true);
     setCard(null);
     let response: HttpResponse;
@@ -101,11 +95,11 @@ export function CardPage() {
       response = await service.getCard(userData.cardNumber);
     } catch (error) {
       // The answer of a search overtaken by a later one (or of a screen left) is dropped, failure or not.
-      if (current !== latestSearch.current || !mounted.current) return;
+      if (!isCurrent()) return;
       setLoading(false);
       throw error;
     }
-    if (current !== latestSearch.current || !mounted.current) return;
+    if (!isCurrent()) return;
     setLoading(false);
     if (response.status !== 200) throw new CardLoadError(response.status);
     const items = parseJsonArray(getArabicApiContent(response));

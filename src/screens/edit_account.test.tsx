@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken } from '@/common/functions/getToken';
 
+import { navigationRef } from '@/common/adapters/navigation';
 import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import { isProgressShown } from '@/common/widgets/progress';
+import { hideProgress, isProgressShown } from '@/common/widgets/progress';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
-import { currentRoute, renderScreen } from '@/test/render';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { decodeBody, EditAccountPage, UPDATED_TEXT } from './edit_account';
 
@@ -181,6 +182,39 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('edit-save'));
     expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
     expect(isProgressShown()).toBe(false);
+    expect(currentRoute()).toBe('/edit_account');
+  });
+});
+
+describe('a late answer to a save', () => {
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  async function saveSlowly() {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', { delayMs: 400, reply: { json: { detail: 'ok' } } });
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    await act(() => hideProgress());
+  }
+
+  it('does not close a second edit screen opened meanwhile, nor touch what is typed there', async () => {
+    await saveSlowly();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
+    act(() => navigationRef.navigate('/edit_account'));
+    await waitFor(() => expect(field('edit-last-name').props.value).toBe('Hassan'));
+    fireEvent.changeText(field('edit-first-name'), 'typed again');
+    await wait(600);
+    expect(stackRoutes()).toEqual(['/menu_bottom', '/edit_account']);
+    expect(field('edit-first-name').props.value).toBe('typed again');
+  });
+
+  it('of an earlier save does not close the screen while a later save is refused', async () => {
+    await saveSlowly();
+    server.on('PUT', '/update_profile/', { status: 400, text: 'old password is wrong' });
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText('old password is wrong')).toBeTruthy();
+    await wait(600);
     expect(currentRoute()).toBe('/edit_account');
   });
 });

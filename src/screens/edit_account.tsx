@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
+import { useReplyGuard } from '@/common/adapters/navigation';
 import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { saveUserInfo } from '@/common/functions/userFunctions';
@@ -163,7 +164,10 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     form.setValue(key, value);
   };
 
+  const beginRequest = useReplyGuard();
+
   const updateUserData = async (data: UserData): Promise<void> => {
+    const isCurrent = beginRequest();
     if (!record) {
       showToast(fetchFailure ?? GENERIC_FAILURE_TEXT);
       void getUserData(false);
@@ -190,7 +194,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     }
     void getUserData(false);
     showToast(UPDATED_TEXT);
-    navigation.goBack();
+    if (isCurrent()) navigation.goBack();
   };
 
   const _handleSubmitted = () => {

@@ -1,6 +1,7 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { isProgressShown } from '@/common/widgets/progress';
+import { navigationRef } from '@/common/adapters/navigation';
+import { hideProgress, isProgressShown } from '@/common/widgets/progress';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
@@ -84,6 +85,36 @@ describe('password reset outcomes', () => {
       await screen.findByText('Could not reach the server. Please check your connection and try again.'),
     ).toBeTruthy();
     expect(isProgressShown()).toBe(false);
+    expect(currentRoute()).toBe('/forget_password');
+    expect(screen.getByPlaceholderText('Your email').props.value).toBe('sara@clinic.com');
+  });
+});
+
+describe('a late confirmation', () => {
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it('changes nothing once the provider went back to the login screen', async () => {
+    server.on('POST', '/reset_password/', { delayMs: 400, reply: { json: SENT } });
+    const user = start();
+    await submit(user, 'sara@clinic.com');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => hideProgress());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
+    await wait(600);
+    expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
+  });
+
+  it('of an earlier submit does not close the screen after a later submit was answered', async () => {
+    server.on('POST', '/reset_password/', { delayMs: 400, reply: { json: SENT } });
+    const user = start();
+    await submit(user, 'sara@clinic.com');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => hideProgress());
+    server.on('POST', '/reset_password/', { status: 400, json: 'Enter a valid email address.' });
+    await user.press(screen.getByText('Reset password'));
+    expect(await screen.findByText('Enter a valid email address.')).toBeTruthy();
+    await wait(600);
     expect(currentRoute()).toBe('/forget_password');
     expect(screen.getByPlaceholderText('Your email').props.value).toBe('sara@clinic.com');
   });

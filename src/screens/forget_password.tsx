@@ -5,6 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
+import { useReplyGuard } from '@/common/adapters/navigation';
 import { getJsonMessage } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -37,8 +38,10 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
   const { width } = useWindowDimensions();
+  const beginRequest = useReplyGuard();
 
   const _reset = async (data: UserData) => {
+    const isCurrent = beginRequest();
     Keyboard.dismiss();
     await showProgress();
     let response: HttpResponse;
@@ -58,7 +61,8 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
       return;
     }
     snack.show(message);
-    if (response.status === 200 && message === RESET_SENT && navigation.canGoBack()) navigation.goBack();
+    if (response.status === 200 && message === RESET_SENT && isCurrent() && navigation.canGoBack())
+      navigation.goBack();
   };
 
   const _handleSubmitted = () => {

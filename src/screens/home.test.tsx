@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '@/common/config';
-import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { getToken } from '@/common/functions/getToken';
+import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { RecordingServer, Reply } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
-import { renderScreen } from '@/test/render';
+import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { HOME_FAILED_TEXT, HomePage, PENDING_HEADING, PHARMACY_TITLE } from './home';
 
@@ -107,11 +108,21 @@ describe('pending account', () => {
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
   });
 
-  it('dials the support line from the pending view', async () => {
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  it('dials the support line from the pending view, even where the dialler is not declared as visible', async () => {
+    // Android 11 and later answer "can it be opened?" with false for tel: unless the scheme is declared.
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
     await open({ profile: { is_active: false } });
     fireEvent.press(await screen.findByText('Contact support'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${config.supportPhone}`));
+  });
+
+  it('logs out from the pending view as the account screen does', async () => {
+    await open({ profile: { is_active: false } });
+    fireEvent.press(await screen.findByText('Log out'));
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
+    expect(stackRoutes()).toEqual(['/getting_starting']);
+    expect(await getToken()).toBe('');
+    await expect(getUserInfo()).rejects.toThrow();
   });
 });
 

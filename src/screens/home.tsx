@@ -21,11 +21,13 @@ import {
 import type { RootStackParamList } from '@/common/adapters/route';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
+import { logOutOfApp } from '@/common/functions/logOut';
+import { launch, supportAddress } from '@/common/functions/outsideAddress';
 import type { UserRecord } from '@/common/functions/userFunctions';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
 import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LOG_OUT_TEXT } from '@/common/texts';
 import { LoadFailure } from '@/common/widgets/load_failure';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
@@ -37,7 +39,6 @@ import { dayMonthYear, roundAmount } from '@/models/format';
 import type { AvailableCode } from '@/models/home';
 import { Home } from '@/models/home';
 import { isJsonObject, parseJsonObject } from '@/models/json';
-import { launch, supportAddress } from '@/screens/account';
 
 export const HOME_FAILED_TEXT = 'failed to load home please try again later';
 export const PENDING_HEADING = 'Your account is now pending';
@@ -95,8 +96,10 @@ function openBurnForm(code: AvailableCode, reload: () => unknown): void {
   open(code, reload).catch((error: unknown) => log('home: the burn form failed', error));
 }
 
+/** For an account still being verified: the notice, a call to the support line, and a way to log out. */
 function PendingView() {
   const { width } = useWindowDimensions();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <View style={styles.pending} testID="home-pending">
       <MaterialIcons name="error" size={width * 0.16} color={colors.header} />
@@ -107,6 +110,14 @@ function PendingView() {
       <BlueBtnWidget width={width * 0.6} height={45} onPressed={() => launch(supportAddress())}>
         {CONTACT_SUPPORT_LABEL}
       </BlueBtnWidget>
+      <Pressable
+        style={styles.logOut}
+        onPress={() => logOutOfApp(navigation)}
+        accessibilityRole="button"
+        testID="home-logout"
+      >
+        <Text style={styles.logOutText}>{LOG_OUT_TEXT}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -344,6 +355,8 @@ const styles = StyleSheet.create({
   },
   pendingHeading: { color: colors.header, fontWeight: 'bold', textAlign: 'center' },
   pendingText: { color: colors.black, textAlign: 'center', lineHeight: 22 },
+  logOut: { paddingVertical: 14, paddingHorizontal: 24 },
+  logOutText: { color: colors.header, fontSize: 16, fontWeight: 'bold' },
   top: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
   logo: { alignSelf: 'center' },
   title: { color: colors.header, fontWeight: 'bold', marginTop: 8 },

@@ -1,11 +1,12 @@
 // The login screen: user name and password, "Sign in" and the way to a password reset. Only accounts that
 // belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
 // signed-in shell.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
+import { useReplyGuard } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
@@ -69,15 +70,10 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   );
   const snack = useSnackbar();
   const { width } = useWindowDimensions();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const beginRequest = useReplyGuard();
 
   const _login = async (data: UserData) => {
+    const isCurrent = beginRequest();
     Keyboard.dismiss();
     await showProgress();
     let response: HttpResponse;
@@ -90,7 +86,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       return;
     }
     await hideProgress();
-    if (!alive.current) return;
+    // A sign-in the provider walked away from (or submitted again) opens no session.
+    if (!isCurrent()) return;
     if (response.status !== 200) {
       snack.show(LOGIN_FAILED_TEXT);
       return;

@@ -1,6 +1,8 @@
-// Navigation types and the root navigator's handle, for code that acts outside a screen's own props.
+// Navigation types, the root navigator's handle (for code that acts outside a screen's own props) and the guard
+// that keeps a late reply from acting on a screen that is no longer the one shown.
 import type { NavigationProp } from '@react-navigation/native';
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './route';
@@ -11,4 +13,30 @@ export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenP
 
 export function useRootNavigation(): NavigationProp<RootStackParamList> {
   return useNavigation<NavigationProp<RootStackParamList>>();
+}
+
+/** Whether a reply still belongs to the screen shown and to its latest request. */
+export type ReplyCheck = () => boolean;
+
+/**
+ * The guard of every screen that acts on a reply (closes itself, moves on, fills its form): `begin()` is called
+ * as a request starts and returns its check. The check holds while the screen is still mounted and shown (not
+ * left, not covered by another screen) and no later `begin()` of the same screen came; a reply whose check
+ * fails changes no navigation and no form (at most it shows its toast). The progress indicator can be
+ * dismissed while a request runs, so the provider may have gone back, or submitted again, meanwhile.
+ */
+export function useReplyGuard(): () => ReplyCheck {
+  const navigation = useNavigation();
+  const latest = useRef(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    const request = ++latest.current;
+    return () => mounted.current && request === latest.current && navigation.isFocused();
+  }, [navigation]);
 }

@@ -1,0 +1,70 @@
+// The two outside addresses in the browser: "Send Feedback" opens the programme's web site in a new tab that
+// has no handle on the app, and "Contact Support" (account screen, pending home view) never navigates the app
+// away; the pending provider can log out from the home view.
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './support/fixtures';
+
+const SITE = 'https://vitano.example.com/';
+const WELCOME = 'Welcome to Vitano Provider';
+
+/** Records every navigation of the app's own page after sign-in. */
+function appNavigations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
+test('"Send Feedback" opens the web site in a new tab without an opener; the app stays', async ({
+  page,
+  context,
+}) => {
+  await context.route(`${SITE}**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Vitano</title>' }),
+  );
+  await signIn(page, 'demo_doctor');
+  await page.getByTestId('tab-account').click();
+  const appUrl = page.url();
+  const navigations = appNavigations(page);
+  const opened = context.waitForEvent('page');
+  await page.getByText('Send Feedback', { exact: true }).click();
+  const site = await opened;
+  await site.waitForLoadState();
+  expect(site.url()).toBe(SITE);
+  expect(await site.evaluate(() => window.opener)).toBeNull();
+  expect(page.url()).toBe(appUrl);
+  expect(navigations).toEqual([]);
+  await expect(page.getByText('My account', { exact: true })).toBeVisible();
+});
+
+test('"Contact Support" leaves the app where it is, on the account screen and on the pending view', async ({
+  page,
+}) => {
+  await signIn(page, 'demo_doctor');
+  await page.getByTestId('tab-account').click();
+  const appUrl = page.url();
+  const navigations = appNavigations(page);
+  await page.getByText('Contact Support', { exact: true }).click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(appUrl);
+  expect(navigations).toEqual([]);
+  await expect(page.getByText('My account', { exact: true })).toBeVisible();
+
+  await page.getByText('Log out', { exact: true }).click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await signIn(page, 'demo_pending');
+  await expect(page.getByText('Your account is now pending')).toBeVisible();
+  const pendingUrl = page.url();
+  const pendingNavigations = appNavigations(page);
+  await page.getByText('Contact support', { exact: true }).click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(pendingUrl);
+  expect(pendingNavigations).toEqual([]);
+
+  await page.getByText('Log out', { exact: true }).click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+});
