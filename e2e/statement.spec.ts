@@ -100,6 +100,9 @@ test("the demo doctor prints last month's statement: every burned code and the t
     await expect(frame.locator(`#totals-${id} td`)).toHaveText(totals(codes));
   }
   await expect(frame.locator('#provider')).toHaveText('demo_doctor · Karim Nabil');
+  // The page's security policy lets the statement's own styles and drawn logo through.
+  await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(35, 140, 186)');
+  await expect(frame.locator('header svg')).toHaveCount(1);
   await expect(frame.locator('.pending-amount')).toHaveText(pending ?? '');
   await expect(frame.locator('.figures')).toContainText('Previously settled');
 
