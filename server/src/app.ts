@@ -40,7 +40,29 @@ export interface ServerOptions {
   loginThrottle?: Partial<ThrottleSettings>;
   passwordChecks?: HashingSettings;
   cardLookups?: RateSettings;
+  timeouts?: Timeouts;
 }
+
+/** How long the server waits for a client, in milliseconds. */
+export interface Timeouts {
+  /** For the whole head of a request. */
+  headersMs: number;
+  /** For the whole request, head and body. */
+  requestMs: number;
+  /** For the next request on a kept-alive connection. */
+  keepAliveMs: number;
+  /** For any sign of life on a connection, while a request or a reply is under way. */
+  idleMs: number;
+}
+
+const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+};
+/** Open connections at most: well under the file handles a process may have (20,000 here). */
+const MAX_CONNECTIONS = 10_000;
 
 /** Two checks at a time (about 60 ms each), with room behind them for a burst of sign-ins. */
 const DEFAULT_PASSWORD_CHECKS: HashingSettings = { threads: 2, queue: 32 };
@@ -83,6 +105,7 @@ function describeError(error: unknown, log: FastifyInstance['log']): ErrorReply 
 /** Builds the server (not listening). The database is migrated at once and seeded when the server gets ready. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath);
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger
       ? {
@@ -96,7 +119,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true },
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // How often node looks for requests past their time-outs.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
+    },
   });
+  app.server.maxConnections = MAX_CONNECTIONS;
   const passwords = new PasswordHasher(options.passwordChecks ?? DEFAULT_PASSWORD_CHECKS);
   app.decorate('db', db);
   app.addHook('onReady', async () => {

@@ -92,7 +92,57 @@ function filterClause(filter: CodeFilter): string {
   return parts.join(' AND ');
 }
 
-/** The provider's codes that pass the filter, newest first, each with its voucher-service lines: a JSON array. */
+function filterParams(providerId: number, filter: CodeFilter, now: Date): Record<string, string | number> {
+  const params: Record<string, string | number> = { provider: providerId, now: now.toISOString() };
+  if (filter.search) params.like = likePattern(filter.search);
+  if (filter.branchId !== undefined) params.branch = filter.branchId;
+  if (filter.fromDay) params.from = dayStart(filter.fromDay);
+  if (filter.toDay) params.to = nextDayStart(filter.toDay);
+  if (filter.limit !== undefined) params.limit = filter.limit;
+  return params;
+}
+
+/** Codes written per step of a long list; between steps the server answers other requests. */
+const LIST_STEP = 500;
+
+/**
+ * The provider's codes that pass the filter, newest first, each with its voucher-service lines: a JSON array.
+ * A long list is written a step at a time; when `wanted` turns false between steps (the client has gone),
+ * the writing stops and the result is null. A code that changes meanwhile is written as it is then, or left
+ * out once it no longer passes the filter.
+ */
+export async function writeCodeList(
+  db: Db,
+  providerId: number,
+  filter: CodeFilter,
+  wanted: () => boolean,
+  now = new Date(),
+): Promise<string | null> {
+  const where = filterClause(filter);
+  const params = filterParams(providerId, filter, now);
+  const ids = prepared(db, `SELECT c.id FROM codes c WHERE ${where} ORDER BY ${NEWEST_FIRST}`)
+    .pluck()
+    .all(params) as number[];
+  const step = prepared(
+    db,
+    `SELECT ${CODE_JSON} ${CODE_JOINS}
+      WHERE c.id IN (SELECT value FROM json_each(@ids)) AND ${where}
+      ORDER BY ${NEWEST_FIRST}`,
+  ).pluck();
+  const parts: string[] = [];
+  for (let start = 0; start < ids.length; start += LIST_STEP) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+    if (!wanted()) return null;
+    const codes = step.all({
+      ...params,
+      ids: JSON.stringify(ids.slice(start, start + LIST_STEP)),
+    }) as string[];
+    if (codes.length > 0) parts.push(codes.join(','));
+  }
+  return `[${parts.join(',')}]`;
+}
+
+/** The provider's newest codes that pass the filter (a short list, written at once): a JSON array. */
 export function listCodesJson(db: Db, providerId: number, filter: CodeFilter, now = new Date()): string {
   const where = filterClause(filter);
   const sql =
@@ -101,12 +151,7 @@ export function listCodesJson(db: Db, providerId: number, filter: CodeFilter, no
       : `SELECT ${CODE_JSON} ${CODE_JOINS}
           WHERE c.id IN (SELECT c.id FROM codes c WHERE ${where} ORDER BY ${NEWEST_FIRST} LIMIT @limit)
           ORDER BY ${NEWEST_FIRST}`;
-  const params: Record<string, string | number> = { provider: providerId, now: now.toISOString() };
-  if (filter.search) params.like = likePattern(filter.search);
-  if (filter.branchId !== undefined) params.branch = filter.branchId;
-  if (filter.fromDay) params.from = dayStart(filter.fromDay);
-  if (filter.toDay) params.to = nextDayStart(filter.toDay);
-  if (filter.limit !== undefined) params.limit = filter.limit;
+  const params = filterParams(providerId, filter, now);
   const codes = prepared(db, sql).pluck().all(params) as string[];
   return `[${codes.join(',')}]`;
 }

@@ -2,11 +2,14 @@
 // deeply nested bodies, card-number sweeps and odd characters. Clients differ by their loopback address.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { clientKey, DEFAULT_THROTTLE, LoginThrottle } from '../src/throttle';
-import { call, DEMO_PASSWORD, login, startServer } from './helpers';
+import { seedExtraCodes } from '../src/app';
+import { call, codesQuery, DEMO_PASSWORD, login, startServer } from './helpers';
 import type { Reply, TestServer } from './helpers';
 
 /** The n-th client of a crowd: 127.0.1.1, 127.0.1.2, ... */
@@ -213,5 +216,78 @@ describe('card lookups', () => {
     assert.ok(retry > 0 && retry <= 60, String(retry));
     assert.equal((await lookUp(await login(server.base, 'demo_doctor'))).status, 429);
     assert.equal((await lookUp(await login(server.base, 'demo_pharmacy'))).status, 200);
+  });
+});
+
+describe('clients that never finish', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      timeouts: { headersMs: 400, requestMs: 800, keepAliveMs: 400, idleMs: 5000 },
+    });
+  });
+  after(() => server.close());
+
+  /** Writes `text` on a connection of its own; resolves with all the server sent once it closes it. */
+  const hold = (text: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const socket = net.connect(Number(new URL(server.base).port), '127.0.0.1', () => socket.write(text));
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+    });
+
+  it('closes a connection whose head, body or next request never comes', { timeout: 10_000 }, async () => {
+    const [head, body, next] = await Promise.all([
+      hold('GET /api/area/ HTTP/1.1\r\nHost: vitano\r\nAccept: */*\r\n'),
+      hold(
+        'POST /api/auth/login/ HTTP/1.1\r\nHost: vitano\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusername=demo',
+      ),
+      hold('GET /api/area/ HTTP/1.1\r\nHost: vitano\r\n\r\n'),
+    ]);
+    assert.doesNotMatch(head, /^HTTP\/1\.1 200/);
+    assert.doesNotMatch(body, /^HTTP\/1\.1 200/);
+    assert.match(next, /^HTTP\/1\.1 200/);
+  });
+});
+
+describe('a client that leaves before its list is written', () => {
+  const written: string[] = [];
+  const arrivals: (() => void)[] = [];
+  let server: TestServer;
+  let token: string;
+  const path = codesQuery({ type: 'available' });
+  before(async () => {
+    server = await startServer({}, (app) => {
+      app.addHook('onRequest', async (request) => {
+        if (request.url.includes('provider_voucher/?')) arrivals.shift()?.();
+      });
+      app.addHook('onSend', async (request, _reply, payload) => {
+        if (request.url.includes('provider_voucher/?')) written.push(request.id);
+        return payload;
+      });
+    });
+    seedExtraCodes(server.app.db, 'demo_doctor', 10_000);
+    token = await login(server.base, 'demo_doctor');
+  });
+  after(() => server.close());
+
+  it('stops writing it, while a client that stays gets the whole list', async () => {
+    for (let index = 0; index < 4; index += 1) {
+      const arrived = new Promise<void>((resolve) => arrivals.push(resolve));
+      const request = http.get(new URL(path, server.base), {
+        headers: { authorization: `Bearer ${token}` },
+        agent: false,
+      });
+      request.on('error', () => undefined);
+      await arrived;
+      request.destroy();
+    }
+    const whole = await call(server.base, path, { token });
+    assert.equal(whole.status, 200);
+    assert.ok((whole.body as unknown[]).length > 10_000);
+    assert.equal(written.length, 1, 'lists written for clients that had gone');
   });
 });

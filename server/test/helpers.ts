@@ -14,8 +14,13 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/** Starts a server; `prepare` may add hooks before it listens. */
+export async function startServer(
+  options: Partial<ServerOptions> = {},
+  prepare?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
   const app = buildServer({ databasePath: ':memory:', demoPassword: DEMO_PASSWORD, ...options });
+  prepare?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('The server has no address.');

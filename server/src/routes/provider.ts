@@ -1,6 +1,6 @@
 // The provider endpoints: reference lists, code lists, dashboard, settlements, card search and burning a code.
 import type { FastifyInstance } from 'fastify';
-import { codeJson, listCodesJson, redeemCode } from '../codes';
+import { codeJson, redeemCode, writeCodeList } from '../codes';
 import type { CodeFilter } from '../codes';
 import type { ApiContext } from '../context';
 import { requireProvider } from '../guard';
@@ -64,7 +64,9 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
     filter.branchId = optionalId(query, 'providerBranch_id');
     filter.fromDay = optionalDay(query, 'fromDate');
     filter.toDay = optionalDay(query, 'toDate');
-    return sendJsonText(reply, 200, listCodesJson(db, session.providerId, filter));
+    const list = await writeCodeList(db, session.providerId, filter, () => !request.raw.socket.destroyed);
+    if (list === null) return reply.hijack();
+    return sendJsonText(reply, 200, list);
   });
 
   // The dashboard is the most requested reply: plain handlers, answered from the figures cache.
