@@ -73,17 +73,14 @@ function nextDayStart(day: string): string {
   return date.toISOString();
 }
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
-
 function filterClause(filter: CodeFilter): string {
   const parts = ['c.provider_id = @provider'];
   if (filter.type === 'available') parts.push('c.used = 0 AND c.expiry_date > @now');
   if (filter.type === 'history') parts.push('(c.used = 1 OR c.expiry_date <= @now)');
   if (filter.search) {
+    // instr, not LIKE: every character of the search is matched as it is, a NUL byte included.
     parts.push(
-      `(c.code LIKE @like ESCAPE '\\' OR c.customer_id IN (SELECT id FROM customers WHERE phone LIKE @like ESCAPE '\\'))`,
+      `(instr(lower(c.code), lower(@search)) > 0 OR c.customer_id IN (SELECT id FROM customers WHERE instr(lower(phone), lower(@search)) > 0))`,
     );
   }
   if (filter.branchId !== undefined) parts.push('c.branch_id = @branch');
@@ -94,7 +91,7 @@ function filterClause(filter: CodeFilter): string {
 
 function filterParams(providerId: number, filter: CodeFilter, now: Date): Record<string, string | number> {
   const params: Record<string, string | number> = { provider: providerId, now: now.toISOString() };
-  if (filter.search) params.like = likePattern(filter.search);
+  if (filter.search) params.search = filter.search;
   if (filter.branchId !== undefined) params.branch = filter.branchId;
   if (filter.fromDay) params.from = dayStart(filter.fromDay);
   if (filter.toDay) params.to = nextDayStart(filter.toDay);

@@ -256,6 +256,9 @@ describe('code list filters', () => {
     assert.ok(oneDay.length > 0 && oneDay.every((code) => code.created_at.startsWith(day)));
     assert.deepEqual(await list({ type: 'available', from: '2000-01-02', to: '2000-01-01' }), []);
 
-    assert.equal((await list({ type: 'available', search: '%' })).length, 0);
+    // Every character of the search is matched as it is: none of these is a wildcard.
+    for (const search of ['%', '_', '\0', `${all[2].code.slice(0, 4)}\0`]) {
+      assert.equal((await list({ type: 'available', search })).length, 0, JSON.stringify(search));
+    }
   });
 });
