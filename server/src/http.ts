@@ -20,6 +20,20 @@ export class ApiError extends Error {
 
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
 
+const QUOTED_LENGTH = 20;
+
+/**
+ * A value as a message may name it: a short text in quotes (cut after 20 characters), a number, or the kind
+ * of the value. Never the whole of a long or nested value, which could be megabytes or thousands of levels deep.
+ */
+export function quoteValue(value: unknown): string {
+  if (typeof value === 'string') {
+    return JSON.stringify(value.length > QUOTED_LENGTH ? `${value.slice(0, QUOTED_LENGTH)}…` : value);
+  }
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
+  return Array.isArray(value) ? 'A list' : 'An object';
+}
+
 /** Field messages in the shape the registration and profile forms show: `{field: [message, ...]}`. */
 export type FieldErrors = Record<string, string[]>;
 

@@ -291,3 +291,69 @@ describe('a client that leaves before its list is written', () => {
     assert.equal(written.length, 1, 'lists written for clients that had gone');
   });
 });
+
+describe('deep and long values', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await login(server.base, 'demo_doctor');
+  });
+  after(() => server.close());
+
+  const nested = (depth: number): string => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  const registration = {
+    provider: { name: 'Nile Clinic', description: '', ProviderType_id: 8, speciality_ids: ['1'] },
+    user: {
+      username: 'nile_clinic',
+      first_name: 'Nour',
+      last_name: 'Said',
+      email: 'nile@clinic.example',
+      password: 'nile-pass-2027',
+      Phone: '01012345678',
+    },
+    provider_branches: [],
+  };
+  const withSpecialities = (ids: string): string =>
+    JSON.stringify(registration).replace('"speciality_ids":["1"]', `"speciality_ids":${ids}`);
+
+  it('answers 400 with a short message whatever the depth or length of a value', async () => {
+    const cases: [string, string, string][] = [
+      ['a speciality nested 4,000 levels deep', 'register_provider/', withSpecialities(`[${nested(4000)}]`)],
+      [
+        'a speciality nested 200,000 levels deep',
+        'register_provider/',
+        withSpecialities(`[${nested(200_000)}]`),
+      ],
+      ['speciality ids nested 4,000 levels deep', 'register_provider/', withSpecialities(nested(4000))],
+      [
+        'a speciality id of 500,000 characters',
+        'register_provider/',
+        withSpecialities(`["${'9x'.repeat(250_000)}"]`),
+      ],
+      [
+        'a branch nested 4,000 levels deep',
+        'register_provider/',
+        JSON.stringify(registration).replace(
+          '"provider_branches":[]',
+          `"provider_branches":[${nested(4000)}]`,
+        ),
+      ],
+      ['a user name nested 4,000 levels deep', 'auth/login/', `{"username":${nested(4000)},"password":"x"}`],
+    ];
+    for (const [label, path, body] of cases) {
+      const reply = await call(server.base, path, { rawBody: body, contentType: 'application/json' });
+      assert.equal(reply.status, 400, `${label}: ${reply.text.slice(0, 200)}`);
+      assert.ok(reply.text.length < 300, `${label}: ${reply.text.length} characters`);
+    }
+    const status = await call(
+      server.base,
+      `search_card/?cardNumber=1000000001&status=${'lost'.repeat(2000)}`,
+      {
+        token,
+      },
+    );
+    assert.equal(status.status, 400);
+    assert.ok(status.text.length < 300, status.text.slice(0, 100));
+  });
+});

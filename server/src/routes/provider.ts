@@ -11,6 +11,7 @@ import {
   JSON_TYPE,
   optionalId,
   optionalText,
+  quoteValue,
   requiredId,
   sendJson,
   sendJsonBytes,
@@ -97,7 +98,7 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
       .map((status) => status.trim())
       .filter((status) => status !== '');
     const unknown = statuses.find((status) => !CARD_STATUSES.has(status));
-    if (unknown !== undefined) throw badRequest(`Unknown card status: ${unknown}.`);
+    if (unknown !== undefined) throw badRequest(`Unknown card status: ${quoteValue(unknown)}.`);
     return sendJson(reply, 200, searchCards(db, cardNumber, statuses));
   });
 

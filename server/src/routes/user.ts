@@ -12,6 +12,7 @@ import {
   isRecord,
   JSON_UTF8_TYPE,
   optionalText,
+  quoteValue,
   sendJson,
 } from '../http';
 import type { FieldErrors } from '../http';
@@ -267,7 +268,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
         for (const value of provider.speciality_ids as unknown[]) {
           const id = typeof value === 'string' && /^[0-9]{1,9}$/.test(value) ? Number(value) : value;
           if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-            addFieldError(errors, 'speciality_ids', `"${String(value)}" is not a speciality id.`);
+            addFieldError(errors, 'speciality_ids', `${quoteValue(value)} is not a speciality id.`);
           } else if (providerType !== null) {
             const known = prepared(
               db,
