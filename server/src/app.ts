@@ -70,9 +70,9 @@ const DEFAULT_PASSWORD_CHECKS: HashingSettings = { threads: 2, queue: 32 };
 const DEFAULT_CARD_LOOKUPS: RateSettings = { max: 60, windowMs: 60_000 };
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
-/** Browser origins of the Expo development server: this machine or the local network. */
+/** Browser origins of the Expo development server: this machine or the local network, ports 1 to 65535. */
 const DEV_ORIGIN =
-  /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:\d{1,5})?$/i;
+  /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:([1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5]))?$/i;
 
 const NOT_FOUND = 'Not found.';
 

@@ -4,10 +4,21 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const USERNAME = /^[A-Za-z0-9_-]+$/;
 const PHONE = /^\+?[0-9 ()-]+$/;
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/**
+ * Control characters (NUL and the like) and the invisible controls of text direction (embeddings, overrides,
+ * isolates) and line separators: none belongs in a name, and a direction override makes a name read as another.
+ */
+const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069\u2028\u2029]/u;
+
+export const CONTROL_MESSAGE = 'Remove the control characters from this field.';
 
 export const MAX_NAME_LENGTH = 150;
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 128;
+
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL.test(text);
+}
 
 export function isEmail(text: string): boolean {
   return text.length <= 254 && EMAIL.test(text);

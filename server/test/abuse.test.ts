@@ -357,3 +357,97 @@ describe('deep and long values', () => {
     assert.ok(status.text.length < 300, status.text.slice(0, 100));
   });
 });
+
+describe('names, registration races and origins', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const registration = (username: string, email: string, names: Partial<Record<string, string>> = {}) => ({
+    provider: {
+      name: names.name ?? 'عيادة النيل',
+      description: names.description ?? 'Cardiology',
+      ProviderType_id: 8,
+      speciality_ids: ['1'],
+    },
+    user: {
+      username,
+      first_name: names.first_name ?? 'نور',
+      last_name: names.last_name ?? 'Said',
+      email,
+      password: 'nile-pass-2027',
+      Phone: '01012345678',
+    },
+    provider_branches: [{ Area_id: 1, Address: names.Address ?? '12 Nile St.', Phone1: '0225251234' }],
+  });
+
+  it('refuses control and text-direction characters in names with a field message', async () => {
+    const reply = await call(server.base, 'register_provider/', {
+      json: registration('odd_names', 'odd@clinic.example', {
+        name: 'Nile\u0000Clinic',
+        description: 'Bell\u0007',
+        first_name: 'Nour\u202Egnp.exe',
+        last_name: '\u2066Said\u2069',
+        Address: '12 Nile\u202D St.',
+      }),
+    });
+    assert.equal(reply.status, 400);
+    const errors = reply.body as Record<string, string[]>;
+    for (const field of ['name', 'description', 'first_name', 'last_name']) {
+      assert.deepEqual(errors[field], ['Remove the control characters from this field.'], field);
+    }
+    assert.match(errors.provider_branches.join(' '), /control characters/);
+
+    const token = await login(server.base, 'demo_staff');
+    const profile = await call(server.base, 'update_profile/', {
+      method: 'PUT',
+      token,
+      form: {
+        username: 'demo_staff',
+        first_name: 'Sara\u202E',
+        last_name: 'Ali\u0000',
+        Phone: '01000000000',
+        password: '',
+        old_password: '',
+        birth_date: '',
+        gender: '',
+        email: 'demo_staff@provider.example',
+      },
+    });
+    assert.equal(profile.status, 400);
+    assert.deepEqual(Object.keys(profile.body as object).sort(), ['first_name', 'last_name']);
+  });
+
+  it('reports an e-mail address taken by a registration at the same moment under email', async () => {
+    const replies = await Promise.all(
+      [1, 2, 3, 4].map((index) =>
+        call(server.base, 'register_provider/', {
+          json: registration(`nile_${index}`, 'nile@clinic.example'),
+        }),
+      ),
+    );
+    assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 400, 400, 400]);
+    for (const reply of replies.filter((one) => one.status === 400)) {
+      assert.deepEqual(Object.keys(reply.body as object), ['email'], reply.text);
+    }
+  });
+
+  it('admits development origins with a real port only', async () => {
+    const cases: [string, boolean][] = [
+      ['http://localhost:8081', true],
+      ['http://192.168.1.20:19006', true],
+      ['http://localhost:65535', true],
+      ['http://localhost', true],
+      ['http://localhost:65536', false],
+      ['http://localhost:99999', false],
+      ['http://localhost:0', false],
+      ['https://localhost.evil.example', false],
+    ];
+    for (const [origin, admitted] of cases) {
+      const reply = await call(server.base, 'area/', { headers: { origin } });
+      assert.equal(reply.headers.get('access-control-allow-origin') === origin, admitted, origin);
+    }
+  });
+});

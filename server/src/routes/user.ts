@@ -18,7 +18,16 @@ import {
 import type { FieldErrors } from '../http';
 import { PROVIDER_TYPES, userRecord } from '../records';
 import type { LoginThrottle } from '../throttle';
-import { isDay, isEmail, isPhone, isUsername, MAX_NAME_LENGTH, passwordProblems } from '../validate';
+import {
+  CONTROL_MESSAGE,
+  hasControlCharacters,
+  isDay,
+  isEmail,
+  isPhone,
+  isUsername,
+  MAX_NAME_LENGTH,
+  passwordProblems,
+} from '../validate';
 
 export const USER_MESSAGES = {
   loginFailed: 'Unable to log in with provided credentials.',
@@ -38,7 +47,7 @@ interface CredentialRow {
   is_active: number;
 }
 
-function isUniqueViolation(error: unknown): boolean {
+function isUniqueViolation(error: unknown): error is Error {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
@@ -90,6 +99,7 @@ function jsonText(
     return '';
   }
   if (text.length > max) addFieldError(errors, key, `Ensure this field has no more than ${max} characters.`);
+  if (key !== 'password' && hasControlCharacters(text)) addFieldError(errors, key, CONTROL_MESSAGE);
   return text;
 }
 
@@ -158,6 +168,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
       }
       if (value.length > MAX_NAME_LENGTH)
         addFieldError(errors, key, `Ensure this field has no more than ${MAX_NAME_LENGTH} characters.`);
+      if (hasControlCharacters(value)) addFieldError(errors, key, CONTROL_MESSAGE);
       return value;
     };
 
@@ -321,6 +332,8 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
         const address = typeof branch.Address === 'string' ? branch.Address.trim() : '';
         if (!address || address.length > 300)
           addFieldError(errors, 'provider_branches', `${label}: enter the address.`);
+        else if (hasControlCharacters(address))
+          addFieldError(errors, 'provider_branches', `${label}: ${CONTROL_MESSAGE.toLowerCase()}`);
         const branchPhone = typeof branch.Phone1 === 'string' ? branch.Phone1.trim() : '';
         if (!isPhone(branchPhone))
           addFieldError(errors, 'provider_branches', `${label}: enter a valid phone number.`);
@@ -363,11 +376,13 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
           })
           .immediate();
       } catch (error) {
+        // Another registration took the name or the address since they were checked above.
         if (isUniqueViolation(error)) {
+          const field = error.message.includes('users.email') ? 'email' : 'username';
           return sendJson(
             reply,
             400,
-            { username: ['A user with that username or email already exists.'] },
+            { [field]: [`A user with that ${field} already exists.`] },
             JSON_UTF8_TYPE,
           );
         }
