@@ -1,8 +1,25 @@
-// Start-up benchmark: in headless Chromium, the time from navigation start to the getting-started screen with
-// no stored token, and to the signed-in shell with a valid one (median of 15 runs each), the user-info round
-// trip, and the size of the web bundle. Run with `npm run bench:startup`.
+// Start-up benchmark, side by side with a blank Expo app built from this project's own installed packages (in a
+// temporary folder whose node_modules links to ours, so nothing is downloaded). Both web builds are served by the
+// stand-in server and opened in headless Chromium at 390 × 844, interleaved round by round (the first round is a
+// hidden warm-up and dropped; each figure is the median of the rest):
+//   - the blank app's first text;
+//   - our splash logo drawn, and the getting-started screen with no stored token (the same page load);
+//   - the signed-in shell with a valid stored token (browser cache cleared before each load);
+// and, for both builds, the entry chunk (the scripts index.html loads) and all JS, raw and gzip.
+// Run with `npm run bench:startup`.
 import { chromium } from '@playwright/test';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,8 +27,168 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../e2e/support/fixtures';
 import { buildServer } from '../server/src/app';
 
-const RUNS = 15;
-const DIST = path.resolve(__dirname, '../dist');
+const ROUNDS = 8;
+const VIEWPORT = { width: 390, height: 844 };
+const ROOT = path.resolve(__dirname, '..');
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+const WELCOME = 'Welcome to Vitano Provider';
+
+const TARGET_SPLASH_RATIO = 1.6;
+const TARGET_GETTING_STARTED_GAP_MS = 1040;
+const TARGET_ENTRY_GZIP_KB = 250;
+
+/** The files of Expo's blank TypeScript app (SDK 56), with a Metro config that follows the linked node_modules. */
+const BLANK_APP: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }),
+  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single' } } }),
+  'index.ts': `import { registerRootComponent } from 'expo';
+
+import App from './App';
+
+registerRootComponent(App);
+`,
+  'App.tsx': `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>${BLANK_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+  'metro.config.js': `const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];
+module.exports = config;
+`,
+};
+
+function exportWeb(cwd: string, outDir: string, clear: boolean): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web export in ${cwd} failed (exit ${result.status})`);
+}
+
+function buildBlankApp(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_APP)) writeFileSync(path.join(dir, name), text);
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const out = path.join(dir, 'dist');
+  exportWeb(dir, out, false);
+  return out;
+}
+
+interface Sizes {
+  entryRaw: number;
+  entryGzip: number;
+  totalRaw: number;
+  totalGzip: number;
+}
+
+/** The entry chunk is every script index.html loads; the total is every JS file of the build. */
+function jsSizes(dist: string): Sizes {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => path.join(dist, match[1])),
+  );
+  const dir = path.join(dist, '_expo/static/js/web');
+  const sizes: Sizes = { entryRaw: 0, entryGzip: 0, totalRaw: 0, totalGzip: 0 };
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const bytes = readFileSync(file);
+    const gzip = gzipSync(bytes).length;
+    sizes.totalRaw += bytes.length;
+    sizes.totalGzip += gzip;
+    if (entry.has(file)) {
+      sizes.entryRaw += bytes.length;
+      sizes.entryGzip += gzip;
+    }
+  }
+  return sizes;
+}
+
+type Probe = { name: string; text: string } | { name: string; image: string };
+
+/**
+ * Records, from the first byte of the page, when each probe is first met: a text in the document, or an image
+ * loaded and in the document. Plain script text: the page must not see the helpers the TypeScript runner adds.
+ */
+function watchScript(probes: Probe[]): string {
+  return `(() => {
+  const probes = ${JSON.stringify(probes)};
+  const marks = {};
+  window.__marks = marks;
+  const met = (probe) => {
+    if (probe.text !== undefined) return !!document.body && document.body.textContent.includes(probe.text);
+    const image = document.querySelector(probe.image);
+    return !!image && image.complete && image.naturalWidth > 0;
+  };
+  const check = () => {
+    for (const probe of probes) if (marks[probe.name] === undefined && met(probe)) marks[probe.name] = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('load', check, true);
+  const frame = () => { check(); if (probes.some((probe) => marks[probe.name] === undefined)) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+/** Opens `url` in a new page of `context` and returns the time of each probe (ms after navigation start). */
+async function measure(
+  context: BrowserContext,
+  url: string,
+  probes: Probe[],
+  clearCache = false,
+): Promise<Record<string, number>> {
+  const page = await context.newPage();
+  try {
+    if (clearCache) await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await page.addInitScript(watchScript(probes));
+    await page.goto(url, { waitUntil: 'commit' });
+    const names = probes.map((probe) => probe.name);
+    await page.waitForFunction(
+      (wanted) => {
+        const marks = (window as unknown as { __marks?: Record<string, number> }).__marks;
+        return !!marks && wanted.every((name) => marks[name] !== undefined);
+      },
+      names,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+  } finally {
+    await page.close();
+  }
+}
+
+async function cold(browser: Browser, url: string, probes: Probe[]): Promise<Record<string, number>> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    return await measure(context, url, probes);
+  } finally {
+    await context.close();
+  }
+}
+
+async function serve(staticDir: string) {
+  const app = buildServer({ databasePath: ':memory:', staticDir, demoPassword: DEMO_PASSWORD });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return { app, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,85 +196,94 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function bundleSizes(): { raw: number; gzip: number } {
-  const dir = path.join(DIST, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
-    const bytes = readFileSync(path.join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
-}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    const { buildWeb } = await import('../scripts/build-web.mjs');
-    buildWeb('dist');
-  }
-  const app = await buildServer({ databasePath: ':memory:', staticDir: DIST, demoPassword: DEMO_PASSWORD });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const visibleAt = (text: string) =>
-    `new Promise((resolve) => { const check = () => document.body && document.body.innerText.includes(${JSON.stringify(
-      text,
-    )}) ? resolve(performance.now()) : requestAnimationFrame(check); check(); })`;
-
+  const work = mkdtempSync(path.join(os.tmpdir(), 'vitano-bench-startup-'));
+  const servers: Awaited<ReturnType<typeof serve>>[] = [];
+  let browser: Browser | undefined;
   try {
-    const noToken: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(origin);
-      noToken.push(Number(await page.evaluate(visibleAt('Welcome to Vitano Provider'))));
-      await context.close();
-    }
+    console.log(`building both web apps in ${work} ...`);
+    const ourDist = path.join(work, 'app');
+    exportWeb(ROOT, ourDist, true);
+    const blankDist = buildBlankApp(path.join(work, 'blank'));
+    const [ours, blank] = [await serve(ourDist), await serve(blankDist)];
+    servers.push(ours, blank);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const signInPage = await context.newPage();
-    await signInPage.goto(origin);
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const signedIn = await browser.newContext({ viewport: VIEWPORT });
+    const signInPage = await signedIn.newPage();
+    await signInPage.goto(ours.origin);
     await signInPage.getByText('Login', { exact: true }).click();
     await signInPage.getByPlaceholder('Username').fill('demo_doctor');
     await signInPage.locator('input[type="password"]').fill(DEMO_PASSWORD);
     await signInPage.getByText('Sign in', { exact: true }).click();
     await signInPage.getByText('HOME', { exact: true }).waitFor();
+    // The shell shows before the sealed token is written; closing the page earlier would lose it.
+    await signInPage.waitForFunction(() => (localStorage.getItem('token') ?? '').startsWith('sealed.'));
     await signInPage.close();
 
-    const withToken: number[] = [];
-    const roundTrips: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const page = await context.newPage();
-      await page.goto(origin);
-      withToken.push(Number(await page.evaluate(visibleAt('HOME'))));
-      roundTrips.push(
-        await page.evaluate(() => {
-          const entry = performance
-            .getEntriesByType('resource')
-            .find((e) => e.name.includes('/api/get_user_info/')) as PerformanceResourceTiming | undefined;
-          return entry ? entry.responseEnd - entry.startTime : NaN;
-        }),
-      );
-      await page.close();
+    const figures = {
+      blankText: [] as number[],
+      splash: [] as number[],
+      started: [] as number[],
+      shell: [] as number[],
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const blankRun = await cold(browser, blank.origin, [{ name: 'text', text: BLANK_TEXT }]);
+      const noToken = await cold(browser, ours.origin, [
+        { name: 'logo', image: '[data-testid="splash-logo"] img' },
+        { name: 'started', text: WELCOME },
+      ]);
+      const withToken = await measure(signedIn, ours.origin, [{ name: 'shell', text: 'HOME' }], true);
+      if (round === 0) continue;
+      figures.blankText.push(blankRun.text);
+      figures.splash.push(noToken.logo);
+      figures.started.push(noToken.started);
+      figures.shell.push(withToken.shell);
     }
-    await context.close();
+    await signedIn.close();
 
-    const sizes = bundleSizes();
-    const roundTrip = median(roundTrips);
-    console.log(`runs per figure: ${RUNS}`);
-    console.log(`no token -> getting started: median ${median(noToken).toFixed(0)} ms (target <= 1150 ms)`);
+    const blankText = median(figures.blankText);
+    const splash = median(figures.splash);
+    const started = median(figures.started);
+    const shell = median(figures.shell);
+    const ourSizes = jsSizes(ourDist);
+    const blankSizes = jsSizes(blankDist);
+    const ratio = splash / blankText;
+    const gap = started - splash;
+
     console.log(
-      `valid token -> shell: median ${median(withToken).toFixed(0)} ms, user-info round trip ${roundTrip.toFixed(1)} ms ` +
-        `(target <= ${(1150 + roundTrip).toFixed(0)} ms)`,
+      `\nmedian of ${ROUNDS - 1} interleaved rounds (first round dropped), ms after navigation start\n`,
+    );
+    console.log('| figure | blank Expo app | ours |');
+    console.log('|---|---:|---:|');
+    console.log(
+      `| first text / splash logo | ${blankText.toFixed(0)} | ${splash.toFixed(0)} (${ratio.toFixed(2)}×) |`,
+    );
+    console.log(`| getting started, no token | | ${started.toFixed(0)} (splash + ${gap.toFixed(0)}) |`);
+    console.log(`| shell, valid token | | ${shell.toFixed(0)} |`);
+    console.log(
+      `| entry chunk raw / gzip | ${kb(blankSizes.entryRaw)} / ${kb(blankSizes.entryGzip)} | ${kb(ourSizes.entryRaw)} / ${kb(ourSizes.entryGzip)} |`,
     );
     console.log(
-      `web bundle: ${(sizes.raw / 1024).toFixed(0)} KB raw, ${(sizes.gzip / 1024).toFixed(0)} KB gzip`,
+      `| all JS raw / gzip | ${kb(blankSizes.totalRaw)} / ${kb(blankSizes.totalGzip)} | ${kb(ourSizes.totalRaw)} / ${kb(ourSizes.totalGzip)} |`,
+    );
+    console.log('\ntargets');
+    console.log(
+      `  splash logo <= ${TARGET_SPLASH_RATIO} × blank first text: ${ratio.toFixed(2)}× ${verdict(ratio <= TARGET_SPLASH_RATIO)}`,
+    );
+    console.log(
+      `  getting started <= splash + ${TARGET_GETTING_STARTED_GAP_MS} ms: splash + ${gap.toFixed(0)} ms ${verdict(gap <= TARGET_GETTING_STARTED_GAP_MS)}`,
+    );
+    console.log(
+      `  entry chunk <= ${TARGET_ENTRY_GZIP_KB} KB gzip: ${kb(ourSizes.entryGzip)} ${verdict(ourSizes.entryGzip <= TARGET_ENTRY_GZIP_KB * 1024)}`,
     );
   } finally {
-    await browser.close();
-    await app.close();
+    await browser?.close();
+    for (const server of servers) await server.app.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
