@@ -6,17 +6,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import type { RootStackParamList } from '@/common/adapters/route';
-import { getRoutes, ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
+import { AppOverlays, getRoutes, ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
 import { log } from '@/common/functions/log';
+import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/theme';
-import { DialogHost } from '@/common/widgets/CustomAlertDialog';
-import { ProgressHost } from '@/common/widgets/progress';
-import { ToastHost } from '@/common/widgets/toast';
 import { SplashScreen } from '@/screens/splash';
 
 export const APP_TITLE = 'Vitano Provider';
@@ -64,9 +61,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <ProgressHost />
-        <DialogHost />
-        <ToastHost />
+        <AppOverlays />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,5 @@
 // Colours, sizes and text styles of the app, named once.
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from '@/common/paper';
 import type { MD3Theme } from 'react-native-paper';
 
 /** The Material Design blue swatch (primary shade 500). */

@@ -1,5 +1,6 @@
-// The named-route table of the app and the navigator's parameter types. Route names are the screen names;
-// the splash screen ("/") is the first screen and is not in the table.
+// The named-route table on Android and iOS. The whole bundle is on the device, so each screen's module is simply
+// required when the route is first shown (with Metro's inline requires it runs then, not at start-up).
+// The web has its own table (route.web.ts) that loads each screen's code over the network when it is needed.
 import type { ComponentType } from 'react';
 
 import { AccountPage } from '@/screens/account';
@@ -13,35 +14,16 @@ import { LoginPage } from '@/screens/login';
 import { MenuBottomPage } from '@/screens/menu_bottom';
 import { RegistrationPage } from '@/screens/registration';
 import { SettlePage } from '@/screens/settle';
+import { OverlayHosts } from '@/common/widgets/overlay_hosts';
 
-export const SPLASH_ROUTE = '/';
+import type { RouteEntry, RouteName } from './route_names';
+import { ROUTE_NAMES } from './route_names';
 
-export const ROUTE_NAMES = [
-  '/getting_starting',
-  '/register',
-  '/settle',
-  '/codes',
-  '/login',
-  '/forget_password',
-  '/account',
-  '/edit_account',
-  '/card',
-  '/home',
-  '/menu_bottom',
-] as const;
+export type { RootStackParamList, RouteEntry, RouteName } from './route_names';
+export { ROUTE_NAMES, SPLASH_ROUTE } from './route_names';
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-export type RootStackParamList = { [SPLASH_ROUTE]: undefined } & { [K in RouteName]: undefined };
-
-export interface RouteEntry {
-  name: RouteName;
-  /**
-   * The screen (it takes the navigator's props or none). Asked for only when the route is first shown: with
-   * Metro's inline requires a screen's module then runs on first use, not at start-up.
-   */
-  getComponent: () => ComponentType<never>;
-}
+/** The app-wide overlays the screens draw in (the progress indicator, the dialogs, the toast). */
+export const AppOverlays = OverlayHosts;
 
 /** The route table, built anew on each call, in the app's fixed order. */
 export function getRoutes(): RouteEntry[] {
