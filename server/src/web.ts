@@ -7,6 +7,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+/** Files the web export names by their content's hash (`index-<md5>.js`, `logo.<md5>.png`): never change. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/** Where the web export puts its scripts and images: a missing file there is a 404, not the app's page. */
+const BUILD_FILES = /^\/(_expo|assets)\//;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The policy of every page and file of the web build; `scriptHashes` admit index.html's inline scripts. */
 export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
@@ -46,7 +51,8 @@ export function setPageHeaders(reply: FastifyReply, policy: string): void {
 
 /**
  * Serves `staticDir` at the site root. GET and HEAD requests for addresses outside the API that name no file
- * receive index.html, so the app's own routes load on a reload. `notFound` answers everything else.
+ * receive index.html, so the app's own routes load on a reload; a missing script or image of the build does
+ * not (a page of an older build asking for a chunk must see it is gone). `notFound` answers everything else.
  */
 export async function registerWebBuild(
   app: FastifyInstance,
@@ -76,13 +82,20 @@ export async function registerWebBuild(
     index: false,
     wildcard: true,
     dotfiles: 'ignore',
-    setHeaders: (reply) => setPageHeaders(reply, basePolicy),
+    setHeaders: (reply, filePath) => {
+      setPageHeaders(reply, basePolicy);
+      // A hashed file is cached for good; a new build names its files anew and index.html (no-cache) points there.
+      if (HASHED_FILE.test(filePath)) reply.header('cache-control', IMMUTABLE);
+    },
   });
   app.get('/', async (_request, reply) => sendIndex(reply));
   app.get('/index.html', async (_request, reply) => sendIndex(reply));
   app.setNotFoundHandler(async (request, reply) => {
     const method = request.method;
-    if ((method === 'GET' || method === 'HEAD') && !isApiPath(request.url)) return sendIndex(reply);
+    const pathname = request.url.split('?')[0];
+    if ((method === 'GET' || method === 'HEAD') && !isApiPath(request.url) && !BUILD_FILES.test(pathname)) {
+      return sendIndex(reply);
+    }
     return notFound(request, reply);
   });
 }

@@ -10,6 +10,7 @@ import { call, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const INLINE = 'window.__started = true;';
+const HASH = '0123456789abcdef0123456789abcdef';
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vitano-web-'));
 let server: TestServer;
 let site: string;
@@ -20,6 +21,8 @@ before(async () => {
     `<!doctype html><html><head><script>${INLINE}</script><script src="/app.js" defer></script></head><body></body></html>`,
   );
   fs.writeFileSync(path.join(folder, 'app.js'), 'console.log("app");');
+  fs.mkdirSync(path.join(folder, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(folder, `_expo/static/js/web/screens-${HASH}.js`), 'console.log("chunk");');
   server = await startServer({ staticDir: folder });
   site = new URL('/', server.base).toString();
 });
@@ -57,6 +60,23 @@ describe('web build', () => {
     assert.match(response.headers.get('content-type') ?? '', /javascript/);
     assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'self'/);
     assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('caches the files named by their hash for good, and answers a missing build file with a 404', async () => {
+    const chunk = await fetch(new URL(`_expo/static/js/web/screens-${HASH}.js`, site));
+    assert.equal(chunk.status, 200);
+    assert.equal(chunk.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    assert.match(chunk.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+    const plain = await fetch(new URL('app.js', site));
+    assert.doesNotMatch(plain.headers.get('cache-control') ?? '', /immutable/);
+    const index = await fetch(site);
+    assert.equal(index.headers.get('cache-control'), 'no-cache');
+    // A page of an older build asking for a chunk that is gone must not get the app's page as its script.
+    for (const gone of [`_expo/static/js/web/screens-${'f'.repeat(32)}.js`, 'assets/assets/logo.png']) {
+      const response = await fetch(new URL(gone, site));
+      assert.equal(response.status, 404, gone);
+      assert.doesNotMatch(await response.text(), /__started/);
+    }
   });
 
   it('keeps API addresses JSON, unknown ones included', async () => {
