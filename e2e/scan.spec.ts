@@ -84,9 +84,7 @@ test('a QR code of a demo card number, scanned on the card screen, verifies the 
   const search = page.waitForRequest((request) => request.url().includes('/api/search_card/'));
   await page.getByTestId('card-scan').click();
   await expect(page.getByText(HINT)).toBeVisible();
-  // The picture once the scanner has slid into place.
-  await expect.poll(async () => (await page.getByTestId('scanner').boundingBox())?.y).toBe(0);
-  await page.screenshot({ path: testInfo.outputPath('scanner-on-card-screen.png') });
+  await page.screenshot({ path: testInfo.outputPath('scanner-reading.png') });
 
   const reader = await wasm;
   expect(reader.status()).toBe(200);
@@ -145,12 +143,15 @@ test('a refused camera says how to allow it, and the card can still be typed and
 test('closing the scanner keeps what was typed; a machine without a camera shows no scan control', async ({
   camera,
   videos,
-}) => {
+}, testInfo) => {
   const page = await camera.open(videos.write('blank', () => false));
   await page.getByTestId('tab-card').click();
   await page.getByPlaceholder('Enter Card ID').fill('VC10');
   await page.getByTestId('card-scan').click();
   await expect(page.getByText(HINT)).toBeVisible();
+  // The scanner once it has slid into place (this camera shows no code, so it stays open).
+  await expect.poll(async () => (await page.getByTestId('scanner').boundingBox())?.y).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('scanner-open.png') });
   await page.getByTestId('scanner-close').click();
   await expect(page.getByText(HINT)).toBeHidden();
   await expect(page.getByPlaceholder('Enter Card ID')).toHaveValue('VC10');

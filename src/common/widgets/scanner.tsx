@@ -126,7 +126,9 @@ export function ScannerView({ onRead, onClose }: ScannerViewProps) {
             ) : null}
           </View>
           <View style={styles.middle} pointerEvents="none">
-            <View style={styles.guide} testID="scanner-guide" />
+            <View style={styles.guideEdge}>
+              <View style={styles.guide} testID="scanner-guide" />
+            </View>
             <Text style={styles.hint}>{SCAN_TEXTS.hint}</Text>
           </View>
         </View>
@@ -263,13 +265,15 @@ const styles = StyleSheet.create({
     backgroundColor: SCRIM,
   },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  guide: {
+  // A white frame inside a dark one, so the guide shows on a light picture as on a dark one.
+  guideEdge: {
     width: `${GUIDE_WIDTH_SHARE * 100}%`,
     aspectRatio: 1 / GUIDE_HEIGHT_SHARE,
-    borderWidth: 3,
-    borderColor: colors.white,
-    borderRadius: GUIDE_RADIUS,
+    borderWidth: 2,
+    borderColor: SCRIM,
+    borderRadius: GUIDE_RADIUS + 2,
   },
+  guide: { flex: 1, borderWidth: 3, borderColor: colors.white, borderRadius: GUIDE_RADIUS },
   hint: {
     color: colors.white,
     fontSize: 16,
