@@ -1,15 +1,24 @@
-// Unit and screen tests (jest-expo). Server tests run under node's own test runner, browser tests under Playwright.
-module.exports = {
-  preset: 'jest-expo',
+// Unit and screen tests (jest-expo), run twice: as iOS (jest-expo's default platform) and as Android, so that
+// a test or a screen that holds on one platform only fails here. Server tests run under node's own test
+// runner, browser tests under Playwright.
+const shared = {
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
-  // A cold run transforms every module first, which can hold a file's first screen test past jest's 5 s.
-  testTimeout: 20_000,
+  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-toast-message|color|color-string|color-name|color-convert|simple-swizzle)',
+  ],
+};
+
+module.exports = {
+  // A cold run transforms every module first, which can hold a file's first screen test past jest's 5 s.
+  testTimeout: 20_000,
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
   ],
 };

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { appTheme, colors } from '@/common/theme';
 import { renderWithProviders } from '@/test/render';
@@ -103,6 +103,7 @@ describe('CustomAlertDialog', () => {
     const frame = screen.getByTestId('custom-alert-dialog');
     expect(frame.children).toHaveLength(0);
     expect(frameStyle().backgroundColor).toBe(appTheme.colors.surface);
-    expect(screen.getByLabelText('Branches')).toBeTruthy();
+    // Android's screen readers announce a dialog as "Alert"; iOS reads its own label.
+    expect(screen.getByLabelText(Platform.OS === 'android' ? 'Alert' : 'Branches')).toBeTruthy();
   });
 });

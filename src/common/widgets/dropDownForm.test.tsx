@@ -59,15 +59,15 @@ describe('DropdownFormField', () => {
 
   it('shows the message with a red outline, and both go once a choice is made', async () => {
     renderWithProviders(<Harness />);
-    fireEvent.press(screen.getByText('check'));
+    fireEvent.press(screen.getByText(/^check$/i));
     expect(screen.getByText(CHOICE_REQUIRED_TEXT)).toBeTruthy();
     expect(borderColor()).toBe(colors.error);
     fireEvent.press(screen.getByTestId('area'));
     fireEvent.press(await screen.findByTestId('area-item-9'));
     expect(screen.queryByText(CHOICE_REQUIRED_TEXT)).toBeNull();
     expect(borderColor()).toBe(colors.fieldOutline);
-    fireEvent.press(screen.getByText('check'));
-    expect(screen.getByText('saved 9')).toBeTruthy();
+    fireEvent.press(screen.getByText(/^check$/i));
+    expect(screen.getByText(/^saved 9$/i)).toBeTruthy();
   });
 
   it.each([

@@ -7,10 +7,13 @@ import { renderWithProviders } from '@/test/render';
 import { BlueBtnWidget } from './blue_btn';
 import { OrangeBtnWidget } from './orange_btn';
 
-/** The button's surface has two layers: the outer one carries the size, the inner one the fill. */
+/**
+ * The button's surface: on iOS two layers (the outer one carries the size and the shadow, the inner one the
+ * fill), on Android one view with both.
+ */
 function containerStyle(testID: string) {
   return {
-    ...StyleSheet.flatten(screen.getByTestId(`${testID}-container-outer-layer`).props.style),
+    ...StyleSheet.flatten(screen.queryByTestId(`${testID}-container-outer-layer`)?.props.style),
     ...StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style),
   };
 }
