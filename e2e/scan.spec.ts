@@ -102,7 +102,7 @@ test('a QR code of a demo card number, scanned on the card screen, verifies the 
 test('a Code 128 of a demo voucher code, scanned on the codes screen, lists that code', async ({
   camera,
   videos,
-}) => {
+}, testInfo) => {
   const page = await camera.open(videos.write('code', code128Picture(DEMO_CODE)));
   await page.getByTestId('tab-codes').click();
   await expect(page.getByText('My Codes')).toBeVisible();
@@ -111,6 +111,7 @@ test('a Code 128 of a demo voucher code, scanned on the codes screen, lists that
       response.url().includes('/api/provider_voucher/?') &&
       new URL(response.url()).searchParams.get('code_or_mobile') === DEMO_CODE,
   );
+  await page.screenshot({ path: testInfo.outputPath('codes-screen.png') });
   await page.getByTestId('codes-scan').click();
   await reload;
   await expect(page.getByPlaceholder('Enter a phone number or a code')).toHaveValue(DEMO_CODE);
