@@ -99,6 +99,12 @@ function filterParams(providerId: number, filter: CodeFilter, now: Date): Record
   return params;
 }
 
+interface ListRow {
+  id: number;
+  created_at: string;
+  json: string;
+}
+
 /** Codes written per step of a long list; between steps the server answers other requests. */
 const LIST_STEP = 500;
 
@@ -117,26 +123,23 @@ export async function writeCodeList(
 ): Promise<string | null> {
   const where = filterClause(filter);
   const params = filterParams(providerId, filter, now);
-  const ids = prepared(db, `SELECT c.id FROM codes c WHERE ${where} ORDER BY ${NEWEST_FIRST}`)
-    .pluck()
-    .all(params) as number[];
-  const step = prepared(
-    db,
-    `SELECT ${CODE_JSON} ${CODE_JOINS}
-      WHERE c.id IN (SELECT value FROM json_each(@ids)) AND ${where}
-      ORDER BY ${NEWEST_FIRST}`,
-  ).pluck();
+  const select = `SELECT c.id, c.created_at, ${CODE_JSON} AS json ${CODE_JOINS}`;
+  const order = `ORDER BY ${NEWEST_FIRST} LIMIT ${LIST_STEP}`;
+  const first = prepared(db, `${select} WHERE ${where} ${order}`);
+  // Each further step goes on after the last code written, along the index of the provider's codes.
+  const after = prepared(db, `${select} WHERE ${where} AND (c.created_at, c.id) < (@at, @id) ${order}`);
   const parts: string[] = [];
-  for (let start = 0; start < ids.length; start += LIST_STEP) {
-    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+  let last: ListRow | undefined;
+  for (;;) {
     if (!wanted()) return null;
-    const codes = step.all({
-      ...params,
-      ids: JSON.stringify(ids.slice(start, start + LIST_STEP)),
-    }) as string[];
-    if (codes.length > 0) parts.push(codes.join(','));
+    const rows = (
+      last ? after.all({ ...params, at: last.created_at, id: last.id }) : first.all(params)
+    ) as ListRow[];
+    if (rows.length > 0) parts.push(rows.map((row) => row.json).join(','));
+    if (rows.length < LIST_STEP) return `[${parts.join(',')}]`;
+    last = rows[rows.length - 1];
+    await new Promise((resolve) => setImmediate(resolve));
   }
-  return `[${parts.join(',')}]`;
 }
 
 /** The provider's newest codes that pass the filter (a short list, written at once): a JSON array. */
