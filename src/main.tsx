@@ -3,6 +3,7 @@ import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-nav
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -43,6 +44,8 @@ export function MyApp() {
   useEffect(lockPortrait, []);
   return (
     <SafeAreaProvider>
+      {/* Dark icons over the app's light screens; on Android the screens draw behind the bar (edge to edge). */}
+      <StatusBar style="dark" />
       <PaperProvider theme={appTheme}>
         <NavigationContainer
           ref={navigationRef}

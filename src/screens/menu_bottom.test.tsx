@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
-import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+import { currentRoute, PHONE_INSETS, renderScreen, stackRoutes } from '@/test/render';
 
 import { MenuBottomPage, tabForUser } from './menu_bottom';
 
@@ -41,15 +42,18 @@ beforeEach(async () => {
 
 async function showShell(
   user: Record<string, unknown> = { username: 'dr_sara', profile: { is_active: true } },
+  insets?: EdgeInsets,
 ) {
   await saveUserInfo(user);
-  const view = renderScreen(MenuBottomPage, { route: '/menu_bottom', below: ['/getting_starting'] });
+  const view = renderScreen(MenuBottomPage, { route: '/menu_bottom', below: ['/getting_starting'], insets });
   // The bar takes taps once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
   return view;
 }
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const homeLoads = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/home/')).length;
 const selected = (key: string) => screen.getByTestId(`tab-${key}`).props.accessibilityState?.selected;
@@ -64,6 +68,24 @@ describe('tabs', () => {
       (key) => screen.getByTestId(`tab-${key}`).props.accessibilityLabel,
     );
     expect(labels).toEqual(['HOME', 'CODES', 'CARD', 'SETTLE', 'ACCOUNT']);
+  });
+
+  it('keeps the pending view below the status bar and the bar above the home indicator', async () => {
+    await showShell({ profile: { is_active: false } }, PHONE_INSETS);
+    await screen.findByTestId('home-pending');
+    expect(StyleSheet.flatten(screen.getByTestId('menu-bottom').props.style).paddingTop).toBe(
+      PHONE_INSETS.top,
+    );
+    // The bar's items stand on a margin of the inset's height; the bar's background runs down behind it.
+    const items = screen
+      .getByTestId('bottom-navigation-bar')
+      .findAll((node: ReactTestInstance) => typeof node.type === 'string' && node.props.style !== undefined)
+      .filter(
+        (node: ReactTestInstance) =>
+          StyleSheet.flatten(node.props.style).marginBottom === PHONE_INSETS.bottom,
+      );
+    expect(items).toHaveLength(1);
+    expect(within(items[0]).getByTestId('tab-home')).toBeTruthy();
   });
 
   it.each(['codes', 'card', 'settle', 'account'])(

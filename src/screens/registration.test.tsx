@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { getToken } from '@/common/functions/getToken';
@@ -6,7 +7,7 @@ import { getUserInfo, logout } from '@/common/functions/userFunctions';
 import { isProgressShown } from '@/common/widgets/progress';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
-import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+import { currentRoute, PHONE_INSETS, renderScreen, stackRoutes } from '@/test/render';
 
 import { bodyAsText, RegistrationPage } from './registration';
 
@@ -125,6 +126,19 @@ describe('the registration wizard', () => {
     expect(currentDot()).toBe(0);
     expect(screen.getByPlaceholderText('Username').props.value).toBe('sara_adel');
     expect(screen.getByTestId('password').props.value).toBe('secret-1');
+  });
+
+  it('keeps the step buttons and the dots above the home indicator', () => {
+    renderScreen(RegistrationPage, {
+      route: '/register',
+      below: ['/getting_starting'],
+      insets: PHONE_INSETS,
+    });
+    const carousel = StyleSheet.flatten(screen.getByTestId('step-carousel').props.style);
+    expect(carousel.bottom).toBeGreaterThanOrEqual(PHONE_INSETS.bottom + 20);
+    // Both sit inside the carousel, which ends above the inset.
+    expect(within(screen.getByTestId('step-carousel')).getByTestId('step-dots')).toBeTruthy();
+    expect(within(screen.getByTestId('step-carousel')).getByText(/Next/)).toBeTruthy();
   });
 
   it('loads the specialities of the type chosen in step 2 and goes back with the type still selected', async () => {

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
@@ -64,6 +65,7 @@ function sessionOf(data: unknown): { token: string; user: Record<string, unknown
 
 export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [userService] = useState(() => new UserService());
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [stepController] = useState(() => new Animated.Value(0));
@@ -161,7 +163,8 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
 
   return (
     <View style={styles.screen} testID="registration-screen">
-      <View style={styles.carousel}>
+      {/* The step buttons and the dots stand above the phone's navigation bar or home indicator. */}
+      <View style={[styles.carousel, { bottom: BOTTOM_GAP + insets.bottom }]} testID="step-carousel">
         <Animated.View
           style={[styles.track, { width: width * PAGE_COUNT, transform: [{ translateX: offset }] }]}
         >
@@ -187,7 +190,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  carousel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: BOTTOM_GAP, overflow: 'hidden' },
+  carousel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   track: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   page: { position: 'absolute', top: 0, bottom: 0 },
   dots: {

@@ -7,6 +7,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
@@ -21,15 +22,15 @@ type Route = keyof RootStackParamList;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+/** The insets of a phone with a notch and a home indicator (an iPhone 14), for tests of the system bars. */
+export const PHONE_INSETS: EdgeInsets = { top: 47, left: 0, right: 0, bottom: 34 };
 
-/** The providers and overlays around any element. */
-export function Providers({ children }: { children: ReactElement }) {
+/** The providers and overlays around any element; `insets` are the system bars' (none by default). */
+export function Providers({ children, insets = NO_INSETS }: { children: ReactElement; insets?: EdgeInsets }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
       <PaperProvider theme={appTheme}>
         {children}
         <ProgressHost />
@@ -40,8 +41,9 @@ export function Providers({ children }: { children: ReactElement }) {
   );
 }
 
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
-  return render(<Providers>{ui}</Providers>, options);
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions & { insets?: EdgeInsets }) {
+  const { insets, ...renderOptions } = options ?? {};
+  return render(<Providers insets={insets}>{ui}</Providers>, renderOptions);
 }
 
 function RouteStandIn({ route }: { route: { name: string } }) {
@@ -55,12 +57,14 @@ export interface ScreenOptions {
   below?: Route[];
   /** Real screens for other routes (others get a stand-in showing their name). */
   screens?: Partial<Record<Route, ComponentType<never>>>;
+  /** The system bars' insets (none by default). */
+  insets?: EdgeInsets;
 }
 
 /** Renders `component` as the top screen of a real stack; other routes show a stand-in with their name. */
 export function renderScreen(
   component: ComponentType<never>,
-  { route, below = [], screens = {} }: ScreenOptions,
+  { route, below = [], screens = {}, insets }: ScreenOptions,
 ) {
   const all: Route[] = [SPLASH_ROUTE, ...ROUTE_NAMES];
   const initialState = { routes: [...below, route].map((name) => ({ name })) };
@@ -76,6 +80,7 @@ export function renderScreen(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { insets },
   );
 }
 

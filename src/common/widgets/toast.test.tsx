@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/common/theme';
-import { renderWithProviders } from '@/test/render';
+import { colors, sizes } from '@/common/theme';
+import { PHONE_INSETS, renderWithProviders } from '@/test/render';
 
 import { closeAllDialogs, CustomAlertDialog, showDialog } from './CustomAlertDialog';
 import { showToast } from './toast';
@@ -18,6 +18,15 @@ describe('showToast', () => {
     expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
       colors.toastBackground,
     );
+  });
+
+  it('stands clear of the bottom bar and of the home indicator below it', () => {
+    renderWithProviders(<Text>screen</Text>, { insets: PHONE_INSETS });
+    act(() => showToast('Saved'));
+    // The toast slides up from the bottom edge by the offset its container is given.
+    let node = screen.getByTestId('toast').parent;
+    while (node && node.props.bottomOffset === undefined) node = node.parent;
+    expect(node?.props.bottomOffset).toBe(sizes.toastBottomOffset + PHONE_INSETS.bottom);
   });
 
   it('draws above an open dialog', () => {

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
 
@@ -31,6 +32,7 @@ const overlaysReady = createStore(false);
 /** Mounted once under the theme provider, after the dialog host. */
 export function ToastHost() {
   const ready = useStore(overlaysReady);
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     overlaysReady.set(true);
     return () => overlaysReady.set(false);
@@ -38,7 +40,8 @@ export function ToastHost() {
   if (!ready) return null;
   return (
     <Portal>
-      <Toast config={toastConfig} position="bottom" bottomOffset={sizes.toastBottomOffset} />
+      {/* Clear of the bottom bar, which itself stands above the phone's navigation bar or home indicator. */}
+      <Toast config={toastConfig} position="bottom" bottomOffset={sizes.toastBottomOffset + insets.bottom} />
     </Portal>
   );
 }
