@@ -151,7 +151,8 @@ const reset: Scenario = async ({ page, faults, fault, arm }) => {
   await page.getByPlaceholder('Your email').fill('demo_doctor@provider.example');
   const injected = arm({ at: { arrayForObject: [] } });
   await page.getByText('Reset password', { exact: true }).click();
-  await expectMessage(page, messageFor(fault));
+  // A refusal of fields is shown in the server's own words.
+  await expectMessage(page, messageFor(fault, { unauthorized: 'Invalid token.' }));
   await expectCalm(page, injected);
   await expect(page.getByPlaceholder('Your email')).toHaveValue('demo_doctor@provider.example');
   faults.clear();
@@ -331,7 +332,10 @@ const codes: Scenario = async ({ page, faults, arm, fault }) => {
   await page.getByTestId('codes-search').fill('21000001');
   await expectMessage(page, messageFor(fault));
   await expectCalm(page, injected);
-  await expect(page.getByText('no codes', { exact: true })).toBeVisible();
+  // A failed load says so in place of the list, never as "no codes", and the tab's badge shows no number.
+  await expect(page.getByTestId('codes-failure')).toBeVisible();
+  await expect(page.getByText('no codes', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('codes-count-available')).toHaveText('');
   await expect(page.getByTestId('codes-search')).toHaveValue('21000001');
   await expectSession(page, true);
   faults.clear();

@@ -98,8 +98,12 @@ test('a new provider registers through the four steps and sees the pending view;
     await fillStep1(second, { username: applicant.username, email: 'other@example.com' });
     await fillSteps2And3(second);
     await second.getByText('Finish', { exact: true }).click();
-    await expect(second.getByText('{username: [A user with that username already exists.]}')).toBeVisible();
-    await expect(second.getByText('You\u2019re almost there')).toBeVisible();
+    // The server's message as a line of text, and back to step 1, where the user name is.
+    await expect(
+      second.getByText('A user with that username already exists.', { exact: true }),
+    ).toBeVisible();
+    await expect(second.getByText('First, lets get to know you more')).toBeVisible();
+    await expect(second.getByPlaceholder('Username')).toHaveValue(applicant.username);
     await expect(second.getByText('Loading...')).toHaveCount(0);
   } finally {
     await context.close();

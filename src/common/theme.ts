@@ -64,6 +64,8 @@ export const panelStyle = {
 
 export const durations = {
   toastMs: 1000,
+  /** A refusal's field messages: several lines, kept up long enough to read. */
+  refusalToastMs: 4000,
   snackMs: 4000,
   dialogFadeMs: 150,
 } as const;

@@ -132,16 +132,16 @@ describe('search', () => {
     server.on('GET', '/search_card/', (request) =>
       request.url.includes('cardNumber=SLOW1')
         ? { delayMs: 300, reply: 'drop' }
-        : { delayMs: 600, reply: { json: [card({ card_number: 'LATE2' })] } },
+        : { delayMs: 1100, reply: { json: [card({ card_number: 'LATE2' })] } },
     );
     open();
     search('SLOW1');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     search('LATE2');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(screen.queryByText(CONNECTION_TEXT)).toBeNull();
     expect(screen.getByTestId('card-loading')).toBeTruthy();
-    expect(await screen.findByText('#LATE2')).toBeTruthy();
+    expect(await screen.findByText('#LATE2', {}, { timeout: 3000 })).toBeTruthy();
   });
 
   it.each<[string, Reply, string | null]>([

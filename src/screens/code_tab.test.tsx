@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { logout } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, PULL_TO_RETRY_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
 import type { RecordingServer, Reply } from '@/test/recordingServer';
@@ -237,16 +237,26 @@ describe('loading', () => {
     ['a code that does not decode', { json: [codeJson(), codeJson({ total: null })] }, GENERIC_FAILURE_TEXT],
     ['a list element that is not an object', { json: [codeJson(), 7] }, GENERIC_FAILURE_TEXT],
   ])(
-    'a load that fails with %s shows the empty list and says so, counts untouched',
+    'a load that fails with %s says why instead of "no codes", empties the count, and a pull loads again',
     async (_name, reply, message) => {
       CodeTabAdapter._availableCodesCount = 5;
       server.on('GET', '/provider_voucher/', reply);
       const { reloadCallback } = renderTab('available');
-      expect(await screen.findByText(NO_CODES_TEXT)).toBeTruthy();
-      expect(await screen.findByText(message)).toBeTruthy();
+      const failure = await screen.findByTestId('codes-failure');
+      expect(within(failure).getByText(message)).toBeTruthy();
+      expect(within(failure).getByText(PULL_TO_RETRY_TEXT)).toBeTruthy();
+      expect(screen.queryByText(NO_CODES_TEXT)).toBeNull();
       expect(screen.queryByTestId('codes-loading')).toBeNull();
-      expect(CodeTabAdapter._availableCodesCount).toBe(5);
-      expect(reloadCallback).not.toHaveBeenCalled();
+      expect(CodeTabAdapter._availableCodesCount).toBeNull();
+      expect(reloadCallback).toHaveBeenCalledTimes(1);
+
+      server.on('GET', '/provider_voucher/', { json: [codeJson()] });
+      await act(async () => {
+        screen.getByTestId('code-tab-available').props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByTestId('available-code-card')).toBeTruthy();
+      expect(screen.queryByTestId('codes-failure')).toBeNull();
+      expect(CodeTabAdapter._availableCodesCount).toBe(1);
     },
   );
 

@@ -5,7 +5,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode, Ref } from 'react';
 import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
@@ -18,6 +28,7 @@ import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { showBurnCodeDialog } from '@/common/widgets/burn_code_widget';
 import { showBurnPharmacyCodeDialog } from '@/common/widgets/burn_pharmacy_code_widget';
+import { LoadFailure } from '@/common/widgets/load_failure';
 import { showToast } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code, VoucherService } from '@/models/code';
@@ -224,14 +235,23 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
   const [service] = useState(() => new ProviderService());
   const [codes, setCodes] = useState<Code[]>([]);
   const [isLoading, setLoading] = useState(true);
+  /** Why the last load failed; null after a load that succeeded. */
+  const [failure, setFailure] = useState<string | null>(null);
   /** Number of the most recently started load; only its answer is shown. */
   const latestLoad = useRef(0);
   const mounted = useRef(false);
 
-  /** A failed load shows the empty list (never a spinner left up) and says why. */
+  /**
+   * A failed load says why and how to try again (never a spinner left up, never an empty list that looks like
+   * "no codes"); the tab's badge loses its number until a load succeeds.
+   */
   const showFailure = (message: string) => {
     setLoading(false);
     setCodes([]);
+    setFailure(message);
+    if (codeType === 'available') CodeTabAdapter._availableCodesCount = null;
+    else CodeTabAdapter._expiredCodesCount = null;
+    reloadCallback();
     showToast(message);
   };
 
@@ -259,6 +279,7 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
         if (codeType === 'available') CodeTabAdapter._availableCodesCount = loaded.length;
         else CodeTabAdapter._expiredCodesCount = loaded.length;
         setCodes(loaded);
+        setFailure(null);
         setLoading(false);
         reloadCallback();
       })
@@ -303,6 +324,18 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
       </View>
     );
   }
+  if (failure !== null) {
+    return (
+      <ScrollView
+        style={styles.empty}
+        contentContainerStyle={styles.failure}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getCodes()} />}
+        testID={`code-tab-${codeType}`}
+      >
+        <LoadFailure message={failure} testID="codes-failure" />
+      </ScrollView>
+    );
+  }
   if (codes.length === 0) {
     return (
       <View style={[styles.centre, styles.empty]} testID={`code-tab-${codeType}`}>
@@ -343,6 +376,7 @@ export function ColoredTabBar({ color, children }: { color: string; children: Re
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { backgroundColor: colors.white },
+  failure: { flexGrow: 1 },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingTop: CARD_GAP },
   card: {

@@ -189,6 +189,17 @@ describe('codes screen', () => {
     expect(listRequests()[5]).toMatchObject({ voucher_type: 'available', code_or_mobile: '' });
   });
 
+  it('a failed load empties its badge instead of keeping the old count', async () => {
+    answerBySearch();
+    await start();
+    fireEvent.changeText(screen.getByTestId('codes-search'), '0101');
+    await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('4'));
+    server.on('GET', '/provider_voucher/', { status: 500, json: 'boom' });
+    fireEvent.changeText(screen.getByTestId('codes-search'), '01015');
+    expect(await screen.findByTestId('codes-failure')).toBeTruthy();
+    expect(screen.getByTestId('codes-count-available')).toHaveTextContent('');
+  });
+
   it('a tab switch drops a search still waiting, so the new tab loads unfiltered once', async () => {
     answerBySearch();
     await start();

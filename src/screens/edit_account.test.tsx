@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { getToken } from '@/common/functions/getToken';
 
@@ -162,6 +163,25 @@ describe('saving', () => {
     expect(isProgressShown()).toBe(false);
   });
 
+  it('shows a refusal of fields as its messages, one a line, long enough to read', async () => {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', {
+      status: 400,
+      json: {
+        old_password: ['Your old password was entered incorrectly.'],
+        password: ['This password is too short.', 'It must contain a digit.'],
+      },
+    });
+    const shown = jest.spyOn(Toast, 'show');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    const lines =
+      'Your old password was entered incorrectly.\nThis password is too short.\nIt must contain a digit.';
+    expect(await screen.findByText(lines)).toBeTruthy();
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: lines, visibilityTime: 4000 }));
+    expect(currentRoute()).toBe('/edit_account');
+    shown.mockRestore();
+  });
+
   it.each([
     [
       'an error page',
@@ -191,7 +211,7 @@ describe('a late answer to a save', () => {
 
   async function saveSlowly() {
     await openLoaded();
-    server.on('PUT', '/update_profile/', { delayMs: 400, reply: { json: { detail: 'ok' } } });
+    server.on('PUT', '/update_profile/', { delayMs: 1200, reply: { json: { detail: 'ok' } } });
     fireEvent.press(screen.getByTestId('edit-save'));
     await waitFor(() => expect(updates()).toHaveLength(1));
     await act(() => hideProgress());
@@ -204,7 +224,7 @@ describe('a late answer to a save', () => {
     act(() => navigationRef.navigate('/edit_account'));
     await waitFor(() => expect(field('edit-last-name').props.value).toBe('Hassan'));
     fireEvent.changeText(field('edit-first-name'), 'typed again');
-    await wait(600);
+    await wait(1500);
     expect(stackRoutes()).toEqual(['/menu_bottom', '/edit_account']);
     expect(field('edit-first-name').props.value).toBe('typed again');
   });
@@ -214,7 +234,7 @@ describe('a late answer to a save', () => {
     server.on('PUT', '/update_profile/', { status: 400, text: 'old password is wrong' });
     fireEvent.press(screen.getByTestId('edit-save'));
     expect(await screen.findByText('old password is wrong')).toBeTruthy();
-    await wait(600);
+    await wait(1500);
     expect(currentRoute()).toBe('/edit_account');
   });
 });

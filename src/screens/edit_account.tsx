@@ -7,7 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
-import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
+import {
+  getNamedCharsetContent,
+  readFieldRefusals,
+  refusalLines,
+} from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import type { ProfileUpdate } from '@/common/services/userService';
@@ -22,7 +26,7 @@ import { PasswordField } from '@/common/widgets/password_field';
 import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validateEmail, validateString } from '@/common/widgets/registration/validators';
 import { TextField } from '@/common/widgets/text_field';
-import { showToast } from '@/common/widgets/toast';
+import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import type { JsonObject, JsonValue } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
@@ -187,9 +191,11 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     }
     await hideProgress();
     if (response.status !== 200) {
-      // The server words the refusal itself (a wrong old password, an e-mail already in use, ...); a body
-      // that is no JSON (an error page) says nothing a provider can use.
-      showToast(refusalText(response));
+      // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
+      // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
+      const refusals = readFieldRefusals(decodeBody(response));
+      if (refusals) showRefusalToast(refusalLines(refusals));
+      else showToast(refusalText(response));
       return;
     }
     void getUserData(false);

@@ -55,8 +55,14 @@ describe('password reset outcomes', () => {
     ['a 200 with another text', 200, 'Please try again in an hour'],
     ['a 400', 400, 'Enter a valid email address.'],
     ['a 200 with the confirmation in other capitals', 200, 'new password sent to your account'],
-  ])('shows the server text of %s and stays, with the address kept', async (_name, status, text) => {
-    server.on('POST', '/reset_password/', { status, json: text });
+    [
+      'a 400 refusing the field, as its messages',
+      400,
+      { email: ['Enter a valid email address.', 'Or try again.'] },
+    ],
+  ])('shows the server text of %s and stays, with the address kept', async (_name, status, body) => {
+    server.on('POST', '/reset_password/', { status, json: body });
+    const text = typeof body === 'string' ? body : 'Enter a valid email address.\nOr try again.';
     const user = start();
     await submit(user, 'sara@clinic.com');
     expect(await screen.findByText(text)).toBeTruthy();
@@ -94,19 +100,19 @@ describe('a late confirmation', () => {
   const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
   it('changes nothing once the provider went back to the login screen', async () => {
-    server.on('POST', '/reset_password/', { delayMs: 400, reply: { json: SENT } });
+    server.on('POST', '/reset_password/', { delayMs: 1200, reply: { json: SENT } });
     const user = start();
     await submit(user, 'sara@clinic.com');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(() => hideProgress());
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('/login'));
-    await wait(600);
+    await wait(1500);
     expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
   });
 
   it('of an earlier submit does not close the screen after a later submit was answered', async () => {
-    server.on('POST', '/reset_password/', { delayMs: 400, reply: { json: SENT } });
+    server.on('POST', '/reset_password/', { delayMs: 1200, reply: { json: SENT } });
     const user = start();
     await submit(user, 'sara@clinic.com');
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -114,7 +120,7 @@ describe('a late confirmation', () => {
     server.on('POST', '/reset_password/', { status: 400, json: 'Enter a valid email address.' });
     await user.press(screen.getByText('Reset password'));
     expect(await screen.findByText('Enter a valid email address.')).toBeTruthy();
-    await wait(600);
+    await wait(1500);
     expect(currentRoute()).toBe('/forget_password');
     expect(screen.getByPlaceholderText('Your email').props.value).toBe('sara@clinic.com');
   });

@@ -6,7 +6,12 @@ import { TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
-import { getJsonMessage } from '@/common/functions/getArabicApiContent';
+import {
+  getArabicApiContent,
+  getJsonMessage,
+  readFieldRefusals,
+  refusalLines,
+} from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import type { HttpResponse } from '@/common/services/utilites';
 import { isTransportFailure } from '@/common/services/utilites';
@@ -54,7 +59,8 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
       return;
     }
     await hideProgress();
-    const message = getJsonMessage(response);
+    const refusals = response.status === 200 ? null : readFieldRefusals(getArabicApiContent(response));
+    const message = refusals ? refusalLines(refusals) : getJsonMessage(response);
     if (message === null) {
       log('password reset: the reply is not a text, status', response.status);
       snack.show(GENERIC_FAILURE_TEXT);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { getToken } from '@/common/functions/getToken';
@@ -178,9 +179,14 @@ describe('the registration wizard', () => {
 
   it.each([
     [
-      'a 400 shows the server body as text',
-      { status: 400, json: { username: ['already taken.'] } },
-      '{username: [already taken.]}',
+      'a 400 with a text shows it',
+      { status: 400, json: 'Registration is closed.' },
+      'Registration is closed.',
+    ],
+    [
+      'a 400 refusing a branch shows its message',
+      { status: 400, json: { provider_branches: ['Branch 1: choose an area.'] } },
+      'Branch 1: choose an area.',
     ],
     ['a 500 shows the general failure', { status: 500, text: 'Internal Server Error' }, FAILED],
     ['no answer shows the general failure', 'drop' as const, FAILED],
@@ -194,6 +200,34 @@ describe('the registration wizard', () => {
     expect(shownStep()).toBe('registration-step-4');
     expect(currentRoute()).toBe('/register');
     expect(await getToken()).toBe('');
+    expect(new RegisterAdapter()).toMatchObject({ userName: 'sara_adel', providerType: 8, speciality: '12' });
+  });
+
+  it.each([
+    ['the user name', { username: ['A user with that username already exists.'] }, 1],
+    ['the provider type', { ProviderType_id: ['Unknown provider type.'] }, 2],
+    ['the business name', { name: ['This field is required.'] }, 3],
+    [
+      'a speciality and the e-mail, step 1 first',
+      { speciality_ids: ['Choose a speciality.'], email: ['Enter a valid email address.'] },
+      1,
+    ],
+    ['a nested user part', { user: { Phone: ['Enter a valid phone number.'] } }, 1],
+  ])('a 400 refusing %s shows the messages as lines and goes back to its step', async (_name, body, step) => {
+    server.on('POST', '/register_provider/', { status: 400, json: body });
+    await reachStep4();
+    const shown = jest.spyOn(Toast, 'show');
+    fireEvent.press(screen.getByText('Finish'));
+    const lines = Object.values(body)
+      .flatMap((member) => (Array.isArray(member) ? member : Object.values(member).flat()))
+      .join('\n');
+    expect(await screen.findByText(lines)).toBeTruthy();
+    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ visibilityTime: 4000 }));
+    shown.mockRestore();
+    await waitForStep(step);
+    expect(currentDot()).toBe(step - 1);
+    expect(currentRoute()).toBe('/register');
+    if (step === 1) expect(screen.getByPlaceholderText('Username').props.value).toBe('sara_adel');
     expect(new RegisterAdapter()).toMatchObject({ userName: 'sara_adel', providerType: 8, speciality: '12' });
   });
 

@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import type { FieldRefusal } from '@/common/functions/getArabicApiContent';
+import { fieldRefusals, refusalLines } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { UserService } from '@/common/services/userService';
@@ -23,7 +25,7 @@ import { FirstWidgetRegistrationPage } from '@/common/widgets/registration/first
 import { ForthWidgetRegistrationPage } from '@/common/widgets/registration/forth_widget';
 import { SecondWidgetRegistrationPage } from '@/common/widgets/registration/second_widget';
 import { ThirdWidgetRegistrationPage } from '@/common/widgets/registration/third_widget';
-import { showToast } from '@/common/widgets/toast';
+import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import { isJsonObject } from '@/models/json';
 
 export const REGISTRATION_FAILED_TEXT = 'some thing wrong happened';
@@ -53,6 +55,27 @@ export function bodyAsText(value: unknown): string {
   }
   if (value === undefined) return '';
   return JSON.stringify(value);
+}
+
+/** The page of the step holding each field the server may refuse; any other field is on step 4 (page 3). */
+const FIELD_PAGE: Readonly<Record<string, number>> = {
+  user: 0,
+  username: 0,
+  first_name: 0,
+  last_name: 0,
+  email: 0,
+  password: 0,
+  Phone: 0,
+  ProviderType_id: 1,
+  provider: 2,
+  name: 2,
+  description: 2,
+  speciality_ids: 2,
+};
+
+/** The earliest step holding a refused field: where the provider has something to correct first. */
+export function pageOfRefusal(refusals: FieldRefusal[]): number {
+  return Math.min(...refusals.map((refusal) => FIELD_PAGE[refusal.field] ?? PAGE_COUNT - 1));
 }
 
 /** The session a 200 reply carries, or null when the reply does not hold one. */
@@ -94,7 +117,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   }, [navigation]);
 
   const moveTo = (target: number) => {
-    if (moving.current || target < 0 || target >= PAGE_COUNT) return;
+    if (moving.current || target === page || target < 0 || target >= PAGE_COUNT) return;
     moving.current = true;
     setLeaving(page);
     setPage(target);
@@ -137,7 +160,14 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
         done.catch((error: unknown) => log('registration: storing the session failed', error));
         if (mounted.current) navigation.replace('/menu_bottom');
       } else if (response.status === 400) {
-        showToast(bodyAsText(response.data));
+        const refusals = fieldRefusals(response.data);
+        if (refusals) {
+          // The server's messages field by field, and back to the step where the first of them can be mended.
+          showRefusalToast(refusalLines(refusals));
+          if (mounted.current) moveTo(pageOfRefusal(refusals));
+        } else {
+          showToast(bodyAsText(response.data));
+        }
       } else {
         showToast(REGISTRATION_FAILED_TEXT);
       }

@@ -1,6 +1,6 @@
 import { TextDecoder as PhoneTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { getNamedCharsetContent } from './getArabicApiContent';
+import { fieldRefusals, getNamedCharsetContent, refusalLines } from './getArabicApiContent';
 
 const arabic = new TextEncoder().encode('سارة');
 // "Zoë – 5€" in windows-1252: ë (0xEB), the en dash (0x96) and the euro sign (0x80).
@@ -44,4 +44,24 @@ it('reads ISO-8859-1 byte for byte as Node does', () => {
   expect(getNamedCharsetContent(reply('text/plain; charset=iso-8859-1', every))).toBe(
     new TextDecoder('latin1').decode(every),
   );
+});
+
+describe('the fields of a refusal', () => {
+  it.each<[string, unknown, string[] | null]>([
+    ['lists of texts, in the order received', { b: ['one', 'two'], a: ['three'] }, ['b', 'a']],
+    ['a text instead of a list', { detail: 'Not found.' }, ['detail']],
+    ['one part nested', { user: { email: ['taken'] }, name: ['required'] }, ['email', 'name']],
+    ['a text body', 'Registration is closed.', null],
+    ['a list body', ['a'], null],
+    ['an empty object', {}, null],
+    ['a message that is a number', { code: [3] }, null],
+    ['an empty list of messages', { email: [] }, null],
+    ['nesting deeper than one part', { user: { profile: { Phone: ['bad'] } } }, null],
+  ])('%s', (_name, body, fields) => {
+    expect(fieldRefusals(body)?.map((refusal) => refusal.field) ?? null).toEqual(fields);
+  });
+
+  it('writes the messages one a line', () => {
+    expect(refusalLines(fieldRefusals({ b: ['one', 'two'], a: 'three' }) ?? [])).toBe('one\ntwo\nthree');
+  });
 });

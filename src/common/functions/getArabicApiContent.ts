@@ -10,6 +10,51 @@ export function getArabicApiContent(response: HttpResponse): string {
   return decodeUtf8(response.body);
 }
 
+/** One field a server refused, with the server's messages about it. */
+export interface FieldRefusal {
+  field: string;
+  messages: string[];
+}
+
+function refusalsOf(value: unknown, depth: number): FieldRefusal[] | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const found: FieldRefusal[] = [];
+  for (const [field, member] of Object.entries(value)) {
+    const list: unknown[] = Array.isArray(member) ? member : [member];
+    if (list.length > 0 && list.every((message) => typeof message === 'string')) {
+      found.push({ field, messages: list as string[] });
+      continue;
+    }
+    // A serializer may nest the fields of a part one level down: {"user": {"email": ["..."]}}.
+    const nested = depth === 0 ? refusalsOf(member, depth + 1) : null;
+    if (!nested) return null;
+    found.push(...nested);
+  }
+  return found.length > 0 ? found : null;
+}
+
+/**
+ * The fields and messages of a refusal whose decoded body is a JSON object of fields and messages (each a text
+ * or a list of texts), in the order received; null for any other body.
+ */
+export function fieldRefusals(body: unknown): FieldRefusal[] | null {
+  return refusalsOf(body, 0);
+}
+
+/** `fieldRefusals` of a body still in text form; null for a body that is not JSON. */
+export function readFieldRefusals(text: string): FieldRefusal[] | null {
+  try {
+    return fieldRefusals(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The messages of a refusal, one a line, as a provider reads them. */
+export function refusalLines(refusals: FieldRefusal[]): string {
+  return refusals.flatMap((refusal) => refusal.messages).join('\n');
+}
+
 /** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
 export function getJsonMessage(response: HttpResponse): string | null {
   try {

@@ -10,8 +10,13 @@ import { colors, durations, sizes } from '@/common/theme';
 
 import { createStore, useStore } from './store';
 
-export function showToast(message: string): void {
-  Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime: durations.toastMs });
+export function showToast(message: string, durationMs: number = durations.toastMs): void {
+  Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime: durationMs });
+}
+
+/** A refusal's messages, one a line, for long enough to read them. */
+export function showRefusalToast(lines: string): void {
+  showToast(lines, durations.refusalToastMs);
 }
 
 const toastConfig: ToastConfig = {
