@@ -6,15 +6,16 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import type { RootStackParamList } from '@/common/adapters/route';
 import { AppOverlays, getRoutes, ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
 import { log } from '@/common/functions/log';
+import { COLUMN_MAX_WIDTH } from '@/common/layout';
 import { PaperProvider } from '@/common/paper';
-import { appTheme } from '@/common/theme';
+import { appTheme, colors } from '@/common/theme';
 import { SplashScreen } from '@/screens/splash';
 
 export const APP_TITLE = 'Vitano Provider';
@@ -47,28 +48,39 @@ export function MyApp() {
       {/* Dark icons over the app's light screens; on Android the screens draw behind the bar (edge to edge). */}
       <StatusBar style="dark" />
       <PaperProvider theme={appTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          theme={NavigationLight}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={SPLASH_ROUTE} component={SplashScreen} />
-            {getRoutes().map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                getComponent={route.getComponent as () => ComponentType}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <View style={styles.window}>
+          <View style={styles.column}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={NavigationLight}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={SPLASH_ROUTE} component={SplashScreen} />
+                {getRoutes().map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    getComponent={route.getComponent as () => ComponentType}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+        </View>
         <AppOverlays />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  /** The whole window: on a wide screen the space either side of the column. */
+  window: { flex: 1, backgroundColor: colors.tabBackground },
+  /** The app's column, phone-wide and centred (see common/layout.ts). */
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});
 
 interface RejectionTracker {
   enablePromiseRejectionTracker?: (options: {

@@ -8,12 +8,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useReplyGuard } from '@/common/adapters/navigation';
+import { useScreenSize } from '@/common/layout';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
@@ -78,7 +78,7 @@ export function CardPage() {
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: validateCardNumber });
   const [loading, setLoading] = useState(false);
   const [card, setCard] = useState<Card | null>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   /** Only the answer of the latest search (on a screen still shown) is shown. */
   const beginSearch = useReplyGuard();

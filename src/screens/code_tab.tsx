@@ -5,19 +5,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode, Ref } from 'react';
 import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useScreenSize } from '@/common/layout';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
@@ -231,7 +222,7 @@ function keyOf(code: Code, index: number): string {
 }
 
 export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTabProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const [service] = useState(() => new ProviderService());
   const [codes, setCodes] = useState<Code[]>([]);
   const [isLoading, setLoading] = useState(true);

@@ -15,10 +15,10 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { IconButton, Modal, Portal, RadioButton } from 'react-native-paper';
 
+import { useScreenSize } from '@/common/layout';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { log } from '@/common/functions/log';
@@ -152,7 +152,7 @@ function BranchList({
 }
 
 export function CodesPage() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [view, setView] = useState(() => {
     CodeTabAdapter.reset();
     return adapterView();

@@ -1,10 +1,11 @@
 // Profile editing: loads the provider's record fresh from the server (and refreshes the stored copy with it),
 // lets the provider change names, e-mail, phone and password, and sends the whole profile back in one update.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
 import {
@@ -110,7 +111,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
   });
   /** Fields the provider has typed in; a record arriving late never overwrites them. */
   const [typed] = useState(() => new Set<TextFieldKey>());
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
 
   /** Fetches the record fresh, keeps it, refreshes the stored copy and fills the fields not typed in yet. */

@@ -1,9 +1,10 @@
 // The password-reset screen: the provider's e-mail address, sent to the server, which mails a new password.
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself.
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
 import {
@@ -42,7 +43,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const beginRequest = useReplyGuard();
 
   const _reset = async (data: UserData) => {

@@ -1,7 +1,8 @@
 // The first screen of a provider who is not signed in: a welcome, "Apply" (a new registration) and "Login".
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { colors } from '@/common/theme';
@@ -24,7 +25,7 @@ const GAP = 20;
 
 export function GettingStartingPage({ navigation }: ScreenProps<'/getting_starting'>) {
   const [adapter] = useState(() => new RegisterAdapter());
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const box = { width: width - TEXT_BOX_MARGIN };
   const buttonWidth = width - BUTTON_MARGIN;
 

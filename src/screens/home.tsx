@@ -14,10 +14,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useScreenSize } from '@/common/layout';
 import type { RootStackParamList } from '@/common/adapters/route';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
@@ -98,7 +98,7 @@ function openBurnForm(code: AvailableCode, reload: () => unknown): void {
 
 /** For an account still being verified: the notice, a call to the support line, and a way to log out. */
 function PendingView() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <View style={styles.pending} testID="home-pending">
@@ -123,7 +123,7 @@ function PendingView() {
 }
 
 function Figure({ value, label, testID }: { value: string; label: string; testID: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <View style={styles.figure}>
       <MaterialIcons name="star" size={width * 0.07} color={colors.orangeButton} />
@@ -138,7 +138,7 @@ function Figure({ value, label, testID }: { value: string; label: string; testID
 }
 
 function CodeCard({ code, onPress }: { code: AvailableCode; onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Pressable
       style={[styles.tile, styles.codeCard, { width: width * 0.34, height: width * 0.36 }]}
@@ -168,7 +168,7 @@ function Dashboard({
   navigate: (route: TabRoute) => void;
   reload: () => unknown;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const tile = { width: width * 0.3, height: width * 0.36 };
   return (
     <View testID="home-dashboard">

@@ -2,9 +2,10 @@
 // belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
 // signed-in shell.
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
@@ -69,7 +70,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     { username: validateUserName, password: validatePassword },
   );
   const snack = useSnackbar();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const beginRequest = useReplyGuard();
 
   const _login = async (data: UserData) => {

@@ -1,18 +1,10 @@
 // The registration wizard: the four steps in a carousel that only the step buttons move, the dots of the current
 // step, and "Finish", which sends the registration and, once accepted, signs the new provider in.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Keyboard,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import type { FieldRefusal } from '@/common/functions/getArabicApiContent';
@@ -87,7 +79,7 @@ function sessionOf(data: unknown): { token: string; user: Record<string, unknown
 }
 
 export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [userService] = useState(() => new UserService());
   const [registerAdapter] = useState(() => new RegisterAdapter());

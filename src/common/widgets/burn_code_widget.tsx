@@ -1,9 +1,10 @@
 // The confirmation dialog through which a provider that is not a pharmacy burns a customer's code, and the
 // burn routine both burn dialogs share: progress indicator, request, outcome message and the caller's reload.
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useScreenSize } from '@/common/layout';
 import { getArabicApiContent, getJsonMessage } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
@@ -114,7 +115,7 @@ export interface BurnCodeWidgetProps {
 
 export function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
   const close = useDialogClose();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [service] = useState(() => new ProviderService());
   const [busy, setBusy] = useState(false);
 

@@ -1,8 +1,9 @@
 // The burn dialog of a pharmacy: the pharmacist enters the amounts of local drugs, imported drugs and cosmetics
 // bought, and the burn sends one price line per service line of the code, each less its own discount.
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '@/common/layout';
 import { parseDouble, ProviderService } from '@/common/services/providerService';
 import { colors } from '@/common/theme';
 import type { AvailableCode } from '@/models/home';
@@ -57,7 +58,7 @@ export interface BurnPharmacyCodeWidgetProps {
 
 export function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidgetProps) {
   const close = useDialogClose();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [service] = useState(() => new ProviderService());
   const [busy, setBusy] = useState(false);
   const form = useForm<VoucherData>(EMPTY, {

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { HelperText, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
+import { columnWidth } from '@/common/layout';
 import { colors, sizes } from '@/common/theme';
 
 export interface DropdownItem {
@@ -181,7 +182,13 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
   const window = useWindowDimensions();
   const wanted = Math.min(items.length, LIST_MAX_ENTRIES) * ENTRY_HEIGHT;
   if (anchor === CENTRED) {
-    const centre = { x: LIST_MARGIN, y: (window.height - wanted) / 2, width: 0, height: 0 };
+    const centredWidth = columnWidth(window.width) - 2 * LIST_MARGIN;
+    const centre = {
+      x: (window.width - centredWidth) / 2,
+      y: (window.height - wanted) / 2,
+      width: centredWidth,
+      height: 0,
+    };
     return <ChoiceList {...{ items, selected, onChoose, onDismiss, testID }} anchor={centre} />;
   }
   const below = window.height - (anchor.y + anchor.height) - LIST_MARGIN;
@@ -189,7 +196,7 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
   const downwards = below >= wanted || below >= above;
   const height = Math.max(ENTRY_HEIGHT, Math.min(wanted, downwards ? below : above));
   const top = downwards ? anchor.y + anchor.height : anchor.y - height;
-  const width = anchor.width > 0 ? anchor.width : window.width - 2 * LIST_MARGIN;
+  const width = anchor.width > 0 ? anchor.width : columnWidth(window.width) - 2 * LIST_MARGIN;
   const left = Math.min(Math.max(anchor.x, LIST_MARGIN), Math.max(LIST_MARGIN, window.width - width));
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -1,7 +1,8 @@
 // The header of the login and password-reset pages: a title and a line of explanation over the background
 // picture, below an empty space of 30 % of the screen height; text sizes follow the screen height.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 
 import { TopBackground } from './top_background';
@@ -9,7 +10,7 @@ import { TopBackground } from './top_background';
 const TEXT_BOX_MARGIN = 70;
 
 export function SignInHeader({ title, text }: { title: string; text: string }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const box = [styles.box, { width: width - TEXT_BOX_MARGIN }];
   return (
     <TopBackground>

@@ -2,14 +2,16 @@
 // top centre, behind whatever the box holds; the box clips it at its own height.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '@/common/layout';
 
 const BACKGROUND = require('../../../assets/splash_bg.png');
 /** Height over width of assets/splash_bg.png (720 × 1800). */
 const BACKGROUND_ASPECT = 1800 / 720;
 
 export function TopBackground({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <View style={[styles.box, style]}>
       <Image

@@ -2,9 +2,10 @@
 // It adds a branch, or edits or removes the very branch it was opened with, straight in the registration data.
 // "Add" and "Done" pass only once the area list is there and an area is chosen, so every branch has an area.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { useScreenSize } from '@/common/layout';
 import type { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { ProviderService } from '@/common/services/providerService';
@@ -69,7 +70,7 @@ function ActionText({ label, color, onPress, spaced = false }: ActionTextProps) 
 
 export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidgetProps) {
   const close = useDialogClose();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
   const { state, retry } = useReferenceList(

@@ -2,8 +2,9 @@
 // editing and removing. "Finish" sends the registration with whatever branches the list holds, none included.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '@/common/layout';
 import type { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { colors } from '@/common/theme';
@@ -70,7 +71,7 @@ export function ForthWidgetRegistrationPage({
   // The stored list is shown as it is; this count makes the screen draw it again after the dialog changed it.
   const [, setVersion] = useState(0);
   const openDialog = useRef<(() => void) | null>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const boxWidth = width - SIDE_MARGIN;
   const branches = registerAdapter.branches;
 

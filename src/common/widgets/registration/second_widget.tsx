@@ -2,8 +2,9 @@
 // the registration data at once; "Next" goes on only when a type is picked.
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '@/common/layout';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { blueSwatch, colors } from '@/common/theme';
 import { showToast } from '@/common/widgets/toast';
@@ -108,7 +109,7 @@ export function SecondWidgetRegistrationPage({
 }: SecondWidgetRegistrationPageProps) {
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [selectedType, setSelectedType] = useState<number | null>(() => registerAdapter.providerType);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const side = width * TILE_SHARE;
 
   const _changeProviderType = (id: number) => {

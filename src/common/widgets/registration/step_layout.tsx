@@ -3,8 +3,9 @@
 // "Previous" at the left.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
@@ -85,7 +86,7 @@ export function StepLayout({
   smallButtonText = true,
   testID,
 }: StepLayoutProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const box = { width: width - SIDE_MARGIN };
   const ForwardButton = forward === 'finish' ? OrangeBtnWidget : BlueBtnWidget;
   const labelStyle = smallButtonText ? [styles.buttonLabel, styles.smallText] : styles.buttonLabel;
