@@ -31,6 +31,8 @@ export const colors = {
   tabSelected: '#1C84B6',
   tabBackground: '#F1F9FC',
   grey: '#9E9E9E',
+  /** Secondary text (dates, hints, placeholders): meets the 4.5:1 contrast of small text on white and on the pale backgrounds. */
+  mutedText: '#666666',
   disabled: '#BDBDBD',
   barrier: 'rgba(0, 0, 0, 0.54)',
 } as const;

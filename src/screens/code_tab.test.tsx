@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
@@ -11,7 +12,7 @@ import { startRecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
 
 import type { CodeTabHandle } from './code_tab';
-import { CodeTab, NO_CODES_TEXT } from './code_tab';
+import { cardLayout, CodeTab, NO_CODES_TEXT } from './code_tab';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -356,4 +357,62 @@ describe('burning from a card', () => {
       voucher_services: '[{"id":11}]',
     });
   });
+});
+
+describe('card heights', () => {
+  /** The window of a phone with the system text size at `fontScale`. */
+  function phone(width: number, fontScale: number) {
+    const size = { width, height: 844, scale: 3, fontScale };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => phone(750, 2));
+
+  it.each<[CodeType, number, number, boolean, number]>([
+    // At the normal text size a 390-wide phone keeps its cards as they are, side by side.
+    ['available', 351, 1, false, 132],
+    ['history', 351, 1, false, 214],
+    // At 130 % the texts no longer fit side by side, so the blocks stack and the cards grow.
+    ['available', 351, 1.3, true, 227],
+    ['history', 351, 1.3, true, 281],
+    // A 320-wide phone stacks even at the normal size.
+    ['available', 288, 1, true, 191],
+    ['history', 288, 1, true, 239],
+    // A column at its widest (480) fits large text side by side.
+    ['available', 432, 1.3, false, 152],
+    ['history', 432, 1.3, false, 251],
+  ])(
+    '%s cards %i wide at text size %d: stacked %s, %i high',
+    (codeType, width, fontScale, compact, height) => {
+      expect(cardLayout(codeType, width, fontScale)).toEqual({ compact, height });
+    },
+  );
+
+  it.each<CodeType>(['available', 'history'])(
+    'the %s cards grow with the text size, up to the largest size their texts take',
+    (codeType) => {
+      const heights = [1, 1.15, 1.3, 1.5].map((scale) => cardLayout(codeType, 351, scale).height);
+      expect([...heights].sort((a, b) => a - b)).toEqual(heights);
+      expect(cardLayout(codeType, 351, 2)).toEqual(cardLayout(codeType, 351, 1.5));
+    },
+  );
+
+  it.each<CodeType>(['available', 'history'])(
+    'at a text size of 130 %% the %s list places its rows at the height of its cards',
+    async (codeType) => {
+      phone(390, 1.3);
+      server.on('GET', '/provider_voucher/', {
+        json: [codeJson({ id: 1 }), codeJson({ id: 2, code: 'C3D4' })],
+      });
+      renderTab(codeType);
+      const card = (await screen.findAllByTestId(`${codeType}-code-card`))[0];
+      const { height } = cardLayout(codeType, 390 * 0.9, 1.3);
+      expect(StyleSheet.flatten(card.props.style)).toMatchObject({ width: 351, height });
+      const list = screen.getByTestId('codes-list');
+      expect(list.props.getItemLayout(null, 1)).toEqual({
+        length: height + 10,
+        offset: height + 10,
+        index: 1,
+      });
+    },
+  );
 });

@@ -46,8 +46,50 @@ const BADGES = [
 const CARD_WIDTH_SHARE = 0.9;
 const DIVIDER_WIDTH_SHARE = 0.8;
 const CARD_GAP = 10;
-/** Every card of a tab has the same height, so the list can place rows without measuring them. */
-const CARD_HEIGHT: Record<CodeType, number> = { available: 132, history: 214 };
+const CARD_PADDING_H = 16;
+const CARD_PADDING_V = 12;
+
+/**
+ * Line heights of the card texts at the normal text size. The system text size scales them (and the texts),
+ * up to `CARD_MAX_FONT_SCALE`; icons and images keep their size.
+ */
+const LINE = { title: 20, body: 17, badge: 16 } as const;
+const CARD_MAX_FONT_SCALE = 1.5;
+/**
+ * Below this width of a card's inside (in text-size-scaled pixels) the two sides of a card no longer fit side
+ * by side, so its blocks stack (a small phone, or large text).
+ */
+const COMPACT_BELOW = 300;
+
+export interface CardLayout {
+  /** The card's blocks stack instead of standing side by side. */
+  compact: boolean;
+  /** Height of every card of the tab (the list places rows without measuring them). */
+  height: number;
+}
+
+/** The layout and height of the cards of a tab, for cards `width` wide at the given system text size. */
+export function cardLayout(codeType: CodeType, width: number, fontScale: number): CardLayout {
+  const scale = Math.min(Math.max(fontScale, 1), CARD_MAX_FONT_SCALE);
+  const body = LINE.body * scale;
+  const compact = (width - 2 * CARD_PADDING_H) / scale < COMPACT_BELOW;
+  const bottomRow = Math.max(26, body + 8);
+  let inside: number;
+  if (codeType === 'available') {
+    const titleBlock = Math.max(20, LINE.title * scale) + 4 + body;
+    const amounts = 3 * body + 8;
+    inside = compact
+      ? titleBlock + 8 + amounts + 8 + body + 8 + bottomRow
+      : Math.max(titleBlock, amounts) + 23 + bottomRow;
+  } else {
+    const badges = Math.max(22, LINE.badge * scale + 6);
+    const titleBlock = Math.max(25, LINE.title * scale) + 4 + body;
+    // Two columns of two lines, or the three pharmacy lines; stacked, the columns make four lines.
+    const amounts = compact ? 4 * body + 16 : 3 * body + 8;
+    inside = badges + titleBlock + 6 + amounts + 17 + body + 6 + body;
+  }
+  return { compact, height: Math.ceil(2 * CARD_PADDING_V + inside) };
+}
 
 export interface CodeTabHandle {
   /** Reloads this tab's codes with the current filters. */
@@ -88,11 +130,11 @@ function openBurn(code: Code, callbackFn: () => unknown): void {
   else void showBurnCodeDialog(burnable, callbackFn);
 }
 
-function AmountLines({ lines }: { lines: string[] }) {
+function AmountLines({ lines, compact }: { lines: string[]; compact: boolean }) {
   return (
-    <View style={styles.amounts}>
+    <View style={[styles.amounts, compact && styles.amountsCompact]}>
       {lines.map((line) => (
-        <Text key={line} style={styles.amount} numberOfLines={1}>
+        <Text key={line} style={styles.amount} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
           {line}
         </Text>
       ))}
@@ -103,9 +145,13 @@ function AmountLines({ lines }: { lines: string[] }) {
 function CodeLine({ code }: { code: Code }) {
   return (
     <View style={styles.codeLine}>
-      <MaterialIcons name="fiber-manual-record" size={10} color={GREEN} />
-      <Text style={styles.codeLabel}>Code : </Text>
-      <Text style={styles.codeValue} numberOfLines={1}>{`#${code.code}`}</Text>
+      <MaterialIcons name="fiber-manual-record" size={10} color={GREEN} aria-hidden />
+      <Text style={styles.codeLabel} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        Code :{' '}
+      </Text>
+      <Text style={styles.codeValue} numberOfLines={1} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        {`#${code.code}`}
+      </Text>
     </View>
   );
 }
@@ -115,11 +161,13 @@ function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
     <View style={styles.titleBlock}>
       <View style={styles.titleRow}>
         {icon}
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
           {titleOf(code)}
         </Text>
       </View>
-      <Text style={styles.date}>{dayMonthYear(code.createdAt)}</Text>
+      <Text style={styles.date} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        {dayMonthYear(code.createdAt)}
+      </Text>
     </View>
   );
 }
@@ -139,28 +187,37 @@ function availableLines(code: Code): string[] {
 export const AvailableCard = memo(function AvailableCard({
   code,
   width,
+  layout,
   onBurn,
 }: {
   code: Code;
   width: number;
+  layout: CardLayout;
   onBurn: (code: Code) => void;
 }) {
+  const { compact } = layout;
   return (
-    <View style={[styles.card, { width, height: CARD_HEIGHT.available }]} testID="available-code-card">
-      <View style={styles.cardTop}>
-        <TitleBlock code={code} icon={<MaterialIcons name="label-outline" size={20} color={GREEN} />} />
-        <AmountLines lines={availableLines(code)} />
+    <View style={[styles.card, { width, height: layout.height }]} testID="available-code-card">
+      <View style={[styles.cardTop, compact && styles.stacked]}>
+        <TitleBlock
+          code={code}
+          icon={<MaterialIcons name="label-outline" size={20} color={GREEN} aria-hidden />}
+        />
+        <AmountLines lines={availableLines(code)} compact={compact} />
       </View>
-      <View style={styles.cardBottom}>
+      <View style={[styles.cardBottom, compact && styles.stacked]}>
         <CodeLine code={code} />
         <Pressable
           onPress={() => onBurn(code)}
-          style={styles.burn}
+          style={[styles.burn, compact && styles.burnCompact]}
           accessibilityRole="button"
+          accessibilityLabel={`BURN CODE #${code.code ?? ''}`}
           testID={`burn-${code.code}`}
         >
-          <MaterialIcons name="whatshot" size={18} color={ACCENT} />
-          <Text style={styles.burnLabel}>BURN CODE</Text>
+          <MaterialIcons name="whatshot" size={18} color={ACCENT} aria-hidden />
+          <Text style={styles.burnLabel} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+            BURN CODE
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -184,13 +241,24 @@ function historyColumns(code: Code): string[][] {
 }
 
 /** The card of a code already dealt with: used, settled or expired. */
-export const HistoryCard = memo(function HistoryCard({ code, width }: { code: Code; width: number }) {
+export const HistoryCard = memo(function HistoryCard({
+  code,
+  width,
+  layout,
+}: {
+  code: Code;
+  width: number;
+  layout: CardLayout;
+}) {
+  const { compact } = layout;
   return (
-    <View style={[styles.card, { width, height: CARD_HEIGHT.history }]} testID="history-code-card">
+    <View style={[styles.card, { width, height: layout.height }]} testID="history-code-card">
       <View style={styles.badges}>
         {BADGES.filter((badge) => badge.shown(code)).map((badge) => (
           <View key={badge.label} style={[styles.badge, { backgroundColor: badge.colour }]}>
-            <Text style={styles.badgeText}>{badge.label}</Text>
+            <Text style={styles.badgeText} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+              {badge.label}
+            </Text>
           </View>
         ))}
       </View>
@@ -205,13 +273,15 @@ export const HistoryCard = memo(function HistoryCard({ code, width }: { code: Co
           />
         }
       />
-      <View style={styles.columns}>
+      <View style={[styles.columns, compact && styles.stacked]}>
         {historyColumns(code).map((lines) => (
-          <AmountLines key={lines[0]} lines={lines} />
+          <AmountLines key={lines[0]} lines={lines} compact={compact} />
         ))}
       </View>
       <View style={[styles.divider, { width: (width * DIVIDER_WIDTH_SHARE) / CARD_WIDTH_SHARE }]} />
-      <Text style={styles.share} numberOfLines={1}>{`Vitano Share : ${realText(code.vitanoShare)} EGP`}</Text>
+      <Text style={styles.share} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+        {`Vitano Share : ${realText(code.vitanoShare)} EGP`}
+      </Text>
       <CodeLine code={code} />
     </View>
   );
@@ -222,7 +292,7 @@ function keyOf(code: Code, index: number): string {
 }
 
 export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTabProps) {
-  const { width: screenWidth } = useScreenSize();
+  const { width: screenWidth, fontScale } = useScreenSize();
   const [service] = useState(() => new ProviderService());
   const [codes, setCodes] = useState<Code[]>([]);
   const [isLoading, setLoading] = useState(true);
@@ -335,12 +405,13 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
     );
   }
   const width = screenWidth * CARD_WIDTH_SHARE;
-  const itemHeight = CARD_HEIGHT[codeType] + CARD_GAP;
+  const layout = cardLayout(codeType, width, fontScale);
+  const itemHeight = layout.height + CARD_GAP;
   const burn = (code: Code) => openBurn(code, getCodes);
   const renderItem: ListRenderItem<Code> =
     codeType === 'available'
-      ? ({ item }) => <AvailableCard code={item} width={width} onBurn={burn} />
-      : ({ item }) => <HistoryCard code={item} width={width} />;
+      ? ({ item }) => <AvailableCard code={item} width={width} layout={layout} onBurn={burn} />
+      : ({ item }) => <HistoryCard code={item} width={width} layout={layout} />;
   return (
     <View style={styles.list} testID={`code-tab-${codeType}`}>
       <FlatList
@@ -374,8 +445,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 12,
     marginBottom: CARD_GAP,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: CARD_PADDING_H,
+    paddingVertical: CARD_PADDING_V,
     overflow: 'hidden',
     elevation: 2,
     shadowColor: colors.black,
@@ -387,18 +458,22 @@ const styles = StyleSheet.create({
   cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   titleBlock: { flexShrink: 1, marginRight: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
-  date: { color: colors.grey, fontSize: 13, marginTop: 4 },
+  /** A compact card: its blocks one under the other, each as wide as the card. */
+  stacked: { flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'stretch', gap: 8 },
+  title: { fontWeight: 'bold', fontSize: 15, lineHeight: LINE.title, flexShrink: 1 },
+  date: { color: colors.mutedText, fontSize: 13, lineHeight: LINE.body, marginTop: 4 },
   amounts: { alignItems: 'flex-end', gap: 4 },
-  amount: { fontSize: 13, textAlign: 'right' },
+  amountsCompact: { alignItems: 'flex-start' },
+  amount: { fontSize: 13, lineHeight: LINE.body, textAlign: 'right' },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  codeLabel: { fontSize: 13 },
-  codeValue: { fontSize: 14, fontWeight: '900', flexShrink: 1 },
+  codeLabel: { fontSize: 13, lineHeight: LINE.body },
+  codeValue: { fontSize: 14, lineHeight: LINE.body, fontWeight: '900', flexShrink: 1 },
   burn: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  burnLabel: { color: ACCENT, fontWeight: 'bold', fontSize: 13 },
-  badges: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, height: 22 },
-  badge: { borderRadius: 4, paddingHorizontal: 8, justifyContent: 'center' },
-  badgeText: { color: colors.white, fontSize: 12 },
+  burnCompact: { alignSelf: 'flex-end' },
+  burnLabel: { color: ACCENT, fontWeight: 'bold', fontSize: 13, lineHeight: LINE.body },
+  badges: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, minHeight: 22 },
+  badge: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3, justifyContent: 'center' },
+  badgeText: { color: colors.white, fontSize: 12, lineHeight: LINE.badge },
   stateImage: { width: 25, height: 25 },
   columns: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, flex: 1, marginTop: 6 },
   divider: {
@@ -407,6 +482,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 8,
   },
-  share: { fontSize: 13, marginBottom: 6 },
+  share: { fontSize: 13, lineHeight: LINE.body, marginBottom: 6 },
   tabBar: { alignSelf: 'stretch' },
 });
