@@ -82,6 +82,7 @@ export function AccountPage() {
         style={[styles.shape, { width: shapeWidth, height: shapeWidth * SHAPE_ASPECT }]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        aria-hidden
       />
       <View style={styles.panel}>
         <Text style={styles.section}>{MANAGE_SECTION}</Text>

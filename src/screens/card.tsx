@@ -25,7 +25,7 @@ import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
 import { SCAN_TEXTS, useScanner } from '@/common/widgets/scanner';
 import { validateCardNumber } from '@/common/widgets/registration/validators';
-import { TextField } from '@/common/widgets/text_field';
+import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import { showToast } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { Card } from '@/models/card';
@@ -151,7 +151,7 @@ export function CardPage() {
             keyboardType="default"
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="magnify" color={colors.lockIcon} />}
+            left={fieldIcon('magnify', colors.lockIcon)}
             right={
               scanner.available ? (
                 <TextInput.Icon

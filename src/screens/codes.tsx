@@ -59,6 +59,8 @@ export const TEXTS = {
   dateRange: 'Date range',
   apply: 'Apply',
   reset: 'RESET',
+  /** What a screen reader calls the branch list, which shows no title. */
+  branchesDialog: 'Branches',
 } as const;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -137,6 +139,7 @@ function BranchList({
   );
   return (
     <CustomAlertDialog
+      semanticLabel={TEXTS.branchesDialog}
       backgroundColor={PALE}
       contentInsets={0}
       content={
@@ -304,6 +307,7 @@ export function CodesPage() {
               value={searchText}
               onChangeText={changeSearch}
               placeholder={TEXTS.searchHint}
+              accessibilityLabel={TEXTS.searchHint}
               placeholderTextColor={MUTED}
               keyboardType="numeric"
               style={[styles.searchInput, { width: width / 2 }]}
@@ -335,9 +339,10 @@ export function CodesPage() {
                 style={[styles.tab, index === tabIndex && styles.tabSelected]}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: index === tabIndex }}
+                aria-selected={index === tabIndex}
                 testID={`codes-tab-${tab.codeType}`}
               >
-                <MaterialIcons name={tab.icon} size={18} color={colour} />
+                <MaterialIcons name={tab.icon} size={18} color={colour} aria-hidden />
                 <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
                 <View
                   style={[styles.badge, { backgroundColor: tab.badge }]}
@@ -424,7 +429,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: SELECTED_TAB },
-  tabLabel: { fontSize: 15, fontWeight: 'bold' },
+  tabLabel: { fontSize: 15, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   badge: {
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,

@@ -2,7 +2,6 @@
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself.
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
@@ -25,7 +24,7 @@ import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validateEmail } from '@/common/widgets/registration/validators';
 import { SignInHeader } from '@/common/widgets/sign_in_header';
 import { useSnackbar } from '@/common/widgets/snack';
-import { TextField } from '@/common/widgets/text_field';
+import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
 export const RESET_TITLE = 'Forgot your password?';
 export const RESET_TEXT =
@@ -91,7 +90,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="account-circle" color={colors.lockIcon} />}
+            left={fieldIcon('account-circle', colors.lockIcon)}
             testID="reset-email"
           />
         </View>

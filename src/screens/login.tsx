@@ -3,7 +3,6 @@
 // signed-in shell.
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
@@ -23,7 +22,7 @@ import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validatePassword, validateUserName } from '@/common/widgets/registration/validators';
 import { SignInHeader } from '@/common/widgets/sign_in_header';
 import { useSnackbar } from '@/common/widgets/snack';
-import { TextField } from '@/common/widgets/text_field';
+import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import type { JsonObject } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
@@ -129,7 +128,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
             value={form.values.username}
             onChangeText={(text) => form.setValue('username', text)}
             error={form.errors.username}
-            left={<TextInput.Icon icon="account-circle" color={colors.lockIcon} />}
+            left={fieldIcon('account-circle', colors.lockIcon)}
             autoCapitalize="none"
             autoCorrect={false}
             testID="login-username"

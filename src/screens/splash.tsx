@@ -106,7 +106,12 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   return (
     <View style={styles.screen} testID="splash-screen">
       <ScrollView style={StyleSheet.absoluteFill} scrollEnabled={Platform.OS !== 'web'}>
-        <Image source={require('../../assets/splash_bg.png')} style={styles.background} resizeMode="cover" />
+        <Image
+          source={require('../../assets/splash_bg.png')}
+          style={styles.background}
+          resizeMode="cover"
+          aria-hidden
+        />
       </ScrollView>
       <View style={styles.centre} pointerEvents="none">
         <Animated.View style={[styles.logoBox, { height: boxHeight }]}>

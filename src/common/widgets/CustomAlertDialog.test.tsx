@@ -4,7 +4,13 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { appTheme, colors } from '@/common/theme';
 import { renderWithProviders } from '@/test/render';
 
-import { closeAllDialogs, CustomAlertDialog, showDialog, useDialogClose } from './CustomAlertDialog';
+import {
+  closeAllDialogs,
+  CustomAlertDialog,
+  dialogFrameWidth,
+  showDialog,
+  useDialogClose,
+} from './CustomAlertDialog';
 import { BlueBtnWidget } from './blue_btn';
 
 function Picker() {
@@ -105,5 +111,17 @@ describe('CustomAlertDialog', () => {
     expect(frameStyle().backgroundColor).toBe(appTheme.colors.surface);
     // Android's screen readers announce a dialog as "Alert"; iOS reads its own label.
     expect(screen.getByLabelText(Platform.OS === 'android' ? 'Alert' : 'Branches')).toBeTruthy();
+  });
+});
+
+describe('the dialog frame on narrow windows', () => {
+  it.each([
+    [390, 40, 280],
+    [360, 40, 280],
+    [320, 20, 280],
+    [280, 8, 264],
+  ])('a window %i wide keeps the frame %i from the edges and at least %i wide', (width, inset, minWidth) => {
+    expect(dialogFrameWidth(width)).toEqual({ inset, minWidth });
+    expect(minWidth + 2 * inset).toBeLessThanOrEqual(width);
   });
 });

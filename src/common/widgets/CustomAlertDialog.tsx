@@ -11,6 +11,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
@@ -27,6 +28,21 @@ export interface CustomAlertDialogProps {
   semanticLabel?: string;
 }
 
+/** Side margin of a dialog on a screen too narrow for 280 plus 40 either side. */
+const NARROW_INSET = 8;
+
+/**
+ * The frame's side margin and least width: 40 from the edges and at least 280 wide where the window allows
+ * both; on a narrower window the margins give way first, then the least width, so the frame always fits.
+ */
+export function dialogFrameWidth(windowWidth: number): { inset: number; minWidth: number } {
+  const inset = Math.max(
+    NARROW_INSET,
+    Math.min(sizes.dialogInsetHorizontal, (windowWidth - sizes.dialogMinWidth) / 2),
+  );
+  return { inset, minWidth: Math.max(0, Math.min(sizes.dialogMinWidth, windowWidth - 2 * inset)) };
+}
+
 /** The frame: centred, at least 280 wide, 40/24 from the edges, radius 15, raised. */
 export function CustomAlertDialog({
   content,
@@ -35,10 +51,16 @@ export function CustomAlertDialog({
   semanticLabel,
 }: CustomAlertDialogProps) {
   const theme = useTheme();
+  const { inset, minWidth } = dialogFrameWidth(useWindowDimensions().width);
   return (
     <View
-      style={[styles.frame, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
+      style={[
+        styles.frame,
+        { backgroundColor: backgroundColor ?? theme.colors.surface, marginHorizontal: inset, minWidth },
+      ]}
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
       accessibilityLabel={Platform.OS === 'android' ? 'Alert' : semanticLabel}
       testID="custom-alert-dialog"
     >
@@ -184,9 +206,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: colors.barrier },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: {
-    minWidth: sizes.dialogMinWidth,
     maxWidth: '100%',
-    marginHorizontal: sizes.dialogInsetHorizontal,
     marginVertical: sizes.dialogInsetVertical,
     borderRadius: sizes.dialogRadius,
     elevation: 24,

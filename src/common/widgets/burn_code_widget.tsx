@@ -130,11 +130,12 @@ export function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
 
   return (
     <CustomAlertDialog
+      semanticLabel={`Burn the code # ${codeData.code}`}
       contentInsets={0}
       backgroundColor={DIALOG_BACKGROUND}
       content={
         <View style={[styles.card, { width: width * WIDTH_SHARE }]} testID="burn-code-dialog">
-          <Text style={styles.title}>{`Burn the code # ${codeData.code}`}</Text>
+          <Text style={styles.title} accessibilityRole="header">{`Burn the code # ${codeData.code}`}</Text>
           <Text style={styles.warning}>This action is irreversible!</Text>
           <BurnActions onCancel={() => close()} onBurn={() => void burnCode()} busy={busy} />
         </View>

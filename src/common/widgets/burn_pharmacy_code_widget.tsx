@@ -90,11 +90,12 @@ export function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCod
 
   return (
     <CustomAlertDialog
+      semanticLabel={`Burn Code # ${codeData.code}`}
       contentInsets={0}
       backgroundColor={DIALOG_BACKGROUND}
       content={
         <View style={[styles.form, { width: width * WIDTH_SHARE }]} testID="burn-pharmacy-code-dialog">
-          <Text style={styles.title}>{`Burn Code # ${codeData.code}`}</Text>
+          <Text style={styles.title} accessibilityRole="header">{`Burn Code # ${codeData.code}`}</Text>
           {FIELDS.map(({ key, label }) => (
             <TextField
               key={key}

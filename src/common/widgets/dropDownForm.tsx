@@ -127,6 +127,7 @@ export function DropdownFormField({
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${hintText ?? ''}: ${chosen.label}` : hintText}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[styles.field, hasError && styles.fieldError]}
         testID={testID}
       >

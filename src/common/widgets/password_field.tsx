@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { colors } from '@/common/theme';
 
 import type { TextFieldProps } from './text_field';
-import { TextField } from './text_field';
+import { fieldIcon, TextField } from './text_field';
 
 export const PASSWORD_MAX_LENGTH = 16;
 
@@ -27,7 +27,7 @@ export function PasswordField(props: PasswordFieldProps) {
       autoComplete="off"
       spellCheck={false}
       counter={`${length}/${PASSWORD_MAX_LENGTH}`}
-      left={<TextInput.Icon icon="lock-outline" color={colors.lockIcon} />}
+      left={fieldIcon('lock-outline', colors.lockIcon)}
       right={
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}

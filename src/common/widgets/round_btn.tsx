@@ -1,8 +1,8 @@
 // The rounded stock button both coloured buttons are made of: raised, radius 30, white content, optional size;
 // without `onPressed` it shows the disabled look and ignores taps.
 import type { ComponentProps, ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, sizes } from '@/common/theme';
@@ -22,6 +22,23 @@ export interface RoundBtnProps {
   testID?: string;
 }
 
+/**
+ * An image icon drawn the way Paper draws one (square, in the label's colour), but hidden from assistive
+ * technology: the button is announced by its label.
+ */
+function decorative(icon: IconSource | undefined): IconSource | undefined {
+  if (typeof icon !== 'number') return icon;
+  const source: ImageSourcePropType = icon;
+  return ({ size, color }: { size: number; color: string }) => (
+    <Image
+      source={source}
+      style={{ width: size, height: size, tintColor: color }}
+      resizeMode="contain"
+      aria-hidden
+    />
+  );
+}
+
 export function RoundBtn({
   children,
   onPressed,
@@ -35,7 +52,7 @@ export function RoundBtn({
   return (
     <Button
       mode="contained"
-      icon={icon}
+      icon={decorative(icon)}
       onPress={onPressed}
       disabled={!onPressed}
       buttonColor={color}

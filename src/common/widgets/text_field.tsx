@@ -25,6 +25,7 @@ export interface TextFieldProps extends Pick<
   | 'onBlur'
   | 'testID'
   | 'returnKeyType'
+  | 'accessibilityLabel'
 > {
   label?: string;
   hint?: string;
@@ -38,6 +39,11 @@ export interface TextFieldProps extends Pick<
   spellCheck?: boolean;
 }
 
+/** A field's decorative icon: a tap on it focuses the field; assistive technology skips it. */
+export function fieldIcon(icon: string, color: string) {
+  return <TextInput.Icon icon={icon} color={color} aria-hidden tabIndex={-1} />;
+}
+
 export function TextField({
   label,
   hint,
@@ -47,6 +53,7 @@ export function TextField({
   left,
   right,
   spellCheck,
+  accessibilityLabel,
   ...input
 }: TextFieldProps) {
   const hasError = Boolean(error);
@@ -65,6 +72,7 @@ export function TextField({
         outlineStyle={styles.outline}
         style={styles.input}
         contentStyle={styles.content}
+        accessibilityLabel={accessibilityLabel ?? label ?? hint}
         {...(spellCheck === false ? { spellCheck: false } : null)}
         {...input}
       />

@@ -19,13 +19,18 @@ export function showRefusalToast(lines: string): void {
   showToast(lines, durations.refusalToastMs);
 }
 
-const toastConfig: ToastConfig = {
-  app: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" testID="toast">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+const appToast: ToastConfig[string] = ({ text1 }) => (
+  <View style={styles.toast} accessibilityRole="alert" testID="toast">
+    <Text style={styles.text}>{text1}</Text>
+  </View>
+);
+
+/**
+ * The app shows only its own type. The library's types draw nothing: its idle toast, laid out off screen
+ * before the first message, is one of them, and its fixed 340-wide box would widen a small phone's page.
+ */
+const nothing = () => null;
+const toastConfig: ToastConfig = { app: appToast, success: nothing, error: nothing, info: nothing };
 
 /**
  * Whether the overlay layers of the first render are in place. Layers opened during the first render are

@@ -19,6 +19,7 @@ export function TopBackground({ children, style }: { children: ReactNode; style?
         style={[styles.image, { width, height: width * BACKGROUND_ASPECT }]}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
+        aria-hidden
       />
       {children}
     </View>

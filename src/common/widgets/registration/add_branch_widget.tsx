@@ -121,7 +121,9 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
 
   return (
     <View style={[styles.box, { width: width * WIDTH_SHARE }]} testID="branch-dialog">
-      <Text style={styles.title}>{BRANCH_DIALOG_TITLE}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {BRANCH_DIALOG_TITLE}
+      </Text>
       <Gap size={20} />
       {state.status === 'loaded' ? (
         <DropdownFormField

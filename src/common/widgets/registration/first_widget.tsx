@@ -1,7 +1,7 @@
 // Step 1 of registration: the personal account (names, user name, e-mail, phone, password). "Next" checks every
 // field and, when all pass, stores the six values in the registration data and moves on.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { useForm } from '@/common/widgets/form';
@@ -21,6 +21,8 @@ const PHONE_HINT = 'Your phone number';
 const PASSWORD_LABEL = 'Password';
 const PASSWORD_HELP = 'Not more than 16 characters.';
 
+/** Android's autofill offers a new user name; browsers know only "username". */
+const NEW_USERNAME_AUTOFILL = Platform.OS === 'android' ? 'username-new' : 'username';
 const FIELD_GAP = 10;
 const END_GAP = 24;
 const FORM_INSET = 16;
@@ -107,7 +109,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
           error={errors.username}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="username-new"
+          autoComplete={NEW_USERNAME_AUTOFILL}
         />
         <Gap size={FIELD_GAP} />
         <TextField

@@ -11,7 +11,7 @@ import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { CustomAlertDialog, showDialog } from '@/common/widgets/CustomAlertDialog';
 
-import { AddBranchWidget } from './add_branch_widget';
+import { AddBranchWidget, BRANCH_DIALOG_TITLE } from './add_branch_widget';
 import { Gap, StepLayout } from './step_layout';
 
 export const FORTH_STEP_TITLE = 'You\u2019re almost there';
@@ -86,6 +86,7 @@ export function ForthWidgetRegistrationPage({
         openDialog.current = close;
         return (
           <CustomAlertDialog
+            semanticLabel={BRANCH_DIALOG_TITLE}
             contentInsets={0}
             backgroundColor={DIALOG_BACKGROUND}
             content={<AddBranchWidget popCallback={refreshBranches} selectedBranch={selectedBranch} />}

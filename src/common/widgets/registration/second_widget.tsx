@@ -148,6 +148,7 @@ export function SecondWidgetRegistrationPage({
                     onPress={() => _changeProviderType(tile.id)}
                     accessibilityRole="radio"
                     accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={tile.lines.join(' ')}
                     style={[
                       styles.tile,
@@ -160,6 +161,7 @@ export function SecondWidgetRegistrationPage({
                       source={tile.icon}
                       style={{ width: width * tile.iconShare, height: width * tile.iconShare }}
                       resizeMode="contain"
+                      aria-hidden
                     />
                     {tile.labelGap > 0 ? <Gap size={tile.labelGap} /> : null}
                     {tile.lines.map((line) => (
