@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '@/common/adapters/navigation';
 import type { RootStackParamList } from '@/common/adapters/route';
 import { AppOverlays, getRoutes, ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
+import { installFocusRing } from '@/common/focus_ring';
 import { log } from '@/common/functions/log';
 import { COLUMN_MAX_WIDTH } from '@/common/layout';
 import { PaperProvider } from '@/common/paper';
@@ -107,5 +108,6 @@ export function installRejectionHandler(): void {
 
 export function main(register: (component: ComponentType) => void): void {
   installRejectionHandler();
+  installFocusRing();
   register(MyApp);
 }

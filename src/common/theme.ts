@@ -35,6 +35,10 @@ export const colors = {
   mutedText: '#666666',
   disabled: '#BDBDBD',
   barrier: 'rgba(0, 0, 0, 0.54)',
+  /** A focused field's floating label: the app's blue, dark enough for small text on white (5.7:1). */
+  focusedLabel: blueSwatch[800],
+  /** The web's keyboard focus ring. */
+  focusRing: '#44C8F5',
 } as const;
 
 export const sizes = {
@@ -84,5 +88,33 @@ export const appTheme: MD3Theme = {
     error: colors.error,
     background: colors.white,
     surface: colors.white,
+    // Paper's raised surfaces (menus, the date picker) in the app's white and pale blue, not Material's lavender.
+    surfaceVariant: colors.tabBackground,
+    elevation: {
+      level0: 'transparent',
+      level1: colors.white,
+      level2: colors.white,
+      level3: colors.white,
+      level4: colors.white,
+      level5: colors.white,
+    },
+    backdrop: colors.barrier,
+  },
+};
+
+/**
+ * The date picker: the app's white and blues, with the swatch's darker blue for its small texts and the
+ * chosen day (white on it, and it on white, meet AA: 4.6:1), and the rounder shapes of the app's dialogs.
+ */
+export const datePickerTheme: MD3Theme = {
+  ...appTheme,
+  roundness: 5,
+  colors: {
+    ...appTheme.colors,
+    primary: blueSwatch[700],
+    onPrimary: colors.white,
+    primaryContainer: blueSwatch[50],
+    onPrimaryContainer: blueSwatch[900],
+    onSurfaceVariant: colors.mutedText,
   },
 };

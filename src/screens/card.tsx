@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   title: { color: colors.header, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   field: { paddingHorizontal: 24, marginBottom: 20 },
   panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 30 },
-  intro: { color: colors.grey, fontSize: 16, textAlign: 'center', lineHeight: 24 },
+  intro: { color: colors.mutedText, fontSize: 16, textAlign: 'center', lineHeight: 24 },
   number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16 },
   heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12 },
   value: { color: colors.black, fontSize: 16, marginTop: 4 },

@@ -142,9 +142,9 @@ describe('codes screen', () => {
     answerBySearch();
     await start();
     fireEvent.press(await screen.findByTestId('branch-selector'));
-    expect(screen.getByText('12 Abbas El Akkad St, Nasr City')).toBeTruthy();
-    expect(screen.getByText('null')).toBeTruthy();
-    fireEvent.press(screen.getByText('12 Abbas El Akkad St, Nasr City'));
+    expect(screen.getByLabelText('12 Abbas El Akkad St, Nasr City')).toBeTruthy();
+    expect(screen.getByLabelText('null')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('12 Abbas El Akkad St, Nasr City'));
     expect(await screen.findByText('Branch Selected')).toBeTruthy();
     expect(screen.queryByTestId('branch-list')).toBeNull();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
@@ -161,7 +161,7 @@ describe('codes screen', () => {
     answerBySearch();
     await start();
     fireEvent.press(await screen.findByTestId('branch-selector'));
-    fireEvent.press(screen.getByText('12 Abbas El Akkad St, Nasr City'));
+    fireEvent.press(screen.getByLabelText('12 Abbas El Akkad St, Nasr City'));
     fireEvent.changeText(screen.getByTestId('codes-search'), '0101');
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(listRequests()).toContainEqual(

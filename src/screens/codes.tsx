@@ -130,9 +130,12 @@ function BranchList({
         status={selected === id ? 'checked' : 'unchecked'}
         onPress={() => choose(id)}
         color={SELECTED_TAB}
+        accessibilityLabel={label}
+        aria-checked={selected === id}
         testID={`branch-radio-${key}`}
       />
-      <Pressable onPress={() => choose(id)} style={styles.branchText}>
+      {/* The radio button carries the entry's name; the text is a larger place to tap it. */}
+      <Pressable onPress={() => choose(id)} style={styles.branchText} aria-hidden tabIndex={-1}>
         <Text>{label}</Text>
       </Pressable>
     </View>
@@ -308,7 +311,7 @@ export function CodesPage() {
               onChangeText={changeSearch}
               placeholder={TEXTS.searchHint}
               accessibilityLabel={TEXTS.searchHint}
-              placeholderTextColor={MUTED}
+              placeholderTextColor={colors.mutedText}
               keyboardType="numeric"
               style={[styles.searchInput, { width: width / 2 }]}
               testID="codes-search"

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/common/adapters/route';
 import { log } from '@/common/functions/log';
+import { useScreenSize } from '@/common/layout';
 import type { UserRecord } from '@/common/functions/userFunctions';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors, sizes } from '@/common/theme';
@@ -44,6 +45,10 @@ const HOME_INDEX = 0;
 const ICON_SIZE = 24;
 const LABEL_SIZE = 12;
 const SELECTED_LABEL_SIZE = 14;
+/** Below this column width five labels such as "ACCOUNT" no longer fit their items at those sizes. */
+const NARROW_WIDTH = 360;
+const NARROW_LABEL_SIZE = 11;
+const NARROW_SELECTED_LABEL_SIZE = 12;
 
 /** Navigation actions that would uncover the screens below the shell (browser back, swipe back, goBack). */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -135,6 +140,8 @@ export function MenuBottomPage() {
     <AccountPage key="account" />,
   ];
 
+  const narrow = useScreenSize().width < NARROW_WIDTH;
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-bottom">
       <View style={styles.body}>{pages[selectedIndex]}</View>
@@ -182,7 +189,12 @@ export function MenuBottomPage() {
         renderLabel={({ route, focused }) =>
           shownLayer(route, focused) ? (
             <Text
-              style={[styles.label, focused && styles.selectedLabel]}
+              style={[
+                styles.label,
+                narrow && styles.narrowLabel,
+                focused && styles.selectedLabel,
+                focused && narrow && styles.narrowSelectedLabel,
+              ]}
               numberOfLines={1}
               maxFontSizeMultiplier={1}
             >
@@ -207,4 +219,6 @@ const styles = StyleSheet.create({
   noIndicator: { backgroundColor: 'transparent' },
   label: { color: colors.tabSelected, fontSize: LABEL_SIZE, textAlign: 'center' },
   selectedLabel: { fontSize: SELECTED_LABEL_SIZE, fontWeight: '600' },
+  narrowLabel: { fontSize: NARROW_LABEL_SIZE },
+  narrowSelectedLabel: { fontSize: NARROW_SELECTED_LABEL_SIZE },
 });

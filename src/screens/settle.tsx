@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   count: { color: colors.black, fontSize: 16, marginTop: 4 },
   panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 30 },
   panelHeading: { color: colors.header, fontSize: 20, fontWeight: 'bold' },
-  panelSubheading: { color: colors.grey, fontSize: 14, marginTop: 4, marginBottom: 8 },
+  panelSubheading: { color: colors.mutedText, fontSize: 14, marginTop: 4, marginBottom: 8 },
   pdfBox: {
     marginTop: 30,
     borderRadius: 30,

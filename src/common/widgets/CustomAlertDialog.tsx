@@ -17,6 +17,7 @@ import {
 import { Portal, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { columnWidth } from '@/common/layout';
 import { colors, durations, sizes } from '@/common/theme';
 
 import { createStore, useStore } from './store';
@@ -41,6 +42,16 @@ export function dialogFrameWidth(windowWidth: number): { inset: number; minWidth
     Math.min(sizes.dialogInsetHorizontal, (windowWidth - sizes.dialogMinWidth) / 2),
   );
   return { inset, minWidth: Math.max(0, Math.min(sizes.dialogMinWidth, windowWidth - 2 * inset)) };
+}
+
+/**
+ * Width of dialog content given as a share of the screen width: that share of the app's column, but never
+ * wider than the frame can be between its margins.
+ */
+export function useDialogContentWidth(share: number): number {
+  const window = useWindowDimensions();
+  const { inset } = dialogFrameWidth(window.width);
+  return Math.min(columnWidth(window.width) * share, window.width - 2 * inset);
 }
 
 /** The frame: centred, at least 280 wide, 40/24 from the edges, radius 15, raised. */

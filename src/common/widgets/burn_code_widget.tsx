@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useScreenSize } from '@/common/layout';
 import { getArabicApiContent, getJsonMessage } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
@@ -14,7 +13,7 @@ import { CONNECTION_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { AvailableCode } from '@/models/home';
 
-import { CustomAlertDialog, showDialog, useDialogClose } from './CustomAlertDialog';
+import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
 import { hideProgress, showProgress } from './progress';
 import { showToast } from './toast';
 
@@ -115,7 +114,7 @@ export interface BurnCodeWidgetProps {
 
 export function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
   const close = useDialogClose();
-  const { width } = useScreenSize();
+  const width = useDialogContentWidth(WIDTH_SHARE);
   const [service] = useState(() => new ProviderService());
   const [busy, setBusy] = useState(false);
 
@@ -134,7 +133,7 @@ export function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
       contentInsets={0}
       backgroundColor={DIALOG_BACKGROUND}
       content={
-        <View style={[styles.card, { width: width * WIDTH_SHARE }]} testID="burn-code-dialog">
+        <View style={[styles.card, { width }]} testID="burn-code-dialog">
           <Text style={styles.title} accessibilityRole="header">{`Burn the code # ${codeData.code}`}</Text>
           <Text style={styles.warning}>This action is irreversible!</Text>
           <BurnActions onCancel={() => close()} onBurn={() => void burnCode()} busy={busy} />

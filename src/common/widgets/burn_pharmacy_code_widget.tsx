@@ -3,13 +3,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreenSize } from '@/common/layout';
 import { parseDouble, ProviderService } from '@/common/services/providerService';
 import { colors } from '@/common/theme';
 import type { AvailableCode } from '@/models/home';
 
 import { BurnActions, runBurn } from './burn_code_widget';
-import { CustomAlertDialog, showDialog, useDialogClose } from './CustomAlertDialog';
+import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
 import { useForm } from './form';
 import { validateNumber } from './registration/validators';
 import { TextField } from './text_field';
@@ -58,7 +57,7 @@ export interface BurnPharmacyCodeWidgetProps {
 
 export function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidgetProps) {
   const close = useDialogClose();
-  const { width } = useScreenSize();
+  const width = useDialogContentWidth(WIDTH_SHARE);
   const [service] = useState(() => new ProviderService());
   const [busy, setBusy] = useState(false);
   const form = useForm<VoucherData>(EMPTY, {
@@ -94,7 +93,7 @@ export function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCod
       contentInsets={0}
       backgroundColor={DIALOG_BACKGROUND}
       content={
-        <View style={[styles.form, { width: width * WIDTH_SHARE }]} testID="burn-pharmacy-code-dialog">
+        <View style={[styles.form, { width }]} testID="burn-pharmacy-code-dialog">
           <Text style={styles.title} accessibilityRole="header">{`Burn Code # ${codeData.code}`}</Text>
           {FIELDS.map(({ key, label }) => (
             <TextField

@@ -2,10 +2,11 @@
 // filter and the statement's period use them: each field shows its date as yyyy-MM-dd, a tap opens the picker
 // (1900-01-01 to 2100-01-01, starting at the field's date or today), and both are required.
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { TextInput as PaperTextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { datePickerTheme } from '@/common/theme';
 import { DATE_PICKER_LOCALE } from '@/common/widgets/date_picker_locale';
 import type { Form, Validators } from '@/common/widgets/form';
 import { validateDate } from '@/common/widgets/registration/validators';
@@ -17,6 +18,8 @@ const LAST_DAY = new Date(2100, 0, 1);
 
 export const DATE_FROM = 'Date From';
 export const DATE_TO = 'Date To';
+/** What a screen reader calls the calendar button of a date field, after the field's name. */
+const CHOOSE_DATE = 'choose a date';
 
 /** The values a date-range form saves. */
 export interface DateRange {
@@ -44,15 +47,19 @@ function DateField({
   onPress: () => void;
   testID: string;
 }) {
+  // A tap anywhere on the field opens the picker. Assistive technology meets a read-only field (its name and
+  // date, and its error) and, for the keyboard and screen readers, the calendar button, which opens it too.
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onPress} accessible={false} tabIndex={-1} testID={testID}>
       <View pointerEvents="none">
-        <TextField
-          label={label}
-          value={value ? yearMonthDay(value) : ''}
-          error={error}
-          editable={false}
-          right={<PaperTextInput.Icon icon="calendar" />}
+        <TextField label={label} value={value ? yearMonthDay(value) : ''} error={error} editable={false} />
+      </View>
+      <View style={styles.button}>
+        <IconButton
+          icon="calendar"
+          onPress={onPress}
+          accessibilityLabel={`${label}: ${CHOOSE_DATE}`}
+          testID={`${testID}-button`}
         />
       </View>
     </Pressable>
@@ -79,19 +86,29 @@ export function DateRangeFields({ form }: { form: Form<DateRange> }) {
         testID="date-to"
       />
       {pickerFor !== null ? (
-        <DatePickerModal
-          locale={DATE_PICKER_LOCALE}
-          mode="single"
-          visible
-          date={form.values[pickerFor] ?? new Date()}
-          validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-          onDismiss={() => setPickerFor(null)}
-          onConfirm={({ date }) => {
-            form.setValue(pickerFor, date ?? null);
-            setPickerFor(null);
-          }}
-        />
+        <ThemeProvider theme={datePickerTheme}>
+          <DatePickerModal
+            locale={DATE_PICKER_LOCALE}
+            mode="single"
+            label={pickerFor === 'dateFrom' ? DATE_FROM : DATE_TO}
+            // The typed-date view's field is named by its placeholder: the library links no label to it.
+            placeholder={pickerFor === 'dateFrom' ? DATE_FROM : DATE_TO}
+            visible
+            date={form.values[pickerFor] ?? new Date()}
+            validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+            onDismiss={() => setPickerFor(null)}
+            onConfirm={({ date }) => {
+              form.setValue(pickerFor, date ?? null);
+              setPickerFor(null);
+            }}
+          />
+        </ThemeProvider>
       ) : null}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  /** The calendar button over the field's right end, where the field's own icon would be. */
+  button: { position: 'absolute', right: 8, top: 6, height: 50, justifyContent: 'center' },
+});

@@ -145,7 +145,7 @@ export function DropdownFormField({
             testID={testID ? `${testID}-loading` : undefined}
           />
         ) : (
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey} />
+          <MaterialIcons name="arrow-drop-down" size={24} color={colors.mutedText} aria-hidden />
         )}
       </Pressable>
       {hasError ? (

@@ -18,5 +18,5 @@ export function LoadFailure({ message, testID }: { message: string | null; testI
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 12 },
   failureText: { color: colors.black, fontSize: 16, textAlign: 'center' },
-  retryText: { color: colors.grey, fontSize: 14, textAlign: 'center' },
+  retryText: { color: colors.mutedText, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 // The rounded stock button both coloured buttons are made of: raised, radius 30, white content, optional size;
 // without `onPressed` it shows the disabled look and ignores taps.
 import type { ComponentProps, ReactNode } from 'react';
+import { useMemo } from 'react';
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -27,16 +28,19 @@ export interface RoundBtnProps {
  * technology: the button is announced by its label.
  */
 function decorative(icon: IconSource | undefined): IconSource | undefined {
-  if (typeof icon !== 'number') return icon;
-  const source: ImageSourcePropType = icon;
-  return ({ size, color }: { size: number; color: string }) => (
-    <Image
-      source={source}
-      style={{ width: size, height: size, tintColor: color }}
-      resizeMode="contain"
-      aria-hidden
-    />
-  );
+  if (icon === undefined || typeof icon === 'string' || typeof icon === 'function') return icon;
+  if (typeof icon === 'object' && icon !== null && 'source' in icon) return icon;
+  const source = icon as ImageSourcePropType;
+  return function ImageIcon({ size, color }: { size: number; color: string }) {
+    return (
+      <Image
+        source={source}
+        style={{ width: size, height: size, tintColor: color }}
+        resizeMode="contain"
+        aria-hidden
+      />
+    );
+  };
 }
 
 export function RoundBtn({
@@ -49,10 +53,11 @@ export function RoundBtn({
   testID,
   color,
 }: RoundBtnProps & { color: string }) {
+  const shownIcon = useMemo(() => decorative(icon), [icon]);
   return (
     <Button
       mode="contained"
-      icon={decorative(icon)}
+      icon={shownIcon}
       onPress={onPressed}
       disabled={!onPressed}
       buttonColor={color}

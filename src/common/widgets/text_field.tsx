@@ -68,8 +68,9 @@ export function TextField({
         left={left}
         right={right}
         outlineColor={colors.fieldOutline}
-        activeOutlineColor={hasError ? colors.error : colors.fieldOutline}
-        outlineStyle={styles.outline}
+        // The active colour also draws the floating label; the outline itself stays light grey when focused.
+        activeOutlineColor={hasError ? colors.error : colors.focusedLabel}
+        outlineStyle={[styles.outline, hasError ? styles.outlineError : styles.outlineColour]}
         style={styles.input}
         contentStyle={styles.content}
         accessibilityLabel={accessibilityLabel ?? label ?? hint}
@@ -92,6 +93,8 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   input: { backgroundColor: colors.white },
   outline: { borderRadius: sizes.fieldRadius, borderWidth: 1 },
+  outlineColour: { borderColor: colors.fieldOutline },
+  outlineError: { borderColor: colors.error },
   content: { paddingLeft: sizes.fieldInset, paddingRight: sizes.fieldInset },
   below: { flexDirection: 'row', justifyContent: 'space-between' },
   helper: { flexShrink: 1 },

@@ -5,12 +5,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { useScreenSize } from '@/common/layout';
 import type { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { ProviderService } from '@/common/services/providerService';
 import { blueSwatch, colors } from '@/common/theme';
-import { useDialogClose } from '@/common/widgets/CustomAlertDialog';
+import { useDialogClose, useDialogContentWidth } from '@/common/widgets/CustomAlertDialog';
 import { CHOICE_REQUIRED_TEXT, DropdownFormField } from '@/common/widgets/dropDownForm';
 import { useForm } from '@/common/widgets/form';
 import { TextField } from '@/common/widgets/text_field';
@@ -70,7 +69,7 @@ function ActionText({ label, color, onPress, spaced = false }: ActionTextProps) 
 
 export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidgetProps) {
   const close = useDialogClose();
-  const { width } = useScreenSize();
+  const width = useDialogContentWidth(WIDTH_SHARE);
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
   const { state, retry } = useReferenceList(
@@ -120,7 +119,7 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
   };
 
   return (
-    <View style={[styles.box, { width: width * WIDTH_SHARE }]} testID="branch-dialog">
+    <View style={[styles.box, { width }]} testID="branch-dialog">
       <Text style={styles.title} accessibilityRole="header">
         {BRANCH_DIALOG_TITLE}
       </Text>
