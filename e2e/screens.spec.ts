@@ -325,6 +325,11 @@ for (const size of SIZES) {
       await page.getByTestId('tab-settle').click();
       await expect(page.getByTestId('settle-pending')).toBeVisible();
       await check(page, testInfo, size, 'settle');
+      await page.getByTestId('settle-download-pdf').click();
+      await expect(page.getByTestId('statement-dialog')).toBeVisible();
+      await check(page, testInfo, size, 'statement-dialog');
+      await page.getByTestId('statement-cancel').click();
+      await expect(page.getByTestId('statement-dialog')).toHaveCount(0);
 
       await page.getByTestId('tab-account').click();
       await expect(page.getByTestId('account-screen')).toBeVisible();

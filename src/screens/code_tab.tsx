@@ -424,6 +424,8 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
         maxToRenderPerBatch={8}
         windowSize={5}
         removeClippedSubviews
+        // The keyboard can reach and scroll the list even where its cards hold no button (the history).
+        tabIndex={0}
         testID="codes-list"
       />
     </View>

@@ -136,14 +136,23 @@ export function StatementDialog() {
 
   const choiceRow = (option: PeriodChoice) => (
     <View key={option} style={styles.choice}>
+      {/* The label is the radio button assistive technology meets; the drawn button is a second place to tap. */}
       <RadioButton.Android
         value={option}
         status={choice === option ? 'checked' : 'unchecked'}
         onPress={() => setChoice(option)}
         color={colors.header}
-        testID={`statement-${option}`}
+        aria-hidden
+        tabIndex={-1}
       />
-      <Pressable onPress={() => setChoice(option)} style={styles.choiceText} accessibilityRole="radio">
+      <Pressable
+        onPress={() => setChoice(option)}
+        style={styles.choiceText}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: choice === option }}
+        aria-checked={choice === option}
+        testID={`statement-${option}`}
+      >
         <Text>{PERIOD_LABELS[option]}</Text>
       </Pressable>
     </View>
