@@ -15,7 +15,6 @@ import type { RootStackParamList } from '@/common/adapters/route';
 import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
 import { appTheme } from '@/common/theme';
 import { DialogHost } from '@/common/widgets/CustomAlertDialog';
-import { paperSettings } from '@/common/widgets/paper_icon';
 import { ProgressHost } from '@/common/widgets/progress';
 import { ToastHost } from '@/common/widgets/toast';
 
@@ -32,7 +31,7 @@ export const PHONE_INSETS: EdgeInsets = { top: 47, left: 0, right: 0, bottom: 34
 export function Providers({ children, insets = NO_INSETS }: { children: ReactElement; insets?: EdgeInsets }) {
   return (
     <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
+      <PaperProvider theme={appTheme}>
         {children}
         <ProgressHost />
         <DialogHost />

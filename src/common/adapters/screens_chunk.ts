@@ -3,15 +3,31 @@
 // it with import(); nothing in the page's first script imports it. (Expo's web export moves whatever two chunks
 // share into a common chunk that loads with the first script, so screens in chunks of their own would pull
 // Paper, which they all use, back in there.)
-export { OverlayHosts } from '@/common/widgets/overlay_hosts';
-export { AccountPage } from '@/screens/account';
-export { CardPage } from '@/screens/card';
-export { CodesPage } from '@/screens/codes';
-export { EditAccountPage } from '@/screens/edit_account';
-export { ForgetPasswordPage } from '@/screens/forget_password';
-export { GettingStartingPage } from '@/screens/getting_starting';
-export { HomePage } from '@/screens/home';
-export { LoginPage } from '@/screens/login';
-export { MenuBottomPage } from '@/screens/menu_bottom';
-export { RegistrationPage } from '@/screens/registration';
-export { SettlePage } from '@/screens/settle';
+import { OverlayHosts as Overlays } from '@/common/widgets/overlay_hosts';
+import { withHiddenPaperIcons } from '@/common/widgets/paper_icon';
+import { AccountPage as Account } from '@/screens/account';
+import { CardPage as Card } from '@/screens/card';
+import { CodesPage as Codes } from '@/screens/codes';
+import { EditAccountPage as EditAccount } from '@/screens/edit_account';
+import { ForgetPasswordPage as ForgetPassword } from '@/screens/forget_password';
+import { GettingStartingPage as GettingStarting } from '@/screens/getting_starting';
+import { HomePage as Home } from '@/screens/home';
+import { LoginPage as Login } from '@/screens/login';
+import { MenuBottomPage as MenuBottom } from '@/screens/menu_bottom';
+import { RegistrationPage as Registration } from '@/screens/registration';
+import { SettlePage as Settle } from '@/screens/settle';
+
+// On the web Paper marks its icons as images with no name; each screen and the overlays draw them hidden from
+// assistive technology instead (paper_icon.tsx).
+export const OverlayHosts = withHiddenPaperIcons(Overlays);
+export const AccountPage = withHiddenPaperIcons(Account);
+export const CardPage = withHiddenPaperIcons(Card);
+export const CodesPage = withHiddenPaperIcons(Codes);
+export const EditAccountPage = withHiddenPaperIcons(EditAccount);
+export const ForgetPasswordPage = withHiddenPaperIcons(ForgetPassword);
+export const GettingStartingPage = withHiddenPaperIcons(GettingStarting);
+export const HomePage = withHiddenPaperIcons(Home);
+export const LoginPage = withHiddenPaperIcons(Login);
+export const MenuBottomPage = withHiddenPaperIcons(MenuBottom);
+export const RegistrationPage = withHiddenPaperIcons(Registration);
+export const SettlePage = withHiddenPaperIcons(Settle);

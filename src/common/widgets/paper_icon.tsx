@@ -1,11 +1,11 @@
-// The icons that the Paper controls draw (field adornments, icon buttons, the date picker's arrows). They are
-// hidden from assistive technology: each control that shows one is announced by its own label instead.
+// The icons that Paper's controls draw (field adornments, icon buttons, the date picker's arrows), hidden from
+// assistive technology: each control that shows one is announced by its own label. Phones need nothing here
+// (Paper's own icon is hidden from the screen reader there); on the web Paper marks its icon as an image with no
+// name, so the screens' chunk (screens_chunk.ts) wraps each screen and the overlays in these settings.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import type { PaperProvider } from 'react-native-paper';
-
-type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+import type { ComponentType, ReactNode } from 'react';
+import { Provider as PaperSettings } from 'react-native-paper/lib/module/core/settings';
+import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
 
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
@@ -23,4 +23,21 @@ export function PaperIcon({ name, color, size, direction, testID }: IconProps) {
   );
 }
 
-export const paperSettings: PaperSettings = { icon: PaperIcon };
+const SETTINGS = { icon: PaperIcon, rippleEffectEnabled: true };
+
+export function HiddenPaperIcons({ children }: { children: ReactNode }) {
+  return <PaperSettings value={SETTINGS}>{children}</PaperSettings>;
+}
+
+/** The screen, drawing Paper's icons hidden from assistive technology. */
+export function withHiddenPaperIcons<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithHiddenPaperIcons(props: P) {
+    return (
+      <HiddenPaperIcons>
+        <Screen {...props} />
+      </HiddenPaperIcons>
+    );
+  }
+  WithHiddenPaperIcons.displayName = `WithHiddenPaperIcons(${Screen.displayName ?? Screen.name})`;
+  return WithHiddenPaperIcons;
+}
