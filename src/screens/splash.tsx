@@ -1,6 +1,7 @@
 // The first screen: the logo blinking over the background for a second, then the start-up decision. A stored
 // token the server still accepts opens the signed-in shell; otherwise the getting-started screen follows.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Asset } from 'expo-asset';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
@@ -16,6 +17,13 @@ import { isJsonObject } from '@/models/json';
 export const BLINK_PERIOD_MS = 1000;
 export const DECISION_DELAY_MS = 1000;
 export const CROSS_FADE_MS = 1500;
+/** When the next screens are readied at the latest; on the web the logo's arrival readies them sooner. */
+const READY_NEXT_MS = Platform.OS === 'web' ? 300 : 0;
+
+const LOGO = require('../../assets/logo.png');
+
+// On the web the logo is asked for as soon as this module runs, before the first frame is built and laid out.
+if (Platform.OS === 'web') Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
 
 type Destination = '/menu_bottom' | '/getting_starting';
 
@@ -67,11 +75,18 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const [logoHidden, setLogoHidden] = useState(false);
   const [service] = useState(() => new UserService());
   const [fade] = useState(() => new Animated.Value(1));
+  const readied = useRef(false);
+  const readyNext = useCallback(() => {
+    if (readied.current) return;
+    readied.current = true;
+    preloadRoutes(['/getting_starting', '/menu_bottom']);
+  }, []);
 
   useEffect(() => {
     let alive = true;
-    // Both possible next screens get ready during the wait, so the decision shows one at once.
-    const preloadTimer = setTimeout(() => preloadRoutes(['/getting_starting', '/menu_bottom']), 0);
+    // Both possible next screens get ready during the wait, so the decision shows one at once. On the web that
+    // fetches their code, which waits for the logo (or READY_NEXT_MS) so that it does not hold the logo up.
+    const preloadTimer = setTimeout(readyNext, READY_NEXT_MS);
     const blinkTimer = setInterval(() => setLogoHidden((hidden) => !hidden), BLINK_PERIOD_MS);
     const startTimer = setTimeout(() => {
       decideStart(service)
@@ -90,7 +105,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       clearTimeout(startTimer);
       clearTimeout(preloadTimer);
     };
-  }, [navigation, service]);
+  }, [navigation, service, readyNext]);
 
   useEffect(() => {
     Animated.timing(fade, {
@@ -116,10 +131,11 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       <View style={styles.centre} pointerEvents="none">
         <Animated.View style={[styles.logoBox, { height: boxHeight }]}>
           <Animated.Image
-            source={require('../../assets/logo.png')}
+            source={LOGO}
             style={[styles.logo, { opacity: fade }]}
             resizeMode="contain"
             accessibilityLabel="Vitano"
+            onLoad={Platform.OS === 'web' ? readyNext : undefined}
             testID={logoHidden ? 'splash-logo-hidden' : 'splash-logo'}
           />
         </Animated.View>
