@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReplyGuard } from '@/common/adapters/navigation';
 import { useScreenSize } from '@/common/layout';
@@ -23,6 +24,7 @@ import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
+import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { SCAN_TEXTS, useScanner } from '@/common/widgets/scanner';
 import { validateCardNumber } from '@/common/widgets/registration/validators';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
@@ -79,6 +81,7 @@ export function CardPage() {
   const [loading, setLoading] = useState(false);
   const [card, setCard] = useState<Card | null>(null);
   const { width } = useScreenSize();
+  const insets = useSafeAreaInsets();
 
   /** Only the answer of the latest search (on a screen still shown) is shown. */
   const beginSearch = useReplyGuard();
@@ -131,56 +134,59 @@ export function CardPage() {
   else panel = <Text style={styles.intro}>{CARD_INTRO}</Text>;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => search()} />}
-      testID="card-screen"
-    >
-      <TopBackground style={styles.top}>
-        <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-          {CARD_TITLE}
-        </Text>
-        <View style={styles.field}>
-          <TextField
-            hint={CARD_HINT}
-            value={form.values.cardNumber}
-            onChangeText={(value) => form.setValue('cardNumber', value)}
-            error={form.errors.cardNumber}
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect={false}
-            left={fieldIcon('magnify', colors.lockIcon)}
-            right={
-              scanner.available ? (
-                <TextInput.Icon
-                  icon="barcode-scan"
-                  color={colors.lockIcon}
-                  onPress={scanner.open}
-                  forceTextInputFocus={false}
-                  accessibilityLabel={SCAN_TEXTS.scan}
-                  testID="card-scan"
-                />
-              ) : undefined
-            }
-            onSubmitEditing={() => search()}
-            testID="card-number"
-          />
-        </View>
-        <BlueBtnWidget
-          width={width * 0.86}
-          height={45}
-          icon="magnify"
-          onPressed={() => search()}
-          testID="card-verify"
-        >
-          {VERIFY_LABEL}
-        </BlueBtnWidget>
-      </TopBackground>
-      <View style={styles.panel}>{panel}</View>
-      {scanner.view}
-    </ScrollView>
+    // The shell's top inset lies between the window's top and this screen.
+    <KeyboardAvoiding topOffset={insets.top}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => search()} />}
+        testID="card-screen"
+      >
+        <TopBackground style={styles.top}>
+          <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
+            {CARD_TITLE}
+          </Text>
+          <View style={styles.field}>
+            <TextField
+              hint={CARD_HINT}
+              value={form.values.cardNumber}
+              onChangeText={(value) => form.setValue('cardNumber', value)}
+              error={form.errors.cardNumber}
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              left={fieldIcon('magnify', colors.lockIcon)}
+              right={
+                scanner.available ? (
+                  <TextInput.Icon
+                    icon="barcode-scan"
+                    color={colors.lockIcon}
+                    onPress={scanner.open}
+                    forceTextInputFocus={false}
+                    accessibilityLabel={SCAN_TEXTS.scan}
+                    testID="card-scan"
+                  />
+                ) : undefined
+              }
+              onSubmitEditing={() => search()}
+              testID="card-number"
+            />
+          </View>
+          <BlueBtnWidget
+            width={width * 0.86}
+            height={45}
+            icon="magnify"
+            onPressed={() => search()}
+            testID="card-verify"
+          >
+            {VERIFY_LABEL}
+          </BlueBtnWidget>
+        </TopBackground>
+        <View style={styles.panel}>{panel}</View>
+        {scanner.view}
+      </ScrollView>
+    </KeyboardAvoiding>
   );
 }
 

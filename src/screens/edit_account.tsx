@@ -26,6 +26,7 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validateEmail, validateString } from '@/common/widgets/registration/validators';
+import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { TextField } from '@/common/widgets/text_field';
 import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import type { JsonObject, JsonValue } from '@/models/json';
@@ -210,7 +211,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
   };
 
   return (
-    <View style={styles.screen} testID="edit-account-screen">
+    <KeyboardAvoiding style={styles.screen} testID="edit-account-screen">
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <IconButton
           icon="arrow-left"
@@ -275,7 +276,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           {SAVE_LABEL}
         </BlueBtnWidget>
       </ScrollView>
-    </View>
+    </KeyboardAvoiding>
   );
 }
 

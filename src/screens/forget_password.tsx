@@ -24,6 +24,7 @@ import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validateEmail } from '@/common/widgets/registration/validators';
 import { SignInHeader } from '@/common/widgets/sign_in_header';
 import { useSnackbar } from '@/common/widgets/snack';
+import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
 export const RESET_TITLE = 'Forgot your password?';
@@ -77,7 +78,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   };
 
   return (
-    <View style={styles.screen} testID="forget-password-screen">
+    <KeyboardAvoiding style={styles.screen} testID="forget-password-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
         <SignInHeader title={RESET_TITLE} text={RESET_TEXT} />
         <View style={styles.form}>
@@ -100,7 +101,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
         </BlueBtnWidget>
       </ScrollView>
       {snack.element}
-    </View>
+    </KeyboardAvoiding>
   );
 }
 

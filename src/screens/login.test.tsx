@@ -1,4 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { getToken } from '@/common/functions/getToken';
@@ -6,7 +7,7 @@ import { getUserInfo, logout } from '@/common/functions/userFunctions';
 import { isProgressShown } from '@/common/widgets/progress';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
-import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
+import { currentRoute, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
 
 import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login';
@@ -80,6 +81,18 @@ describe('login validation', () => {
     const user = start();
     await user.type(screen.getByTestId('login-password'), '12345678901234567');
     expect(screen.getByTestId('login-password').props.value).toBe('1234567890123456');
+  });
+});
+
+describe('the keyboard', () => {
+  it('lifts the form above the keyboard, the sign-in button with it', async () => {
+    start();
+    fireEvent(screen.getByTestId('login-password'), 'focus');
+    await showKeyboard('login-screen', 336);
+    // The screen keeps its frame and pads its content by the keyboard: the scroll view holding the fields and
+    // the button now ends at the keyboard's top edge, so both can be scrolled into the visible frame.
+    expect(StyleSheet.flatten(screen.getByTestId('login-screen').props.style).paddingBottom).toBe(336);
+    expect(within(screen.getByTestId('login-screen')).getByTestId('login-submit')).toBeTruthy();
   });
 });
 

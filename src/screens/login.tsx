@@ -22,6 +22,7 @@ import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validatePassword, validateUserName } from '@/common/widgets/registration/validators';
 import { SignInHeader } from '@/common/widgets/sign_in_header';
 import { useSnackbar } from '@/common/widgets/snack';
+import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import type { JsonObject } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
@@ -118,7 +119,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   };
 
   return (
-    <View style={styles.screen} testID="login-screen">
+    <KeyboardAvoiding style={styles.screen} testID="login-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
         <SignInHeader title={LOGIN_TITLE} text={LOGIN_TEXT} />
         <View style={styles.form}>
@@ -157,7 +158,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
         </Text>
       </ScrollView>
       {snack.element}
-    </View>
+    </KeyboardAvoiding>
   );
 }
 

@@ -8,7 +8,7 @@ import { getUserInfo, logout } from '@/common/functions/userFunctions';
 import { isProgressShown } from '@/common/widgets/progress';
 import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
-import { currentRoute, PHONE_INSETS, renderScreen, stackRoutes } from '@/test/render';
+import { currentRoute, PHONE_INSETS, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
 
 import { bodyAsText, RegistrationPage } from './registration';
 
@@ -140,6 +140,15 @@ describe('the registration wizard', () => {
     // Both sit inside the carousel, which ends above the inset.
     expect(within(screen.getByTestId('step-carousel')).getByTestId('step-dots')).toBeTruthy();
     expect(within(screen.getByTestId('step-carousel')).getByText(/Next/)).toBeTruthy();
+  });
+
+  it('shrinks the step above the keyboard, its buttons with it', async () => {
+    start();
+    // The step fills the carousel, which ends 20 points above the window's bottom.
+    await showKeyboard('registration-step-1', 336, { y: 0, height: 824 });
+    const step = StyleSheet.flatten(screen.getByTestId('registration-step-1').props.style);
+    expect(step.height).toBe(844 - 336);
+    expect(within(screen.getByTestId('registration-step-1')).getByText(/Next/)).toBeTruthy();
   });
 
   it('loads the specialities of the type chosen in step 2 and goes back with the type still selected', async () => {

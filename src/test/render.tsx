@@ -3,9 +3,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RenderOptions } from '@testing-library/react-native';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -90,4 +90,26 @@ export function currentRoute(): string | undefined {
 
 export function stackRoutes(): string[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+}
+
+/**
+ * Lays out a screen's keyboard-avoiding root over the whole window and raises the on-screen keyboard to
+ * `height` points, with the event the platform sends (iOS announces the keyboard before it shows, Android once it has).
+ */
+export async function showKeyboard(
+  rootTestID: string,
+  height: number,
+  root = { y: 0, height: FRAME.height },
+) {
+  fireEvent(screen.getByTestId(rootTestID), 'layout', {
+    persist: () => undefined,
+    nativeEvent: { layout: { x: 0, y: root.y, width: FRAME.width, height: root.height } },
+  });
+  const endCoordinates = { screenX: 0, screenY: FRAME.height - height, width: FRAME.width, height };
+  await act(async () => {
+    DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+      endCoordinates,
+      duration: 0,
+    });
+  });
 }

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
 
@@ -91,7 +92,8 @@ export function StepLayout({
   const ForwardButton = forward === 'finish' ? OrangeBtnWidget : BlueBtnWidget;
   const labelStyle = smallButtonText ? [styles.buttonLabel, styles.smallText] : styles.buttonLabel;
   return (
-    <View style={styles.page} testID={testID}>
+    // The step's buttons sit against the page's bottom edge: the page shrinks above the keyboard.
+    <KeyboardAvoiding shrink style={styles.page} testID={testID}>
       <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
         <TopBackground>
           <View style={{ height: height * HEADER_TOP_SHARE }} />
@@ -140,7 +142,7 @@ export function StepLayout({
           </BlueBtnWidget>
         </View>
       ) : null}
-    </View>
+    </KeyboardAvoiding>
   );
 }
 
