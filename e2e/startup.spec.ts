@@ -21,15 +21,20 @@ test('with no token the getting-started screen follows about a second after star
 test('a stored token the server accepts opens the shell, with the user record stored', async ({ page }) => {
   await signIn(page, 'demo_doctor');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toMatch(/^sealed\./);
-  const userInfo = page.waitForResponse((response) => response.url().includes('/api/get_user_info/'));
+  // The reply is passed through a route so its body is kept: Chromium may drop a body the page has read before
+  // the test asks for it.
+  let served: { body: unknown; authorization: string | undefined } | undefined;
+  await page.route('**/api/get_user_info/**', async (route) => {
+    const response = await route.fetch();
+    served = { body: await response.json(), authorization: route.request().headers().authorization };
+    await route.fulfill({ response });
+  });
   await page.reload();
-  const response = await userInfo;
-  expect(response.request().headers().authorization).toMatch(/^Bearer /);
   await expect(page.getByText('HOME', { exact: true })).toBeVisible();
-  const body: unknown = await response.json();
+  expect(served?.authorization).toMatch(/^Bearer /);
   await expect
     .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? 'null'))
-    .toEqual(body);
+    .toEqual(served?.body);
   // After the decision the back action does not return to the splash screen.
   await page.goBack().catch(() => undefined);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
