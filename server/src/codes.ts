@@ -99,14 +99,8 @@ function filterParams(providerId: number, filter: CodeFilter, now: Date): Record
   return params;
 }
 
-interface ListRow {
-  id: number;
-  created_at: string;
-  json: string;
-}
-
 /** Codes written per step of a long list; between steps the server answers other requests. */
-const LIST_STEP = 500;
+const LIST_STEP = 1000;
 
 /**
  * The provider's codes that pass the filter, newest first, each with its voucher-service lines: a JSON array.
@@ -123,21 +117,25 @@ export async function writeCodeList(
 ): Promise<string | null> {
   const where = filterClause(filter);
   const params = filterParams(providerId, filter, now);
-  const select = `SELECT c.id, c.created_at, ${CODE_JSON} AS json ${CODE_JOINS}`;
+  const select = `SELECT ${CODE_JSON} ${CODE_JOINS}`;
   const order = `ORDER BY ${NEWEST_FIRST} LIMIT ${LIST_STEP}`;
-  const first = prepared(db, `${select} WHERE ${where} ${order}`);
+  const first = prepared(db, `${select} WHERE ${where} ${order}`).pluck();
   // Each further step goes on after the last code written, along the index of the provider's codes.
-  const after = prepared(db, `${select} WHERE ${where} AND (c.created_at, c.id) < (@at, @id) ${order}`);
+  const after = prepared(
+    db,
+    `${select} WHERE ${where} AND (c.created_at, c.id) < (@at, @id) ${order}`,
+  ).pluck();
   const parts: string[] = [];
-  let last: ListRow | undefined;
+  let last: { id: number; created_at: string } | undefined;
   for (;;) {
     if (!wanted()) return null;
-    const rows = (
+    const codes = (
       last ? after.all({ ...params, at: last.created_at, id: last.id }) : first.all(params)
-    ) as ListRow[];
-    if (rows.length > 0) parts.push(rows.map((row) => row.json).join(','));
-    if (rows.length < LIST_STEP) return `[${parts.join(',')}]`;
-    last = rows[rows.length - 1];
+    ) as string[];
+    if (codes.length > 0) parts.push(codes.join(','));
+    if (codes.length < LIST_STEP) return `[${parts.join(',')}]`;
+    // The last code written says where the next step goes on.
+    last = JSON.parse(codes[codes.length - 1]) as { id: number; created_at: string };
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
