@@ -127,6 +127,8 @@ interface ContrastNote {
 interface AuditResult {
   failures: string[];
   designContrast: ContrastNote[];
+  /** Texts whose contrast axe could not work out (on a picture, under a translucent layer): for review by eye. */
+  undecidedContrast: number;
 }
 
 async function audit(page: Page, screen: string): Promise<AuditResult> {
@@ -170,7 +172,9 @@ async function audit(page: Page, screen: string): Promise<AuditResult> {
       );
     }
   }
-  return { failures, designContrast };
+  const undecidedContrast =
+    results.incomplete.find((result) => result.id === 'color-contrast')?.nodes.length ?? 0;
+  return { failures, designContrast, undecidedContrast };
 }
 
 /** Checks the screen as it is now. */
@@ -210,7 +214,7 @@ async function check(page: Page, testInfo: TestInfo, size: Size, screen: string)
   }
   console.log(
     `[axe] ${size.width}x${size.height} ${screen}: ${result.failures.length} critical/serious, ` +
-      `${result.designContrast.length} design-colour contrast`,
+      `${result.designContrast.length} design-colour contrast, ${result.undecidedContrast} contrast undecided`,
   );
   expect(result.failures, `${screen}: critical and serious accessibility violations`).toEqual([]);
 }
