@@ -127,8 +127,8 @@ interface ContrastNote {
 interface AuditResult {
   failures: string[];
   designContrast: ContrastNote[];
-  /** Texts whose contrast axe could not work out (on a picture, under a translucent layer): for review by eye. */
-  undecidedContrast: number;
+  /** Texts whose contrast axe could not work out (on a picture, under a translucent layer), by axe's reason. */
+  undecidedContrast: Record<string, number>;
 }
 
 async function audit(page: Page, screen: string): Promise<AuditResult> {
@@ -172,8 +172,11 @@ async function audit(page: Page, screen: string): Promise<AuditResult> {
       );
     }
   }
-  const undecidedContrast =
-    results.incomplete.find((result) => result.id === 'color-contrast')?.nodes.length ?? 0;
+  const undecidedContrast: Record<string, number> = {};
+  for (const node of results.incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? []) {
+    const reason = String((node.any[0]?.data as { messageKey?: string } | undefined)?.messageKey ?? 'other');
+    undecidedContrast[reason] = (undecidedContrast[reason] ?? 0) + 1;
+  }
   return { failures, designContrast, undecidedContrast };
 }
 
@@ -214,7 +217,7 @@ async function check(page: Page, testInfo: TestInfo, size: Size, screen: string)
   }
   console.log(
     `[axe] ${size.width}x${size.height} ${screen}: ${result.failures.length} critical/serious, ` +
-      `${result.designContrast.length} design-colour contrast, ${result.undecidedContrast} contrast undecided`,
+      `${result.designContrast.length} design-colour contrast, contrast undecided ${JSON.stringify(result.undecidedContrast)}`,
   );
   expect(result.failures, `${screen}: critical and serious accessibility violations`).toEqual([]);
 }
