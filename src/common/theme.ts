@@ -1,6 +1,8 @@
 // Colours, sizes and text styles of the app, named once.
 import { MD3LightTheme } from '@/common/paper';
 import type { MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /** The Material Design blue swatch (primary shade 500). */
 export const blueSwatch = {
@@ -54,6 +56,14 @@ export const sizes = {
   toastBottomOffset: 96,
   tabBarRadius: 18,
 } as const;
+
+/**
+ * A frame that clips what lies outside it and never scrolls. With "hidden" alone a browser still scrolls the
+ * frame to bring a focused element into view (a field of a step sliding in, the hidden toast), and it stays
+ * shifted; "clip" makes no scroll container at all. A phone never scrolls a view that is not a scroll view.
+ */
+export const clipFrame: ViewStyle =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : { overflow: 'hidden' };
 
 /** The white panel with rounded top corners that the signed-in screens lay their content on. */
 export const panelStyle = {

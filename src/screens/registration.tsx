@@ -12,6 +12,7 @@ import { fieldRefusals, refusalLines } from '@/common/functions/getArabicApiCont
 import { log } from '@/common/functions/log';
 import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { UserService } from '@/common/services/userService';
+import { clipFrame } from '@/common/theme';
 import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { FirstWidgetRegistrationPage } from '@/common/widgets/registration/first_widget';
 import { ForthWidgetRegistrationPage } from '@/common/widgets/registration/forth_widget';
@@ -186,7 +187,10 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   return (
     <View style={styles.screen} testID="registration-screen">
       {/* The step buttons and the dots stand above the phone's navigation bar or home indicator. */}
-      <View style={[styles.carousel, { bottom: BOTTOM_GAP + insets.bottom }]} testID="step-carousel">
+      <View
+        style={[styles.carousel, clipFrame, { bottom: BOTTOM_GAP + insets.bottom }]}
+        testID="step-carousel"
+      >
         <Animated.View
           style={[styles.track, { width: width * PAGE_COUNT, transform: [{ translateX: offset }] }]}
         >
@@ -212,7 +216,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  carousel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  carousel: { position: 'absolute', top: 0, left: 0, right: 0 },
   track: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   page: { position: 'absolute', top: 0, bottom: 0 },
   dots: {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
 
-import { colors, durations, sizes } from '@/common/theme';
+import { clipFrame, colors, durations, sizes } from '@/common/theme';
 
 import { createStore, useStore } from './store';
 
@@ -50,13 +50,22 @@ export function ToastHost() {
   if (!ready) return null;
   return (
     <Portal>
-      {/* Clear of the bottom bar, which itself stands above the phone's navigation bar or home indicator. */}
-      <Toast config={toastConfig} position="bottom" bottomOffset={sizes.toastBottomOffset + insets.bottom} />
+      {/* The hidden toast waits below the screen's edge: the frame clips it there, so it never makes the page
+          taller than the window (on the web a Tab or a scroll would then shift the whole page). */}
+      <View style={[styles.frame, clipFrame]} pointerEvents="box-none" testID="toast-frame">
+        {/* Clear of the bottom bar, which itself stands above the phone's navigation bar or home indicator. */}
+        <Toast
+          config={toastConfig}
+          position="bottom"
+          bottomOffset={sizes.toastBottomOffset + insets.bottom}
+        />
+      </View>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   toast: {
     backgroundColor: colors.toastBackground,
     borderRadius: 24,
