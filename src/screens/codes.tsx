@@ -376,7 +376,12 @@ export function CodesPage() {
           theme={{ colors: { backdrop: PANEL_BACKDROP } }}
           testID="date-panel"
         >
-          <Animated.View style={[styles.panel, { transform: [{ translateY: slide }] }]}>
+          <Animated.View
+            style={[styles.panel, { transform: [{ translateY: slide }] }]}
+            role="dialog"
+            aria-modal
+            aria-label={TEXTS.filterResults}
+          >
             <View style={styles.row}>
               <Text style={styles.panelTitle}>{TEXTS.filterResults}</Text>
               <IconButton
