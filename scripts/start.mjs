@@ -28,13 +28,36 @@ function signalGroup(child, signal) {
   }
 }
 
+function groupAlive(child) {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks the child's whole group to end and waits until it has (killed outright after KILL_AFTER_MS). */
+async function endGroup(child) {
+  // The server closes its database on SIGTERM; a build just ends.
+  signalGroup(child, 'SIGTERM');
+  const deadline = Date.now() + KILL_AFTER_MS;
+  let killed = false;
+  while (groupAlive(child)) {
+    if (!killed && Date.now() > deadline) {
+      signalGroup(child, 'SIGKILL');
+      killed = true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 function stop(signal) {
   if (stopping) return;
   stopping = signal;
-  if (!current || current.exitCode !== null || current.signalCode !== null) exitForSignal(signal);
-  // The server closes its database on SIGTERM; a build just ends.
-  signalGroup(current, 'SIGTERM');
-  setTimeout(() => signalGroup(current, 'SIGKILL'), KILL_AFTER_MS).unref();
+  if (!current) exitForSignal(signal);
+  // The group leader may end before the rest of its group (Metro's workers): exit only once all of it has.
+  endGroup(current).then(() => exitForSignal(signal));
 }
 
 for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));
@@ -48,10 +71,11 @@ async function main() {
     try {
       await build.done;
     } catch (error) {
-      if (stopping) exitForSignal(stopping);
+      // A stop in progress exits once the build's group has ended.
+      if (stopping) return;
       throw error;
     }
-    if (stopping) exitForSignal(stopping);
+    if (stopping) return;
   }
 
   const server = spawn(
@@ -61,7 +85,7 @@ async function main() {
   );
   current = server;
   server.on('exit', (code, signal) => {
-    if (stopping) exitForSignal(stopping);
+    if (stopping) return;
     process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
   });
 }
