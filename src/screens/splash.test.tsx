@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
@@ -6,7 +6,7 @@ import type { RecordingServer } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
-import { SplashScreen } from './splash';
+import { Splash, SplashScreen } from './splash';
 
 const user = { username: 'demo_doctor', profile: { provider: { id: 1 }, is_active: true, branches: [] } };
 
@@ -95,5 +95,20 @@ describe('start-up decision', () => {
     view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('reports its decision once, a second after it appears, to the latest callback it was given', async () => {
+    const begin = Date.now();
+    const first = jest.fn();
+    const latest = jest.fn();
+    const view = render(<Splash onDecision={first} />);
+    // A parent drawn again with a new callback neither restarts the second nor reports twice.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    view.rerender(<Splash onDecision={latest} />);
+    await waitFor(() => expect(latest).toHaveBeenCalledWith('/getting_starting'), { timeout: 3000 });
+    expect(Date.now() - begin).toBeGreaterThanOrEqual(950);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
 // The first screen: the logo blinking over the background for a second, then the start-up decision. A stored
 // token the server still accepts opens the signed-in shell; otherwise the getting-started screen follows.
+// `Splash` draws it and reports the decision (the web draws it before the navigator, app_start.web.tsx);
+// `SplashScreen` is the navigator's first route on phones and replaces itself with the route decided.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Asset } from 'expo-asset';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -25,7 +27,7 @@ const LOGO = require('../../assets/logo.png');
 // On the web the logo is asked for as soon as this module runs, before the first frame is built and laid out.
 if (Platform.OS === 'web') Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
 
-type Destination = '/menu_bottom' | '/getting_starting';
+export type Destination = '/menu_bottom' | '/getting_starting';
 
 /** With no usable answer from the server, the stored session stands: the shell when a user record is kept. */
 async function keepSession(): Promise<Destination> {
@@ -72,10 +74,21 @@ export async function decideStart(service: UserService): Promise<Destination> {
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
+  const replace = useCallback((destination: Destination) => navigation.replace(destination), [navigation]);
+  return <Splash onDecision={replace} />;
+}
+
+/** The splash screen; `onDecision` is called once, with where the app goes on, at least a second after it appears. */
+export function Splash({ onDecision }: { onDecision: (destination: Destination) => void }) {
   const [logoHidden, setLogoHidden] = useState(false);
   const [service] = useState(() => new UserService());
   const [fade] = useState(() => new Animated.Value(1));
   const readied = useRef(false);
+  // The latest callback, so that a new one from the parent does not restart the timers.
+  const decided = useRef(onDecision);
+  useEffect(() => {
+    decided.current = onDecision;
+  }, [onDecision]);
   const readyNext = useCallback(() => {
     if (readied.current) return;
     readied.current = true;
@@ -96,7 +109,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         })
         .then((destination) => {
           clearInterval(blinkTimer);
-          if (alive) navigation.replace(destination);
+          if (alive) decided.current(destination);
         });
     }, DECISION_DELAY_MS);
     return () => {
@@ -105,7 +118,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       clearTimeout(startTimer);
       clearTimeout(preloadTimer);
     };
-  }, [navigation, service, readyNext]);
+  }, [service, readyNext]);
 
   useEffect(() => {
     Animated.timing(fade, {

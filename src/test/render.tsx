@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '@/common/adapters/navigation';
 import type { RootStackParamList } from '@/common/adapters/route';
 import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
-import { appTheme } from '@/common/theme';
+import { appTheme } from '@/common/paper_theme';
 import { DialogHost } from '@/common/widgets/CustomAlertDialog';
 import { ProgressHost } from '@/common/widgets/progress';
 import { ToastHost } from '@/common/widgets/toast';

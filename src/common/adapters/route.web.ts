@@ -1,18 +1,18 @@
-// The named-route table on the web. Every screen after the splash screen, with the app-wide overlays, is one
-// chunk of the web build (screens_chunk.ts), fetched when the splash screen readies its two possible next screens
-// or when a route is first shown; the page's first script holds only what the splash screen needs.
+// The named-route table on the web. Every screen after the splash screen, with the app-wide overlays and the
+// navigator itself, is one chunk of the web build (screens_chunk.ts), fetched when the splash screen readies its
+// two possible next screens or when a route is first shown; the page's first script holds only what the splash
+// screen needs.
 // Android and iOS use route.ts. (Metro takes a platform file only with the same extension as the plain one.)
 import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
-import { chunkScreen, lazyChunk, useChunk } from './lazy_chunk';
+import { chunkScreen, useChunk } from './lazy_chunk';
 import type { RouteEntry, RouteName } from './route_names';
 import { ROUTE_NAMES } from './route_names';
+import { screensChunk } from './screens_loader';
 
 export type { RootStackParamList, RouteEntry, RouteName } from './route_names';
 export { ROUTE_NAMES, SPLASH_ROUTE } from './route_names';
-
-const screensChunk = lazyChunk(() => import('./screens_chunk'));
 
 /** Made once: a route's component must stay the same object while the app runs. */
 const screens: Record<RouteName, ComponentType<never>> = {

@@ -1,8 +1,8 @@
 // Everything the app shows after the splash screen, gathered in one module so that the web build makes it one
-// chunk: every screen of the route table and the app-wide overlays. The web's route table (route.web.ts) loads
-// it with import(); nothing in the page's first script imports it. (Expo's web export moves whatever two chunks
-// share into a common chunk that loads with the first script, so screens in chunks of their own would pull
-// Paper, which they all use, back in there.)
+// chunk: the navigator (with React Navigation and Paper's provider and theme), every screen of the route table
+// and the app-wide overlays. screens_loader.ts loads it with import(); nothing in the page's first script
+// imports it. (Expo's web export moves whatever two chunks share into a common chunk that loads with the first
+// script, so screens in chunks of their own would pull Paper, which they all use, back in there.)
 import { OverlayHosts as Overlays } from '@/common/widgets/overlay_hosts';
 import { withHiddenPaperIcons } from '@/common/widgets/paper_icon';
 import { AccountPage as Account } from '@/screens/account';
@@ -16,6 +16,8 @@ import { LoginPage as Login } from '@/screens/login';
 import { MenuBottomPage as MenuBottom } from '@/screens/menu_bottom';
 import { RegistrationPage as Registration } from '@/screens/registration';
 import { SettlePage as Settle } from '@/screens/settle';
+
+export { AppNavigator } from '@/app_navigator';
 
 // On the web Paper marks its icons as images with no name; each screen and the overlays draw them hidden from
 // assistive technology instead (paper_icon.tsx).

@@ -1,7 +1,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { appTheme, colors } from '@/common/theme';
+import { appTheme } from '@/common/paper_theme';
+import { colors } from '@/common/theme';
 import { renderWithProviders } from '@/test/render';
 
 import {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { datePickerTheme } from '@/common/theme';
+import { datePickerTheme } from '@/common/paper_theme';
 import { DATE_PICKER_LOCALE } from '@/common/widgets/date_picker_locale';
 import type { Form, Validators } from '@/common/widgets/form';
 import { validateDate } from '@/common/widgets/registration/validators';

@@ -1,0 +1,8 @@
+// The web's chunk of everything after the splash screen (screens_chunk.ts), fetched on first use or when the
+// splash screen readies it, and the navigator drawn from it. Only the web loads it: phones have the whole bundle.
+import { chunkScreen, lazyChunk } from './lazy_chunk';
+
+export const screensChunk = lazyChunk(() => import('./screens_chunk'));
+
+/** The app's navigator, once the chunk has arrived (a spinner before, the connection text if it cannot). */
+export const ChunkNavigator = chunkScreen(screensChunk, (m) => m.AppNavigator);
