@@ -1,14 +1,16 @@
 // The app's navigator with what every screen after the splash stands on: Paper's theme, the phone-wide column,
 // the stack of named routes (with the web's links) and the app-wide overlays. On phones the splash screen is its
-// first route; on the web it comes with the screens' chunk and starts at the route the splash screen decided.
-import { NavigationContainer, DefaultTheme as NavigationLight } from '@react-navigation/native';
+// first route and replaces itself. On the web the navigator comes with the screens' chunk and the splash screen
+// is drawn over it: its first route is a blank stand-in, which the splash screen's decision replaces.
+import { NavigationContainer, DefaultTheme as NavigationLight, StackActions } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import type { RootStackParamList, RouteEntry } from '@/common/adapters/route_names';
+import type { RootStackParamList, RouteEntry, RouteName } from '@/common/adapters/route_names';
 import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route_names';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
@@ -32,16 +34,25 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 export interface AppNavigatorProps {
-  /** The first screen: the splash screen, or on the web the route the splash screen decided on. */
-  initialRoute: keyof RootStackParamList;
-  /** The splash screen, as the first route (phones); the web draws it before the navigator instead. */
-  splash?: ComponentType<ScreenProps<typeof SPLASH_ROUTE>>;
+  /** The first route's screen: the splash screen on phones, the blank stand-in under it on the web. */
+  splash: ComponentType<ScreenProps<typeof SPLASH_ROUTE>>;
   routes: RouteEntry[];
   /** The progress indicator, the dialogs and the toast, over the whole window. */
   overlays: ComponentType;
+  /**
+   * On the web, where the splash screen drawn over the navigator decided to go: undefined while it waits. The
+   * navigator then starts there, or replaces its first route with it, so there is no way back to that route.
+   */
+  decided?: RouteName;
 }
 
-export function AppNavigator({ initialRoute, splash, routes, overlays: Overlays }: AppNavigatorProps) {
+export function AppNavigator({ splash, routes, overlays: Overlays, decided }: AppNavigatorProps) {
+  const goOn = useCallback(() => {
+    if (decided === undefined || !navigationRef.isReady()) return;
+    if (navigationRef.getCurrentRoute()?.name === SPLASH_ROUTE)
+      navigationRef.dispatch(StackActions.replace(decided));
+  }, [decided]);
+  useEffect(goOn, [goOn]);
   return (
     <PaperProvider theme={appTheme}>
       <AppColumn>
@@ -50,9 +61,10 @@ export function AppNavigator({ initialRoute, splash, routes, overlays: Overlays 
           linking={linking}
           theme={NavigationLight}
           documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={goOn}
         >
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {splash === undefined ? null : <Stack.Screen name={SPLASH_ROUTE} component={splash} />}
+          <Stack.Navigator initialRouteName={decided ?? SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={SPLASH_ROUTE} component={splash} />
             {routes.map((route) => (
               <Stack.Screen
                 key={route.name}

@@ -1,23 +1,51 @@
-// The app's start on the web: the splash screen is drawn on its own, before and outside the navigator, so the
-// page's first script holds neither React Navigation nor Paper. The navigator comes with the screens' chunk,
-// which the splash screen readies while it waits its second; its decision then starts the navigator at the route
-// decided, as the only screen on the stack, so there is no way back to the splash screen.
+// The app's start on the web: the splash screen is drawn on its own, outside the navigator, so the page's first
+// script holds neither React Navigation nor Paper. The navigator comes with the screens' chunk, which the splash
+// screen readies while it waits its second; it is mounted under the splash screen as soon as it arrives (on a
+// blank first route), so the decision only has to replace that route with the one decided: the decided screen
+// is then the only one on the stack, and there is no way back to the splash screen. A chunk still on its way at
+// the decision shows a spinner, and one that failed shows the connection text with "Try again".
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppOverlays, getRoutes } from '@/common/adapters/route';
-import { ChunkNavigator } from '@/common/adapters/screens_loader';
+import { ChunkNavigator, screensChunk } from '@/common/adapters/screens_loader';
+import { colors } from '@/common/theme';
 import { AppColumn } from '@/common/widgets/app_column';
+import { useStore } from '@/common/widgets/store';
 import type { Destination } from '@/screens/splash';
 import { Splash } from '@/screens/splash';
 
-export function AppStart() {
-  const [start, setStart] = useState<Destination>();
-  if (start === undefined) {
-    return (
-      <AppColumn>
-        <Splash onDecision={setStart} />
-      </AppColumn>
-    );
-  }
-  return <ChunkNavigator initialRoute={start} routes={getRoutes()} overlays={AppOverlays} />;
+/** The navigator's first route while the splash screen is drawn over it. */
+function SplashStandIn() {
+  return <View style={styles.standIn} />;
 }
+
+export function AppStart() {
+  const [decided, setDecided] = useState<Destination>();
+  const chunk = useStore(screensChunk.state);
+  const navigator = decided !== undefined || chunk.status === 'loaded';
+  return (
+    <View style={styles.window}>
+      {navigator ? (
+        <ChunkNavigator
+          splash={SplashStandIn}
+          routes={getRoutes()}
+          overlays={AppOverlays}
+          decided={decided}
+        />
+      ) : null}
+      {decided === undefined ? (
+        <View style={StyleSheet.absoluteFill}>
+          <AppColumn>
+            <Splash onDecision={setDecided} />
+          </AppColumn>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  standIn: { flex: 1, backgroundColor: colors.white },
+});

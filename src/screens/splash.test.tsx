@@ -110,5 +110,6 @@ describe('start-up decision', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
+    view.unmount();
   });
 });
