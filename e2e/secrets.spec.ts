@@ -4,7 +4,7 @@
 // which keep injected script out.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, expect, test } from './support/fixtures';
+import { DEMO_PASSWORD, expect, keepReplies, test } from './support/fixtures';
 
 const NEW_PASSWORD = 'fresh-pass-2026';
 
@@ -87,11 +87,11 @@ test('a whole session leaves no plain token or password in the stores or the con
   await page.getByText('Login', { exact: true }).click();
   await page.getByPlaceholder('Username').fill('demo_doctor');
   await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
-  const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/auth/login/'));
+  const loginReplies = await keepReplies(page, '**/api/auth/login/');
   await page.getByText('Sign in', { exact: true }).click();
-  const { token } = (await (await loginReply).json()) as { token: string };
-  secrets.push(token);
   await expect(page.getByTestId('home-dashboard')).toBeVisible();
+  const { token } = loginReplies[0].body as { token: string };
+  secrets.push(token);
   await checkpoint('after sign-in');
 
   // A burn from the dashboard, and one from the codes tab.

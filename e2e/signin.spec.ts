@@ -1,6 +1,6 @@
 // Signing in in the browser against the stand-in server: from the getting-started screen to the shell, the way
 // back, the refusals, a lost connection and the password reset.
-import { DEMO_PASSWORD, expect, faultTest, test } from './support/fixtures';
+import { DEMO_PASSWORD, expect, faultTest, keepReplies, test } from './support/fixtures';
 
 const WELCOME = 'Welcome to Vitano Provider';
 const LOGIN_TITLE = 'Log in with your Vitano Provider account';
@@ -14,6 +14,7 @@ test('a demo provider signs in from the getting-started screen and reaches the s
 
   await page.getByPlaceholder('Username').fill('demo_doctor');
   await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  const replies = await keepReplies(page, '**/api/auth/login/');
   const login = page.waitForRequest((request) => request.url().endsWith('/api/auth/login/'));
   await page.getByText('Sign in', { exact: true }).click();
   const form = new URLSearchParams((await login).postData() ?? '');
@@ -27,12 +28,8 @@ test('a demo provider signs in from the getting-started screen and reaches the s
     .toMatchObject({ username: 'demo_doctor' });
   const stored = await page.evaluate(() => ({ ...localStorage }));
   // The token is kept sealed, never as the plain text the server sent.
-  const token = await (
-    await login
-  )
-    .response()
-    .then((response) => response?.json() as Promise<{ token: string }>);
-  expect(Object.values(stored).some((value) => value.includes(token.token))).toBe(false);
+  const { token } = replies[0].body as { token: string };
+  expect(Object.values(stored).some((value) => value.includes(token))).toBe(false);
 });
 
 test('back from the login screen shows the getting-started screen again', async ({ page }) => {

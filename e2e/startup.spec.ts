@@ -1,5 +1,5 @@
 // Start-up in the browser: where the app goes with no token, a refused token and an accepted one.
-import { expect, signIn, test } from './support/fixtures';
+import { expect, keepReplies, signIn, test } from './support/fixtures';
 
 const WELCOME = 'Welcome to Vitano Provider';
 
@@ -21,20 +21,14 @@ test('with no token the getting-started screen follows about a second after star
 test('a stored token the server accepts opens the shell, with the user record stored', async ({ page }) => {
   await signIn(page, 'demo_doctor');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toMatch(/^sealed\./);
-  // The reply is passed through a route so its body is kept: Chromium may drop a body the page has read before
-  // the test asks for it.
-  let served: { body: unknown; authorization: string | undefined } | undefined;
-  await page.route('**/api/get_user_info/**', async (route) => {
-    const response = await route.fetch();
-    served = { body: await response.json(), authorization: route.request().headers().authorization };
-    await route.fulfill({ response });
-  });
+  const served = await keepReplies(page, '**/api/get_user_info/**');
   await page.reload();
   await expect(page.getByText('HOME', { exact: true })).toBeVisible();
-  expect(served?.authorization).toMatch(/^Bearer /);
+  expect(served).toHaveLength(1);
+  expect(served[0].authorization).toMatch(/^Bearer /);
   await expect
     .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? 'null'))
-    .toEqual(served?.body);
+    .toEqual(served[0].body);
   // After the decision the back action does not return to the splash screen.
   await page.goBack().catch(() => undefined);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);

@@ -81,6 +81,26 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+export interface KeptReply {
+  body: unknown;
+  authorization: string | undefined;
+}
+
+/**
+ * Passes the replies to the API requests that match `pattern` through a route and keeps each one's JSON body
+ * and the request's authorization header. Chromium may drop a body once the page has read it and moved on, so a
+ * test reads what the server sent from here rather than from the page's response.
+ */
+export async function keepReplies(page: Page, pattern: string): Promise<KeptReply[]> {
+  const kept: KeptReply[] = [];
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    kept.push({ body: await response.json(), authorization: route.request().headers().authorization });
+    await route.fulfill({ response });
+  });
+  return kept;
+}
+
 /** Opens the app and signs in from the getting-started screen; resolves once the shell's tab bar is shown. */
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
