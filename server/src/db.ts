@@ -178,3 +178,8 @@ function migrate(db: Db): void {
     }).immediate();
   }
 }
+
+/** A write refused by a unique index (a name or address taken by another write since it was checked). */
+export function isUniqueViolation(error: unknown): error is Error {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

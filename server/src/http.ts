@@ -34,13 +34,6 @@ export function quoteValue(value: unknown): string {
   return Array.isArray(value) ? 'A list' : 'An object';
 }
 
-/** Field messages in the shape the registration and profile forms show: `{field: [message, ...]}`. */
-export type FieldErrors = Record<string, string[]>;
-
-export function addFieldError(errors: FieldErrors, field: string, message: string): void {
-  (errors[field] ??= []).push(message);
-}
-
 export function sendJson(
   reply: FastifyReply,
   status: number,
