@@ -1,19 +1,20 @@
-// Every endpoint's success reply, member by member, with the JSON kinds the app's decoders require;
+// Every endpoint's success reply, decoded by the app's own records with every member they read present;
 // the sign-in rules; and a registration followed by a sign-in of the new account.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { Area } from '../../src/models/area';
+import { Card } from '../../src/models/card';
+import { Code } from '../../src/models/code';
+import { Home } from '../../src/models/home';
+import { Settlement } from '../../src/models/settlement';
+import { Speciality } from '../../src/models/speciality';
 import {
-  AREA,
+  assertDecodes,
   assertShape,
   call,
-  CARD,
-  CODE,
   codesQuery,
   DEMO_PASSWORD,
-  HOME,
   login,
-  SETTLEMENT,
-  SPECIALITY,
   startServer,
   USER,
 } from './helpers';
@@ -31,6 +32,12 @@ before(async () => {
   ]);
 });
 after(() => server.close());
+
+/** The dashboard's codes are the code lists' records too. */
+function assertAvailableCodes(home: unknown, where = 'reply'): void {
+  const { available_codes: codes } = home as { available_codes: unknown[] };
+  codes.forEach((code, index) => assertDecodes(code, Code, `${where}.available_codes[${index}]`));
+}
 
 describe('sign-in and the user record', () => {
   it('answers a demo sign-in with a token and the user record of a provider', async () => {
@@ -111,7 +118,7 @@ describe('reference lists', () => {
     assert.equal(reply.status, 200);
     assert.equal(reply.headers.get('content-type'), 'application/json');
     const areas = reply.body as { City: { id: number; Name_ar: string } }[];
-    areas.forEach((area, index) => assertShape(area, AREA, `area[${index}]`));
+    areas.forEach((area, index) => assertDecodes(area, Area, `area[${index}]`));
     assert.ok(new Set(areas.map((area) => area.City.id)).size >= 3);
     assert.ok(areas.some((area) => area.City.Name_ar === 'القاهرة'));
   });
@@ -123,7 +130,7 @@ describe('reference lists', () => {
       assert.equal(reply.headers.get('content-type'), 'application/json');
       const list = reply.body as unknown[];
       assert.ok(list.length > 0, `type ${type} has specialities`);
-      list.forEach((speciality, index) => assertShape(speciality, SPECIALITY, `type ${type}[${index}]`));
+      list.forEach((speciality, index) => assertDecodes(speciality, Speciality, `type ${type}[${index}]`));
     }
     const doctor = (await call(server.base, 'list_specialities/?speciality_providerTypeID=8')).body as {
       Name_ar: string;
@@ -139,7 +146,7 @@ describe('provider endpoints', () => {
       assert.equal(reply.status, 200);
       const codes = reply.body as Record<string, unknown>[];
       assert.ok(codes.length > 0, `${type || 'all'} codes`);
-      codes.forEach((code, index) => assertShape(code, CODE, `${type}[${index}]`));
+      codes.forEach((code, index) => assertDecodes(code, Code, `${type}[${index}]`));
     }
   });
 
@@ -147,10 +154,11 @@ describe('provider endpoints', () => {
     for (const token of [doctor, pharmacy]) {
       const home = await call(server.base, 'provider_voucher/home/?', { token });
       assert.equal(home.status, 200);
-      assertShape(home.body, HOME, 'home');
+      assertDecodes(home.body, Home, 'home');
+      assertAvailableCodes(home.body, 'home');
       const settle = await call(server.base, 'provider_voucher/settlements/?', { token });
       assert.equal(settle.status, 200);
-      assertShape(settle.body, SETTLEMENT, 'settlements');
+      assertDecodes(settle.body, Settlement, 'settlements');
       assert.notEqual((settle.body as { last_settled_date: unknown }).last_settled_date, null);
     }
   });
@@ -189,7 +197,7 @@ describe('provider endpoints', () => {
         continue;
       }
       assert.equal(cards.length, 1);
-      assertShape(cards[0], CARD, number);
+      assertDecodes(cards[0], Card, number);
       assert.equal(cards[0].data.status, status);
       if (family === null) assert.equal(cards[0].data.customer, null);
       else assert.equal(cards[0].data.customer?.member_1_name !== null, family, `${number} family`);
@@ -249,7 +257,8 @@ describe('registration', () => {
 
     const token = await login(server.base, 'nile_radiology', 'nile-pass-1');
     const home = await call(server.base, 'provider_voucher/home/', { token });
-    assertShape(home.body, HOME);
+    assertDecodes(home.body, Home);
+    assertAvailableCodes(home.body);
     assert.equal((home.body as { num_of_cods: number }).num_of_cods, 0);
 
     const again = await call(server.base, 'register_provider/', { json: body });

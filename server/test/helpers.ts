@@ -1,10 +1,11 @@
-// Test helpers: a real server on an ephemeral loopback port, a small HTTP client, and a checker of JSON
-// members against the kinds the app's decoders accept.
+// Test helpers: a real server on an ephemeral loopback port, a small HTTP client, a check that the app's own
+// records decode a reply, and a checker of the user record's members (the app keeps that one as sent).
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { buildServer } from '../src/app';
 import type { ServerOptions } from '../src/app';
 import type { FastifyInstance } from 'fastify';
+import type { JsonObject, JsonValue } from '../../src/models/json';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
 
@@ -119,26 +120,47 @@ export async function login(
   return (reply.body as { token: string }).token;
 }
 
-/** The kinds of JSON members, as the app's record decoders read them; a trailing ? also allows null. */
-export type Kind =
-  | 'integer'
-  | 'integer?'
-  | 'real'
-  | 'boolean'
-  | 'boolean?'
-  | 'text'
-  | 'text?'
-  | 'date'
-  | 'date?'
-  | 'any'
-  | Shape
-  | { list: Shape }
-  | { nullable: Shape };
+/** A record of the app: it decodes a reply's object, failing on a member it cannot read, and writes it back. */
+export interface AppRecord {
+  fromJson(object: JsonObject): { toJson(): JsonObject };
+}
+
+/**
+ * Asserts that the app's record decodes the value, and that every member the record reads is present (the
+ * members it writes back are the ones it reads), in nested objects and lists too.
+ */
+export function assertDecodes(value: unknown, record: AppRecord, where = 'reply'): void {
+  assert.ok(typeof value === 'object' && value !== null && !Array.isArray(value), `${where} is an object`);
+  let written: JsonObject;
+  try {
+    written = record.fromJson(value as JsonObject).toJson();
+  } catch (error) {
+    assert.fail(`${where} does not decode: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  assertMembers(value as JsonObject, written, where);
+}
+
+function assertMembers(value: JsonValue, written: JsonValue, at: string): void {
+  if (Array.isArray(written) && Array.isArray(value)) {
+    written.forEach((element, index) => assertMembers(value[index], element, `${at}[${index}]`));
+    return;
+  }
+  if (!isObject(written) || !isObject(value)) return;
+  for (const key of Object.keys(written)) {
+    assert.ok(key in value, `${at}.${key} is present`);
+    assertMembers(value[key], written[key], `${at}.${key}`);
+  }
+}
+
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The kinds of the user record's members; a trailing ? also allows null. */
+export type Kind = 'integer' | 'boolean' | 'text' | 'text?' | Shape | { list: Shape } | { nullable: Shape };
 export interface Shape {
   [key: string]: Kind;
 }
-
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}(:\d{2}(:\d{2}(\.\d+)?)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** Asserts that every member named by the shape is present with its kind (further members are allowed). */
 export function assertShape(value: unknown, shape: Shape, where = 'reply'): void {
@@ -158,24 +180,11 @@ function assertKind(value: unknown, kind: Kind, at: string): void {
       case 'integer':
         assert.ok(Number.isSafeInteger(value), `${at} is an integer (got ${JSON.stringify(value)})`);
         return;
-      case 'real':
-        assert.ok(
-          typeof value === 'number' && Number.isFinite(value),
-          `${at} is a number (got ${JSON.stringify(value)})`,
-        );
-        return;
       case 'boolean':
         assert.equal(typeof value, 'boolean', `${at} is a boolean`);
         return;
       case 'text':
         assert.equal(typeof value, 'string', `${at} is text`);
-        return;
-      case 'date':
-        assert.ok(
-          typeof value === 'string' && ISO_DATE.test(value),
-          `${at} is an ISO-8601 date (got ${value})`,
-        );
-        assert.ok(!Number.isNaN(Date.parse(value)), `${at} parses`);
         return;
       default:
         return;
@@ -192,99 +201,6 @@ function assertKind(value: unknown, kind: Kind, at: string): void {
   }
   assertShape(value, kind as Shape, at);
 }
-
-const LINE: Shape = {
-  id: 'integer',
-  providerService_name: 'text',
-  providerService_code: 'text',
-  provider_discount: 'real',
-  providerType: 'text',
-  price: 'real',
-  initial_price: 'real',
-  discount_percentage: 'real',
-  vitano_share: 'real',
-  voucher: 'integer',
-  providerService: 'integer',
-  providerBranch: 'integer',
-};
-
-export const CODE: Shape = {
-  id: 'integer',
-  is_expired: 'boolean',
-  client_id: 'integer',
-  voucher_services: { list: LINE },
-  rateReason: 'any',
-  total: 'real',
-  vitano_share: 'real',
-  code: 'text',
-  used: 'boolean',
-  settled: 'boolean',
-  created_at: 'date',
-  updated_at: 'date',
-  applied_date: 'any',
-  is_norvanta: 'boolean',
-  expiry_date: 'date',
-  sent: 'boolean',
-  sent_at: 'any',
-  rate: 'any',
-  burned_by: 'any',
-  client: 'integer',
-  device: 'integer?',
-};
-
-export const HOME: Shape = {
-  num_of_cods: 'integer',
-  cods_revenue: 'real',
-  num_of_available_codes: 'integer',
-  available_codes: { list: CODE },
-  settlements: 'real',
-  month_revenue: { list: { month: 'integer', value: 'real' } },
-};
-
-export const SETTLEMENT: Shape = {
-  settlement_codes: 'integer',
-  non_settlement_codes: 'integer',
-  non_settlements: 'real',
-  settlements: 'real',
-  last_settled_date: 'date?',
-};
-
-export const CARD: Shape = {
-  data: {
-    id: 'integer',
-    expiry_date: 'date',
-    status: 'text?',
-    card_number: 'text',
-    customer: {
-      nullable: {
-        id: 'integer',
-        name: 'text?',
-        member_1_name: 'text?',
-        member_2_name: 'text?',
-        member_3_name: 'text?',
-        member_4_name: 'text?',
-      },
-    },
-  },
-};
-
-export const AREA: Shape = {
-  id: 'integer',
-  Name_en: 'text',
-  Name: 'text',
-  Code: 'text',
-  Deleted: 'boolean',
-  City: { id: 'integer', name: 'text', Name_ar: 'text', Code: 'text', Deleted: 'boolean' },
-};
-
-export const SPECIALITY: Shape = {
-  id: 'integer',
-  Code: 'text',
-  Name_en: 'text',
-  Name_ar: 'text',
-  Deleted: 'boolean',
-  order: 'integer',
-};
 
 export const USER: Shape = {
   username: 'text',

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { seedExtraCodes } from '../src/app';
 import { FiguresCache } from '../src/codes';
-import { assertShape, call, CODE, codesQuery, login, startServer } from './helpers';
+import { Code as AppCode } from '../../src/models/code';
+import { assertDecodes, call, codesQuery, login, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 interface Line {
@@ -81,7 +82,7 @@ describe('burning a code', () => {
       JSON.stringify(code.voucher_services.map((line) => ({ id: line.id }))),
     );
     assert.equal(reply.status, 200, reply.text);
-    assertShape(reply.body, CODE);
+    assertDecodes(reply.body, AppCode);
     assert.equal((reply.body as Code).used, true);
 
     assert.ok(!(await codes(doctor, 'available')).some((entry) => entry.id === code.id));
