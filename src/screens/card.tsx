@@ -15,12 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReplyGuard } from '@/common/adapters/navigation';
 import { useScreenSize } from '@/common/layout';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
-import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { failureText } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
@@ -48,12 +48,12 @@ interface UserData {
   cardNumber: string;
 }
 
-/** A search the server answered with a status other than 200. */
-class CardLoadError extends Error {
-  constructor(readonly status: number) {
-    super('Failed to load card');
-    this.name = 'CardLoadError';
-  }
+/** The cards of a reply, in the order received. */
+function decodeCards(text: string): Card[] {
+  return parseJsonArray(text).map((item, index) => {
+    if (!isJsonObject(item)) throw new DecodeError(`[${index}]`, 'expected an object');
+    return Card.fromJson(item);
+  });
 }
 
 function CardBlock({ card }: { card: Card }) {
@@ -104,21 +104,25 @@ export function CardPage() {
     }
     if (!isCurrent()) return;
     setLoading(false);
-    if (response.status !== 200) throw new CardLoadError(response.status);
-    const items = parseJsonArray(getArabicApiContent(response));
-    // Every element replaces the one before it, so the last card of the reply is the one shown.
-    items.forEach((item, index) => {
-      if (!isJsonObject(item)) throw new DecodeError(`[${index}]`, 'expected an object');
-      setCard(Card.fromJson(item));
-    });
-    if (items.length === 0) showToast(CARD_NOT_AVAILABLE_TEXT);
+    const reply = readReply(response, decodeCards);
+    if (reply.kind === 'refused') {
+      log('card search: refused with status', reply.status);
+      return;
+    }
+    if (reply.kind === 'unreadable') {
+      showToast(GENERIC_FAILURE_TEXT);
+      return;
+    }
+    // The last card of the reply is the one shown.
+    const last = reply.value.at(-1);
+    if (last) setCard(last);
+    else showToast(CARD_NOT_AVAILABLE_TEXT);
   };
 
   const search = (cardNumber?: string) => {
     getCard(cardNumber).catch((error: unknown) => {
       log('card search:', error);
-      if (isTransportFailure(error)) showToast(CONNECTION_TEXT);
-      else if (!(error instanceof CardLoadError)) showToast(GENERIC_FAILURE_TEXT);
+      showToast(failureText(error));
     });
   };
 

@@ -11,11 +11,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useScreenSize } from '@/common/layout';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
-import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { failureText } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { showBurnCodeDialog } from '@/common/widgets/burn_code_widget';
 import { showBurnPharmacyCodeDialog } from '@/common/widgets/burn_pharmacy_code_widget';
@@ -331,12 +331,13 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
       )
       .then((response) => {
         if (!isLatest()) return;
-        if (response.status !== 200) {
-          log('Exception', 'codes status', response.status);
+        const reply = readReply(response, decodeCodeList);
+        if (reply.kind !== 'ok') {
+          if (reply.kind === 'refused') log('Exception', 'codes status', reply.status);
           showFailure(GENERIC_FAILURE_TEXT);
           return;
         }
-        const loaded = decodeCodeList(getArabicApiContent(response));
+        const loaded = reply.value;
         if (codeType === 'available') CodeTabAdapter._availableCodesCount = loaded.length;
         else CodeTabAdapter._expiredCodesCount = loaded.length;
         setCodes(loaded);
@@ -347,7 +348,7 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
       .catch((error: unknown) => {
         if (!isLatest()) return;
         log('Failed to load codes', error);
-        showFailure(isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT);
+        showFailure(failureText(error));
       });
   };
 

@@ -11,6 +11,7 @@ import { useReplyGuard } from '@/common/adapters/navigation';
 import {
   getNamedCharsetContent,
   readFieldRefusals,
+  readReply,
   refusalLines,
 } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
@@ -18,8 +19,8 @@ import { saveUserInfo } from '@/common/functions/userFunctions';
 import type { ProfileUpdate } from '@/common/services/userService';
 import { UserService } from '@/common/services/userService';
 import type { HttpResponse } from '@/common/services/utilites';
-import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { failureText } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
@@ -120,20 +121,13 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     (reportFailure: boolean): Promise<void> =>
       service.getUserInfo().then(
         (response) => {
-          const text = decodeBody(response);
-          if (response.status !== 200) {
-            log('edit profile: user info refused with status', response.status);
+          const reply = readReply(response, parseJsonObject, decodeBody);
+          if (reply.kind !== 'ok') {
+            if (reply.kind === 'refused') log('edit profile: user info refused with status', reply.status);
             setFetchFailure(GENERIC_FAILURE_TEXT);
             return;
           }
-          let user: JsonObject;
-          try {
-            user = parseJsonObject(text);
-          } catch (error) {
-            log('edit profile: the user info is not a JSON object', error);
-            setFetchFailure(GENERIC_FAILURE_TEXT);
-            return;
-          }
+          const user = reply.value;
           setRecord(user);
           setFetchFailure(null);
           saveUserInfo(user, response.session).catch((error: unknown) =>
@@ -153,7 +147,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
         },
         (error: unknown) => {
           log('edit profile: loading the user failed', error);
-          const message = isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
+          const message = failureText(error);
           setFetchFailure(message);
           if (reportFailure) showToast(message);
         },
@@ -188,7 +182,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     } catch (error) {
       await hideProgress();
       log('edit profile: the update failed', error);
-      showToast(isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT);
+      showToast(failureText(error));
       return;
     }
     await hideProgress();

@@ -14,9 +14,9 @@ import {
 } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import type { HttpResponse } from '@/common/services/utilites';
-import { isTransportFailure } from '@/common/services/utilites';
+import { failureText } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
@@ -56,7 +56,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
     } catch (error) {
       await hideProgress();
       log('password reset failed:', error);
-      snack.show(isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT);
+      snack.show(failureText(error));
       return;
     }
     await hideProgress();

@@ -19,15 +19,15 @@ import {
 
 import { useScreenSize } from '@/common/layout';
 import type { RootStackParamList } from '@/common/adapters/route';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { logOutOfApp } from '@/common/functions/logOut';
 import { launch, supportAddress } from '@/common/functions/outsideAddress';
 import type { UserRecord } from '@/common/functions/userFunctions';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
-import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LOG_OUT_TEXT } from '@/common/texts';
+import { failureText } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT, LOG_OUT_TEXT } from '@/common/texts';
 import { LoadFailure } from '@/common/widgets/load_failure';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
@@ -65,14 +65,6 @@ type TabRoute = '/codes' | '/settle';
 export interface HomePageProps {
   /** Given by the shell: switches the shell to the tab of the named route. */
   navigateCallback?: (routeName: TabRoute) => void;
-}
-
-/** A home request the server answered with a status other than 200. */
-class HomeLoadError extends Error {
-  constructor(readonly status: number) {
-    super('Failed to load home');
-    this.name = 'HomeLoadError';
-  }
 }
 
 /** Only a stored profile whose `is_active` is exactly true opens the dashboard. */
@@ -274,20 +266,20 @@ export function HomePage({ navigateCallback }: HomePageProps) {
         .getHome()
         .finally(() => setLoading(false))
         .then((response) => {
-          if (response.status !== 200) {
-            showToast(HOME_FAILED_TEXT);
-            throw new HomeLoadError(response.status);
+          const reply = readReply(response, (text) => Home.fromJson(parseJsonObject(text)));
+          if (reply.kind === 'ok') {
+            setHome(reply.value);
+            setFailure(null);
+            return;
           }
-          setHome(Home.fromJson(parseJsonObject(getArabicApiContent(response))));
-          setFailure(null);
+          const message = reply.kind === 'refused' ? HOME_FAILED_TEXT : GENERIC_FAILURE_TEXT;
+          if (reply.kind === 'refused') log('home: refused with status', reply.status);
+          setFailure(message);
+          showToast(message);
         })
         .catch((error: unknown) => {
           log('home:', error);
-          if (error instanceof HomeLoadError) {
-            setFailure(HOME_FAILED_TEXT);
-            return;
-          }
-          const message = isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
+          const message = failureText(error);
           setFailure(message);
           showToast(message);
         }),

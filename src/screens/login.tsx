@@ -11,9 +11,9 @@ import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import type { HttpResponse } from '@/common/services/utilites';
-import { isTransportFailure } from '@/common/services/utilites';
+import { failureText } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
@@ -83,7 +83,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     } catch (error) {
       await hideProgress();
       log('login failed:', error);
-      snack.show(isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT);
+      snack.show(failureText(error));
       return;
     }
     await hideProgress();

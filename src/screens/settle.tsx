@@ -13,12 +13,11 @@ import {
   View,
 } from 'react-native';
 
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
-import { isTransportFailure } from '@/common/services/utilites';
+import { failureText } from '@/common/services/utilites';
 import {
-  CONNECTION_TEXT,
   GENERIC_FAILURE_TEXT,
   LAST_SETTLEMENT_DATE,
   PREVIOUSLY_SETTLED,
@@ -107,16 +106,19 @@ export function SettlePage() {
       service
         .getSettlements()
         .then((response) => {
-          if (response.status !== 200) {
-            log('Settlemnts Exception');
-            throw new Error('Failed to load settlements');
+          const reply = readReply(response, (text) => Settlement.fromJson(parseJsonObject(text)));
+          if (reply.kind === 'ok') {
+            setSettlement(reply.value);
+            setFailure(null);
+            return;
           }
-          setSettlement(Settlement.fromJson(parseJsonObject(getArabicApiContent(response))));
-          setFailure(null);
+          if (reply.kind === 'refused') log('Settlemnts Exception', reply.status);
+          setFailure(GENERIC_FAILURE_TEXT);
+          showToast(GENERIC_FAILURE_TEXT);
         })
         .catch((error: unknown) => {
           log('settlements:', error);
-          const message = isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
+          const message = failureText(error);
           setFailure(message);
           showToast(message);
         }),

@@ -8,7 +8,7 @@ import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { preloadRoutes } from '@/common/adapters/route';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/getArabicApiContent';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
 import { getUserInfo, logout, saveUserInfo } from '@/common/functions/userFunctions';
@@ -52,15 +52,14 @@ export async function decideStart(service: UserService): Promise<Destination> {
     log('start-up: user info unreachable', error);
     return keepSession();
   }
-  if (response.status === 200) {
-    let body: unknown;
-    try {
-      body = JSON.parse(getArabicApiContent(response));
-    } catch (error) {
-      // Not JSON at all (a proxy's or a maintenance page): no answer from the API, so the session stands.
-      log('start-up: the user info reply is not JSON', error);
-      return keepSession();
-    }
+  const reply = readReply(response, (text): unknown => JSON.parse(text));
+  if (reply.kind === 'unreadable') {
+    // Not JSON at all (a proxy's or a maintenance page): no answer from the API, so the session stands.
+    log('start-up: the user info reply is not JSON');
+    return keepSession();
+  }
+  if (reply.kind === 'ok') {
+    const body = reply.value;
     if (isJsonObject(body)) {
       void saveUserInfo(body, response.session).catch((error: unknown) =>
         log('start-up: saving the user failed', error),

@@ -55,6 +55,30 @@ export function refusalLines(refusals: FieldRefusal[]): string {
   return refusals.flatMap((refusal) => refusal.messages).join('\n');
 }
 
+/** What a screen makes of a reply: the decoded value of a 200, a refusal with its body, or a body it cannot read. */
+export type Reply<T> =
+  { kind: 'ok'; value: T } | { kind: 'refused'; status: number; body: string } | { kind: 'unreadable' };
+
+/**
+ * Reads a reply: a 200 whose body `decode` reads is `ok`; a 200 whose body it cannot read (it throws) is
+ * `unreadable`, and logged; any other status is `refused`, with its body as text. The body is read as UTF-8
+ * unless `read` says otherwise (the profile is read in the charset its reply names).
+ */
+export function readReply<T>(
+  response: HttpResponse,
+  decode: (text: string) => T,
+  read: (response: HttpResponse) => string = getArabicApiContent,
+): Reply<T> {
+  const body = read(response);
+  if (response.status !== 200) return { kind: 'refused', status: response.status, body };
+  try {
+    return { kind: 'ok', value: decode(body) };
+  } catch (error) {
+    log('the reply could not be read', error);
+    return { kind: 'unreadable' };
+  }
+}
+
 /** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
 export function getJsonMessage(response: HttpResponse): string | null {
   try {

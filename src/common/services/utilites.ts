@@ -6,6 +6,7 @@ import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
 import { sessionGeneration } from '@/common/functions/sessionStore';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 
 export interface HttpResponse {
   status: number;
@@ -40,6 +41,11 @@ export class TransportError extends Error {
 
 export function isTransportFailure(error: unknown): error is TransportError {
   return error instanceof TransportError;
+}
+
+/** The text for a request that failed: the connection text when no answer came, the generic text otherwise. */
+export function failureText(error: unknown): string {
+  return isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
 }
 
 export function buildQueryUrl(baseUrl: string, path: string, params: QueryParams): string {

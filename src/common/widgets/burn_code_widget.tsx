@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getArabicApiContent, getJsonMessage } from '@/common/functions/getArabicApiContent';
+import { getJsonMessage, readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -68,8 +68,9 @@ export async function runBurn(
   }
   log('burn code status:', response.status);
   await hideProgress();
-  if (response.status !== 200) {
-    log('burn code refused:', getArabicApiContent(response));
+  const reply = readReply(response, () => null);
+  if (reply.kind === 'refused') {
+    log('burn code refused:', reply.body);
     showToast(getJsonMessage(response) ?? BURN_FAILED_TEXT);
     return { burned: false };
   }

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
 
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import type { StatementUser } from '@/common/functions/statementHtml';
 import { buildStatementHtml } from '@/common/functions/statementHtml';
@@ -22,8 +22,7 @@ import {
 } from '@/common/functions/statementPeriod';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
-import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { failureText } from '@/common/services/utilites';
 import { colors, sizes } from '@/common/theme';
 import type { Code } from '@/models/code';
 import { decodeCodeList } from '@/models/code';
@@ -71,25 +70,16 @@ async function loadStatementData(service: ProviderService, period: StatementPeri
     service.getSettlements(),
     getUserInfo(),
   ]);
-  if (codesReply.status !== 200) {
-    log('statement: codes status', codesReply.status);
-    throw new Error('Failed to load codes');
-  }
-  if (settlementReply.status !== 200) {
-    log('Settlemnts Exception');
-    throw new Error('Failed to load settlements');
-  }
-  return {
-    codes: decodeCodeList(getArabicApiContent(codesReply)),
-    settlement: Settlement.fromJson(parseJsonObject(getArabicApiContent(settlementReply))),
-    user: statementUser(record),
-  };
+  const codes = readReply(codesReply, decodeCodeList);
+  if (codes.kind !== 'ok') throw new Error(`the codes could not be loaded: ${codes.kind}`);
+  const settlement = readReply(settlementReply, (text) => Settlement.fromJson(parseJsonObject(text)));
+  if (settlement.kind !== 'ok') throw new Error(`the settlements could not be loaded: ${settlement.kind}`);
+  return { codes: codes.value, settlement: settlement.value, user: statementUser(record) };
 }
 
-function failureText(error: unknown): string {
-  if (isTransportFailure(error)) return CONNECTION_TEXT;
+function statementFailureText(error: unknown): string {
   if (error instanceof SharingUnavailableError) return STATEMENT_DIALOG_TEXTS.sharingUnavailable;
-  return GENERIC_FAILURE_TEXT;
+  return failureText(error);
 }
 
 export function StatementDialog() {
@@ -128,7 +118,7 @@ export function StatementDialog() {
     } catch (error) {
       log('statement failed:', error);
       await hideProgress();
-      showToast(failureText(error));
+      showToast(statementFailureText(error));
     } finally {
       setBusy(false);
     }

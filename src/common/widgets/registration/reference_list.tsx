@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import type { HttpResponse } from '@/common/services/utilites';
-import { isTransportFailure } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { failureText } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import type { JsonObject } from '@/models/json';
 import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
@@ -17,10 +17,9 @@ export const RETRY_LABEL = 'Retry';
 export type ListState<T> =
   { status: 'loading' } | { status: 'loaded'; items: T[] } | { status: 'failed'; message: string };
 
-/** The records of a 200 reply holding a JSON array of objects, in the order received. */
-export function decodeList<T>(response: HttpResponse, read: (object: JsonObject) => T, failure: string): T[] {
-  if (response.status !== 200) throw new Error(`${failure}: status ${response.status}`);
-  return parseJsonArray(getArabicApiContent(response)).map((element, index) => {
+/** The records of a body holding a JSON array of objects, in the order received. */
+function decodeList<T>(text: string, read: (object: JsonObject) => T): T[] {
+  return parseJsonArray(text).map((element, index) => {
     if (!isJsonObject(element)) throw new DecodeError(`[${index}]`, 'expected an object');
     return read(element);
   });
@@ -41,19 +40,19 @@ export function useReferenceList<T>(
 
   useEffect(() => {
     let alive = true;
-    source
-      .load()
-      .then((response) => decodeList(response, source.read, source.failure))
-      .then(
-        (items) => {
-          if (alive) setState({ status: 'loaded', items });
-        },
-        (error: unknown) => {
-          log(source.failure, error);
-          const message = isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
-          if (alive) setState({ status: 'failed', message });
-        },
-      );
+    source.load().then(
+      (response) => {
+        const reply = readReply(response, (text) => decodeList(text, source.read));
+        if (reply.kind === 'refused') log(source.failure, 'status', reply.status);
+        if (!alive) return;
+        if (reply.kind === 'ok') setState({ status: 'loaded', items: reply.value });
+        else setState({ status: 'failed', message: GENERIC_FAILURE_TEXT });
+      },
+      (error: unknown) => {
+        log(source.failure, error);
+        if (alive) setState({ status: 'failed', message: failureText(error) });
+      },
+    );
     return () => {
       alive = false;
     };
