@@ -2,7 +2,16 @@
 // holder and family (`Customer`).
 import { paddedYearMonthDay } from './format';
 import type { DateTime, FieldTable, JsonObject, JsonValue, Kind } from './json';
-import { DecodeError, dateTime, decodeRecord, encodeRecord, integer, isJsonObject, text } from './json';
+import {
+  DecodeError,
+  dateTime,
+  decodeRecord,
+  encodeRecord,
+  integer,
+  isJsonObject,
+  recordClass,
+  text,
+} from './json';
 
 /** Any JSON value, held as its text form (12345 → "12345"); no value gives the empty text. */
 const textForm: Kind<string> = {
@@ -11,6 +20,7 @@ const textForm: Kind<string> = {
     return typeof value === 'string' ? value : JSON.stringify(value);
   },
   encode: (value) => value,
+  initial: () => '',
 };
 
 /** A required date or date-time, written back as its calendar date (2022-03-05). */
@@ -19,33 +29,17 @@ const calendarDate: Kind<DateTime> = {
   encode: (value) => paddedYearMonthDay(value),
 };
 
-interface CustomerFields {
-  id: number | null;
-  name: string | null;
-  member1Name: string | null;
-  member2Name: string | null;
-  member3Name: string | null;
-  member4Name: string | null;
-}
-
-const CUSTOMER_FIELDS: FieldTable<CustomerFields> = {
+const CUSTOMER_FIELDS = {
   id: ['id', integer],
   name: ['name', text],
   member1Name: ['member_1_name', text],
   member2Name: ['member_2_name', text],
   member3Name: ['member_3_name', text],
   member4Name: ['member_4_name', text],
-};
+} satisfies FieldTable;
 
 /** The card holder and up to four family members named on the card. */
-export class Customer implements CustomerFields {
-  id: number | null = null;
-  name: string | null = null;
-  member1Name: string | null = null;
-  member2Name: string | null = null;
-  member3Name: string | null = null;
-  member4Name: string | null = null;
-
+export class Customer extends recordClass(CUSTOMER_FIELDS) {
   static fromJson(object: JsonObject): Customer {
     return Object.assign(new Customer(), decodeRecord(CUSTOMER_FIELDS, object));
   }
@@ -70,32 +64,19 @@ const optionalCustomer: Kind<Customer | null> = {
     return Customer.fromJson(value);
   },
   encode: (value): JsonValue => (value === null ? null : value.toJson()),
+  initial: () => null,
 };
 
-interface DataFields {
-  id: number | null;
-  expiryDate: DateTime;
-  status: string | null;
-  cardNumber: string;
-  customer: Customer | null;
-}
-
-const DATA_FIELDS: FieldTable<DataFields> = {
+const DATA_FIELDS = {
   id: ['id', integer],
   expiryDate: ['expiry_date', calendarDate],
   status: ['status', text],
   cardNumber: ['card_number', textForm],
   customer: ['customer', optionalCustomer],
-};
+} satisfies FieldTable;
 
 /** One programme card: its number, status, expiry and holder. */
-export class Data implements DataFields {
-  id: number | null = null;
-  expiryDate!: DateTime;
-  status: string | null = null;
-  cardNumber = '';
-  customer: Customer | null = null;
-
+export class Data extends recordClass(DATA_FIELDS) {
   static fromJson(object: JsonObject): Data {
     return Object.assign(new Data(), decodeRecord(DATA_FIELDS, object));
   }

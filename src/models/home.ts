@@ -2,39 +2,37 @@
 // (`AvailableCode`, with its own `VoucherService` lines). `AvailableCode` is also what both burn forms and the
 // redeem requests work on; `AvailableCode.fromCode` makes one from a listed `Code`.
 import type { Code } from './code';
-import type { DateTime, FieldTable, JsonObject, JsonValue, Kind } from './json';
-import { any, boolean, dateTime, encodeRecord, recordReader, integer, listOf, real, text } from './json';
+import type { DateTime, FieldTable, JsonObject, Kind } from './json';
+import {
+  any,
+  boolean,
+  dateTime,
+  encodeRecord,
+  integer,
+  listOf,
+  real,
+  recordClass,
+  recordReader,
+  text,
+} from './json';
 
 /** A number the server must send; a record made for a burn copies only a few fields and holds no value here. */
 const requiredReal: Kind<number | null> = {
   decode: (value, key) => real.decode(value, key),
   encode: (value) => value,
+  initial: () => null,
 };
 
 /** A date-time the server must send, written with a blank between date and time; no value is written "null". */
 const spacedDateTime: Kind<DateTime | null> = {
   decode: (value, key) => dateTime.decode(value, key),
   encode: (value) => (value === null ? 'null' : value.toIsoString(' ')),
+  initial: () => null,
 };
-
-interface VoucherServiceFields {
-  id: number | null;
-  providerServiceName: string | null;
-  providerType: string | null;
-  price: number | null;
-  initialPrice: number | null;
-  discountPercentage: number | null;
-  vitanoShare: number | null;
-  voucher: number | null;
-  providerService: number | null;
-  providerBranch: number | null;
-  /** "LD" local drugs, "ID" imported drugs, "CO" cosmetics on a pharmacy code. */
-  providerServiceCode: string | null;
-}
 
 const SERVICE_CODE_KEY = 'providerService_code';
 
-const VOUCHER_SERVICE_FIELDS: FieldTable<VoucherServiceFields> = {
+const VOUCHER_SERVICE_FIELDS = {
   id: ['id', integer],
   providerServiceName: ['providerService_name', text],
   providerType: ['providerType', text],
@@ -45,23 +43,12 @@ const VOUCHER_SERVICE_FIELDS: FieldTable<VoucherServiceFields> = {
   voucher: ['voucher', integer],
   providerService: ['providerService', integer],
   providerBranch: ['providerBranch', integer],
+  /** "LD" local drugs, "ID" imported drugs, "CO" cosmetics on a pharmacy code. */
   providerServiceCode: [SERVICE_CODE_KEY, text],
-};
+} satisfies FieldTable;
 
 /** One service line of a dashboard code, or of a code about to be burned. */
-export class VoucherService implements VoucherServiceFields {
-  id: number | null = null;
-  providerServiceName: string | null = null;
-  providerType: string | null = null;
-  price: number | null = null;
-  initialPrice: number | null = null;
-  discountPercentage: number | null = null;
-  vitanoShare: number | null = null;
-  voucher: number | null = null;
-  providerService: number | null = null;
-  providerBranch: number | null = null;
-  providerServiceCode: string | null = null;
-
+export class VoucherService extends recordClass(VOUCHER_SERVICE_FIELDS) {
   static fromJson(object: JsonObject): VoucherService {
     return readVoucherService(object);
   }
@@ -72,32 +59,9 @@ export class VoucherService implements VoucherServiceFields {
   }
 }
 
-const readVoucherService = recordReader(VOUCHER_SERVICE_FIELDS, () => new VoucherService());
+const readVoucherService = recordReader(VOUCHER_SERVICE_FIELDS, VoucherService);
 
-interface AvailableCodeFields {
-  id: number | null;
-  isExpired: boolean | null;
-  clientId: number | null;
-  voucherServices: VoucherService[];
-  rateReason: JsonValue | undefined;
-  total: number | null;
-  code: string | null;
-  used: boolean | null;
-  settled: boolean | null;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-  appliedDate: JsonValue | undefined;
-  isNorvanta: boolean | null;
-  expiryDate: DateTime | null;
-  sent: boolean | null;
-  sentAt: JsonValue | undefined;
-  rate: JsonValue | undefined;
-  burnedBy: JsonValue | undefined;
-  client: number | null;
-  device: number | null;
-}
-
-const AVAILABLE_CODE_FIELDS: FieldTable<AvailableCodeFields> = {
+const AVAILABLE_CODE_FIELDS = {
   id: ['id', integer],
   isExpired: ['is_expired', boolean],
   clientId: ['client_id', integer],
@@ -118,31 +82,10 @@ const AVAILABLE_CODE_FIELDS: FieldTable<AvailableCodeFields> = {
   burnedBy: ['burned_by', any],
   client: ['client', integer],
   device: ['device', integer],
-};
+} satisfies FieldTable;
 
 /** A code the provider can burn: from the dashboard, or made from a listed code by `fromCode`. */
-export class AvailableCode implements AvailableCodeFields {
-  id: number | null = null;
-  isExpired: boolean | null = null;
-  clientId: number | null = null;
-  voucherServices: VoucherService[] = [];
-  rateReason: JsonValue | undefined = null;
-  total: number | null = null;
-  code: string | null = null;
-  used: boolean | null = null;
-  settled: boolean | null = null;
-  createdAt: DateTime | null = null;
-  updatedAt: DateTime | null = null;
-  appliedDate: JsonValue | undefined = null;
-  isNorvanta: boolean | null = null;
-  expiryDate: DateTime | null = null;
-  sent: boolean | null = null;
-  sentAt: JsonValue | undefined = null;
-  rate: JsonValue | undefined = null;
-  burnedBy: JsonValue | undefined = null;
-  client: number | null = null;
-  device: number | null = null;
-
+export class AvailableCode extends recordClass(AVAILABLE_CODE_FIELDS) {
   static fromJson(object: JsonObject): AvailableCode {
     return readAvailableCode(object);
   }
@@ -167,24 +110,16 @@ export class AvailableCode implements AvailableCodeFields {
   }
 }
 
-const readAvailableCode = recordReader(AVAILABLE_CODE_FIELDS, () => new AvailableCode());
+const readAvailableCode = recordReader(AVAILABLE_CODE_FIELDS, AvailableCode);
 
-interface MonthRevenueFields {
-  month: number | null;
-  /** EGP. */
-  value: number;
-}
-
-const MONTH_REVENUE_FIELDS: FieldTable<MonthRevenueFields> = {
+const MONTH_REVENUE_FIELDS = {
   month: ['month', integer],
+  /** EGP. */
   value: ['value', real],
-};
+} satisfies FieldTable;
 
 /** One month of the provider's revenue. */
-export class MonthRevenue implements MonthRevenueFields {
-  month: number | null = null;
-  value = 0;
-
+export class MonthRevenue extends recordClass(MONTH_REVENUE_FIELDS) {
   static fromJson(object: JsonObject): MonthRevenue {
     return readMonthRevenue(object);
   }
@@ -194,37 +129,21 @@ export class MonthRevenue implements MonthRevenueFields {
   }
 }
 
-const readMonthRevenue = recordReader(MONTH_REVENUE_FIELDS, () => new MonthRevenue());
+const readMonthRevenue = recordReader(MONTH_REVENUE_FIELDS, MonthRevenue);
 
-interface HomeFields {
-  numOfCods: number | null;
-  /** Total revenue from codes, EGP. */
-  codsRevenue: number;
-  numOfAvailableCodes: number | null;
-  availableCodes: AvailableCode[];
-  /** The pending settlement bill, EGP. */
-  settlements: number;
-  monthRevenue: MonthRevenue[];
-}
-
-const HOME_FIELDS: FieldTable<HomeFields> = {
+const HOME_FIELDS = {
   numOfCods: ['num_of_cods', integer],
+  /** Total revenue from codes, EGP. */
   codsRevenue: ['cods_revenue', real],
   numOfAvailableCodes: ['num_of_available_codes', integer],
   availableCodes: ['available_codes', listOf(AvailableCode.fromJson, (code) => code.toJson())],
+  /** The pending settlement bill, EGP. */
   settlements: ['settlements', real],
   monthRevenue: ['month_revenue', listOf(MonthRevenue.fromJson, (month) => month.toJson())],
-};
+} satisfies FieldTable;
 
 /** The home dashboard: counts, revenue, the pending settlement and the recent available codes. */
-export class Home implements HomeFields {
-  numOfCods: number | null = null;
-  codsRevenue = 0;
-  numOfAvailableCodes: number | null = null;
-  availableCodes: AvailableCode[] = [];
-  settlements = 0;
-  monthRevenue: MonthRevenue[] = [];
-
+export class Home extends recordClass(HOME_FIELDS) {
   static fromJson(object: JsonObject): Home {
     return readHome(object);
   }
@@ -234,4 +153,4 @@ export class Home implements HomeFields {
   }
 }
 
-const readHome = recordReader(HOME_FIELDS, () => new Home());
+const readHome = recordReader(HOME_FIELDS, Home);

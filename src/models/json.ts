@@ -1,6 +1,8 @@
 // The decoding kinds every JSON record is built from, and their writers. A record is described by a table of
-// fields, each a JSON key and a kind; `decodeRecord` reads the keys in table order and fails at the first value
-// that does not fit its kind, `encodeRecord` writes them back in the same order.
+// fields, each a JSON key and a kind, and the table is the one place a field is named: the record's type
+// (`FieldsOf`) and its values before decoding (`recordClass`) come from it. `decodeRecord` reads the keys in
+// table order and fails at the first value that does not fit its kind, `encodeRecord` writes them back in the
+// same order.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -120,11 +122,17 @@ export class DateTime {
   }
 }
 
-/** One decoding kind: reads a JSON value (undefined for a missing key) into the held value, and writes it back. */
+/**
+ * One decoding kind: reads a JSON value (undefined for a missing key) into the held value, and writes it back.
+ * `initial` gives a new record's value; a kind without one (a required date) holds nothing until decoded.
+ */
 export interface Kind<T> {
   decode(value: JsonValue | undefined, key: string): T;
   encode(value: T): JsonValue;
+  initial?(): T;
 }
+
+const nothing = () => null;
 
 function typeName(value: JsonValue | undefined): string {
   if (value === undefined) return 'missing';
@@ -146,6 +154,7 @@ export const integer: Kind<number | null> = {
     return fail(key, 'an integer', value);
   },
   encode: (value) => value,
+  initial: nothing,
 };
 
 export const boolean: Kind<boolean | null> = {
@@ -155,6 +164,7 @@ export const boolean: Kind<boolean | null> = {
     return fail(key, 'a boolean', value);
   },
   encode: (value) => value,
+  initial: nothing,
 };
 
 export const text: Kind<string | null> = {
@@ -164,6 +174,7 @@ export const text: Kind<string | null> = {
     return fail(key, 'a text', value);
   },
   encode: (value) => value,
+  initial: nothing,
 };
 
 /** A number, always present (5 is held as the real 5.0). */
@@ -173,12 +184,14 @@ export const real: Kind<number> = {
     return fail(key, 'a number', value);
   },
   encode: (value) => value,
+  initial: () => 0,
 };
 
 /** Any JSON value, held as decoded and written back unchanged (a missing key is written as null). */
 export const any: Kind<JsonValue | undefined> = {
   decode: (value) => value,
   encode: (value) => (value === undefined ? null : value),
+  initial: nothing,
 };
 
 /** A required ISO-8601 date or date-time, written back with a T between date and time. */
@@ -203,17 +216,23 @@ export function listOf<T>(read: (object: JsonObject) => T, write: (item: T) => J
       });
     },
     encode: (items) => items.map(write),
+    initial: () => [],
   };
 }
 
 /** A required nested object, decoded by the given record reader; null or a missing key fails. */
-export function objectOf<T>(read: (object: JsonObject) => T, write: (item: T) => JsonValue): Kind<T> {
+export function objectOf<T>(
+  read: (object: JsonObject) => T,
+  write: (item: T) => JsonValue,
+  initial: () => T,
+): Kind<T> {
   return {
     decode(value, key) {
       if (!isJsonObject(value)) return fail(key, 'an object', value);
       return read(value);
     },
     encode: write,
+    initial,
   };
 }
 
@@ -221,44 +240,73 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Field name → [JSON key, kind], in the record's declaration order. */
-export type FieldTable<R> = { [F in keyof R]: readonly [string, Kind<R[F]>] };
+/** Field name → [JSON key, kind], in the record's order. */
+export type FieldTable = { readonly [field: string]: readonly [key: string, kind: Kind<unknown>] };
 
-export function decodeRecord<R>(table: FieldTable<R>, object: JsonObject): R {
-  const out = {} as R;
-  for (const field of Object.keys(table) as (keyof R)[]) {
+/** The record a table describes: each field holds what its kind decodes. */
+export type FieldsOf<T extends FieldTable> = {
+  -readonly [F in keyof T]: T[F][1] extends Kind<infer V> ? V : never;
+};
+
+/**
+ * The base class of a table's record: a new record holds each kind's initial value. The record's own class
+ * extends it with its reading and writing (and any rule of its own).
+ */
+export function recordClass<T extends FieldTable>(table: T): new () => FieldsOf<T> {
+  const initials = Object.entries(table).flatMap(([field, [, kind]]) => {
+    const initial = kind.initial;
+    return initial ? [[field, initial] as const] : [];
+  });
+  return class {
+    constructor() {
+      const self = this as Record<string, unknown>;
+      for (const [field, initial] of initials) self[field] = initial();
+    }
+  } as new () => FieldsOf<T>;
+}
+
+export function decodeRecord<T extends FieldTable>(table: T, object: JsonObject): FieldsOf<T> {
+  const out: Record<string, unknown> = {};
+  for (const field of Object.keys(table)) {
     const [key, kind] = table[field];
     out[field] = kind.decode(object[key], key);
   }
-  return out;
+  return out as FieldsOf<T>;
 }
 
 /**
  * A decoder for one record table, for records decoded by the thousand: the table is walked once, here, and each
- * decode fills a fresh `make()` in table order. Same reading and failures as `decodeRecord`.
+ * decode fills a new record of the class in table order (every field is decoded, so the class's initial values
+ * are not set first). Same reading and failures as `decodeRecord`.
  */
-export function recordReader<F extends object, R extends F>(
-  table: FieldTable<F>,
-  make: () => R,
+export function recordReader<T extends FieldTable, R extends FieldsOf<T>>(
+  table: T,
+  record: new () => R,
 ): (object: JsonObject) => R {
-  const fields = Object.keys(table) as (keyof F)[];
+  const fields = Object.keys(table);
   const keys = fields.map((field) => table[field][0]);
   const kinds = fields.map((field) => table[field][1]);
   const count = fields.length;
+  const prototype = record.prototype as object;
   return (object) => {
-    const out = make();
+    const slots = Object.create(prototype) as Record<string, unknown>;
     for (let i = 0; i < count; i += 1) {
-      out[fields[i]] = kinds[i].decode(object[keys[i]], keys[i]) as R[keyof F];
+      slots[fields[i]] = kinds[i].decode(object[keys[i]], keys[i]);
     }
-    return out;
+    return slots as R;
   };
 }
 
-export function encodeRecord<R>(table: FieldTable<R>, record: R, omit: readonly string[] = []): JsonObject {
+export function encodeRecord<T extends FieldTable>(
+  table: T,
+  record: FieldsOf<T>,
+  omit: readonly string[] = [],
+): JsonObject {
   const out: JsonObject = {};
-  for (const field of Object.keys(table) as (keyof R)[]) {
+  const values = record as Record<string, unknown>;
+  for (const field of Object.keys(table)) {
     const [key, kind] = table[field];
-    if (!omit.includes(key)) out[key] = kind.encode(record[field]);
+    if (!omit.includes(key)) out[key] = kind.encode(values[field]);
   }
   return out;
 }

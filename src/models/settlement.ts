@@ -2,39 +2,26 @@
 // settlement when there was one.
 import { paddedYearMonthDay } from './format';
 import type { DateTime, FieldTable, JsonObject, Kind } from './json';
-import { dateTime, decodeRecord, encodeRecord, integer, real } from './json';
+import { dateTime, decodeRecord, encodeRecord, integer, real, recordClass } from './json';
 
 /** A date that may be missing or null; written as its calendar date, or the empty text without one. */
 const optionalCalendarDate: Kind<DateTime | null> = {
   decode: (value, key) => (value === null || value === undefined ? null : dateTime.decode(value, key)),
   encode: (value) => (value === null ? '' : paddedYearMonthDay(value)),
+  initial: () => null,
 };
 
-interface SettlementFields {
-  settlementCodes: number | null;
-  nonSettlementCodes: number | null;
-  /** Not yet settled, EGP. */
-  nonSettlements: number;
-  /** Already settled, EGP. */
-  settlements: number;
-  lastSettledDate: DateTime | null;
-}
-
-const SETTLEMENT_FIELDS: FieldTable<SettlementFields> = {
+const SETTLEMENT_FIELDS = {
   settlementCodes: ['settlement_codes', integer],
   nonSettlementCodes: ['non_settlement_codes', integer],
+  /** Not yet settled, EGP. */
   nonSettlements: ['non_settlements', real],
+  /** Already settled, EGP. */
   settlements: ['settlements', real],
   lastSettledDate: ['last_settled_date', optionalCalendarDate],
-};
+} satisfies FieldTable;
 
-export class Settlement implements SettlementFields {
-  settlementCodes: number | null = null;
-  nonSettlementCodes: number | null = null;
-  nonSettlements = 0;
-  settlements = 0;
-  lastSettledDate: DateTime | null = null;
-
+export class Settlement extends recordClass(SETTLEMENT_FIELDS) {
   static fromJson(object: JsonObject): Settlement {
     return Object.assign(new Settlement(), decodeRecord(SETTLEMENT_FIELDS, object));
   }
