@@ -25,19 +25,43 @@ Object.defineProperty(globalThis, 'structuredClone', {
 
 // The device stores cannot run under jest: in-memory stand-ins with the same API. Their contents live on
 // globalThis, so a test that reloads the app's modules (a restart) still finds what was stored.
-globalThis.__deviceStores = globalThis.__deviceStores || { prefs: new Map(), keychain: new Map() };
+// `__deviceStores.hold()` holds every write and clear of both stores until the function it returns is called,
+// so a test can look at the app while the device store has not confirmed a write yet.
+globalThis.__deviceStores = globalThis.__deviceStores || {
+  prefs: new Map(),
+  keychain: new Map(),
+  gate: null,
+};
+globalThis.__deviceStores.hold = () => {
+  let release = () => undefined;
+  const gate = new Promise((resolve) => {
+    release = resolve;
+  });
+  globalThis.__deviceStores.gate = gate;
+  return () => {
+    if (globalThis.__deviceStores.gate === gate) globalThis.__deviceStores.gate = null;
+    release();
+  };
+};
+/** Waits while a test holds the device stores' writes. */
+globalThis.__deviceStores.settle = async () => {
+  await globalThis.__deviceStores.gate;
+};
 
 jest.mock('@react-native-async-storage/async-storage', () => {
-  const prefs = globalThis.__deviceStores.prefs;
+  const { prefs, settle } = globalThis.__deviceStores;
   const api = {
     getItem: async (key) => (prefs.has(key) ? prefs.get(key) : null),
     setItem: async (key, value) => {
+      await settle();
       prefs.set(key, String(value));
     },
     removeItem: async (key) => {
+      await settle();
       prefs.delete(key);
     },
     clear: async () => {
+      await settle();
       prefs.clear();
     },
     getAllKeys: async () => [...prefs.keys()],
@@ -47,14 +71,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 });
 
 jest.mock('expo-secure-store', () => {
-  const items = globalThis.__deviceStores.keychain;
+  const { keychain: items, settle } = globalThis.__deviceStores;
   return {
     __items: items,
     getItemAsync: async (key) => (items.has(key) ? items.get(key) : null),
     setItemAsync: async (key, value) => {
+      await settle();
       items.set(key, value);
     },
     deleteItemAsync: async (key) => {
+      await settle();
       items.delete(key);
     },
   };

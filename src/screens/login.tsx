@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
-import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { startSession } from '@/common/functions/userFunctions';
 import type { HttpResponse } from '@/common/services/utilites';
 import { failureText } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
@@ -104,12 +104,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       return;
     }
     // Writes are visible to later reads at once, so the shell finds the session without waiting here.
-    saveToken(reply.token, response.session).catch((error: unknown) =>
-      log('login: saving the token failed', error),
-    );
-    saveUserInfo(reply.user, response.session).catch((error: unknown) =>
-      log('login: saving the user failed', error),
-    );
+    void startSession(reply, response.session, 'login');
     navigation.replace('/menu_bottom');
   };
 

@@ -10,7 +10,8 @@ import { RegisterAdapter } from '@/common/adapters/registration/register_adapter
 import type { FieldRefusal } from '@/common/functions/getArabicApiContent';
 import { fieldRefusals, refusalLines } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
-import { saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import type { Session } from '@/common/functions/userFunctions';
+import { startSession } from '@/common/functions/userFunctions';
 import { UserService } from '@/common/services/userService';
 import { clipFrame } from '@/common/theme';
 import { hideProgress, showProgress } from '@/common/widgets/progress';
@@ -72,7 +73,7 @@ export function pageOfRefusal(refusals: FieldRefusal[]): number {
 }
 
 /** The session a 200 reply carries, or null when the reply does not hold one. */
-function sessionOf(data: unknown): { token: string; user: Record<string, unknown> } | null {
+function sessionOf(data: unknown): Session | null {
   if (!isJsonObject(data)) return null;
   const { token, user } = data;
   if (typeof token !== 'string' || token === '' || !isJsonObject(user)) return null;
@@ -146,11 +147,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       } else if (response.status === 200) {
         const session = sessionOf(response.data);
         if (!session) throw new Error('the registration reply holds no session');
-        const done = Promise.all([
-          saveUserInfo(session.user, response.session),
-          saveToken(session.token, response.session),
-        ]);
-        done.catch((error: unknown) => log('registration: storing the session failed', error));
+        void startSession(session, response.session, 'registration');
         if (mounted.current) navigation.replace('/menu_bottom');
       } else if (response.status === 400) {
         const refusals = fieldRefusals(response.data);

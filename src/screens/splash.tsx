@@ -9,9 +9,9 @@ import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { preloadRoutes } from '@/common/adapters/route';
 import { readReply } from '@/common/functions/getArabicApiContent';
-import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
-import { getUserInfo, logout, saveUserInfo } from '@/common/functions/userFunctions';
+import type { StoredSession } from '@/common/functions/userFunctions';
+import { logout, readSession, saveUserInfo } from '@/common/functions/userFunctions';
 import { isTransportFailure } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
 import { isJsonObject } from '@/models/json';
@@ -30,19 +30,14 @@ if (Platform.OS === 'web') Image.prefetch(Asset.fromModule(LOGO).uri).catch(() =
 export type Destination = '/menu_bottom' | '/getting_starting';
 
 /** With no usable answer from the server, the stored session stands: the shell when a user record is kept. */
-async function keepSession(): Promise<Destination> {
-  try {
-    await getUserInfo();
-    return '/menu_bottom';
-  } catch {
-    return '/getting_starting';
-  }
+function keepSession(stored: StoredSession): Destination {
+  return stored.user ? '/menu_bottom' : '/getting_starting';
 }
 
 /** Decides where the app starts, clearing the session when the server refuses the stored token. */
 export async function decideStart(service: UserService): Promise<Destination> {
-  const token = await getToken();
-  if (token === '') return '/getting_starting';
+  const stored = await readSession();
+  if (stored.token === '') return '/getting_starting';
   let response;
   try {
     response = await service.getUserInfo();
@@ -50,13 +45,13 @@ export async function decideStart(service: UserService): Promise<Destination> {
     if (!isTransportFailure(error)) throw error;
     // No answer at all: keep the session rather than sign the provider out over a dead network.
     log('start-up: user info unreachable', error);
-    return keepSession();
+    return keepSession(stored);
   }
   const reply = readReply(response, (text): unknown => JSON.parse(text));
   if (reply.kind === 'unreadable') {
     // Not JSON at all (a proxy's or a maintenance page): no answer from the API, so the session stands.
     log('start-up: the user info reply is not JSON');
-    return keepSession();
+    return keepSession(stored);
   }
   if (reply.kind === 'ok') {
     const body = reply.value;

@@ -1,5 +1,6 @@
 // Reads the stored access token; the request helpers call it before every request.
-import { readValue, TOKEN_KEY } from './sessionStore';
+import { TOKEN_KEY } from './sessionKeys';
+import { readValue } from './sessionStore';
 
 /** The stored token, or the empty text when none is stored. */
 export async function getToken(): Promise<string> {

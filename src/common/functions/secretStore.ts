@@ -1,7 +1,7 @@
 // Where the token lives on Android and iOS: the platform keychain / keystore through expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
 
-const TOKEN_KEY = 'token';
+import { TOKEN_KEY } from './sessionKeys';
 
 export async function readSecretToken(): Promise<string | null> {
   return SecureStore.getItemAsync(TOKEN_KEY);

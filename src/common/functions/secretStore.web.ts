@@ -4,7 +4,8 @@
 // in the page, which could ask the same key to unseal it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-const TOKEN_KEY = 'token';
+import { TOKEN_KEY } from './sessionKeys';
+
 const DB_NAME = 'vitano-keystore';
 const DB_STORE = 'keys';
 const SEAL_KEY_ID = 'token-seal';

@@ -7,9 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addSecret, forgetSecrets, log } from './log';
 import { clearSecretToken, readSecretToken, writeSecretToken } from './secretStore';
+import { TOKEN_KEY } from './sessionKeys';
 
-export const TOKEN_KEY = 'token';
-export const USER_KEY = 'user';
 /** Set once the app has run on this install; the keychain outlives a reinstall on iOS, the preferences do not. */
 const INSTALL_MARKER_KEY = 'installed';
 

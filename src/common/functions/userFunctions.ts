@@ -1,11 +1,25 @@
-// The session routines: store the token and the user record, read the record back, and log out. A write made
-// for a reply names the session its request was sent under (`HttpResponse.session`); once a log-out has come
-// between, the write is dropped, so a late reply never signs the provider back in.
+// The session routines: start a session (token and user record), read it back, refresh the stored record, and
+// log out. A write made for a reply names the session its request was sent under (`HttpResponse.session`); once
+// a log-out has come between, the write is dropped, so a late reply never signs the provider back in.
+import { getToken } from './getToken';
 import { log } from './log';
-import { clearAll, readValue, sessionGeneration, TOKEN_KEY, USER_KEY, writeValue } from './sessionStore';
+import { TOKEN_KEY, USER_KEY } from './sessionKeys';
+import { clearAll, readValue, sessionGeneration, writeValue } from './sessionStore';
 
 /** The user record as the server sends it; the app reads only a few members (see `UserProfile`). */
 export type UserRecord = Record<string, unknown>;
+
+/** What a sign-in or a registration answers with: the access token and the user record. */
+export interface Session {
+  token: string;
+  user: UserRecord;
+}
+
+/** The stored session: the token ('' when none) and the user record (null when none, or none readable). */
+export interface StoredSession {
+  token: string;
+  user: UserRecord | null;
+}
 
 /** False (and nothing written) when the session `since` names has been logged out meanwhile. */
 function outlived(since: number, what: string): boolean {
@@ -31,6 +45,31 @@ export async function saveUserInfo(user: UserRecord, since = sessionGeneration()
   if (outlived(since, 'user record')) return false;
   await writeValue(USER_KEY, JSON.stringify(user));
   return true;
+}
+
+/**
+ * Stores a new session from a sign-in or registration reply; `since` as for `saveToken`, `context` names the
+ * caller in the log. The writes are visible to later reads at once, so the caller goes on without waiting; the
+ * promise never rejects (a device store that fails is logged).
+ */
+export async function startSession(session: Session, since: number, context: string): Promise<void> {
+  try {
+    await Promise.all([saveToken(session.token, since), saveUserInfo(session.user, since)]);
+  } catch (error) {
+    log(`${context}: storing the session failed`, error);
+  }
+}
+
+/** The stored token and user record, as the start-up decision needs them. */
+export async function readSession(): Promise<StoredSession> {
+  const token = await getToken();
+  let user: UserRecord | null;
+  try {
+    user = await getUserInfo();
+  } catch {
+    user = null;
+  }
+  return { token, user };
 }
 
 /** Clears the whole store. The clear is visible to every later read at once; the device store follows. */

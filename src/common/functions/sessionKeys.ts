@@ -1,0 +1,6 @@
+// The names the session is stored under, shared by the session store and the token's protected store.
+
+/** The access token: in the keychain on a phone, sealed in the preference store on the web. */
+export const TOKEN_KEY = 'token';
+/** The user record as the server last sent it. */
+export const USER_KEY = 'user';
