@@ -11,28 +11,24 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useScreenSize } from '@/common/layout';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
+import { codeTitle, isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import { failureText } from '@/common/services/utilites';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
-import { showBurnCodeDialog } from '@/common/widgets/burn_code_widget';
-import { showBurnPharmacyCodeDialog } from '@/common/widgets/burn_pharmacy_code_widget';
+import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { LoadFailure } from '@/common/widgets/load_failure';
 import { showToast } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code, VoucherService } from '@/models/code';
 import { dayMonthYear, realText, roundAmount } from '@/models/format';
-import { AvailableCode } from '@/models/home';
 
 const usedImage = require('../../assets/used_icon.png') as number;
 const expiredImage = require('../../assets/expired_icon.png') as number;
 
 export const NO_CODES_TEXT = 'no codes';
-const PHARMACY = 'Pharmacy';
-const PHARMACY_TITLE = 'drugs';
-const PHARMACY_LINES = ['local drugs : ', 'imported drugs : ', 'Cosmatics : '] as const;
 const RESET_DELAY_MS = 100;
 
 const GREEN = '#2DC8A3';
@@ -105,29 +101,17 @@ export interface CodeTabProps {
   ref?: Ref<CodeTabHandle>;
 }
 
-function isPharmacy(code: Code): boolean {
-  return code.voucherServices[0]?.providerType === PHARMACY;
-}
-
-function titleOf(code: Code): string {
-  if (isPharmacy(code)) return PHARMACY_TITLE;
-  return code.voucherServices[0]?.providerServiceName ?? '';
-}
-
 /** The three discount lines of a pharmacy code, as far as it has lines. */
 function pharmacyLines(code: Code): string[] {
-  return PHARMACY_LINES.flatMap((label, index) => {
+  return PHARMACY_LINE_KINDS.flatMap(({ cardLabel }, index) => {
     const line = code.voucherServices[index];
-    return line ? [`${label}${realText(line.discountPercentage)} %`] : [];
+    return line ? [`${cardLabel}${realText(line.discountPercentage)} %`] : [];
   });
 }
 
 function openBurn(code: Code, callbackFn: () => unknown): void {
   log('burn code');
-  const burnable = AvailableCode.fromCode(code);
-  log(burnable.toJson());
-  if (isPharmacy(code)) void showBurnPharmacyCodeDialog(burnable, callbackFn);
-  else void showBurnCodeDialog(burnable, callbackFn);
+  openBurnForm(code, callbackFn);
 }
 
 function AmountLines({ lines, compact }: { lines: string[]; compact: boolean }) {
@@ -162,7 +146,7 @@ function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
       <View style={styles.titleRow}>
         {icon}
         <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-          {titleOf(code)}
+          {codeTitle(code)}
         </Text>
       </View>
       <Text style={styles.date} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
@@ -173,7 +157,7 @@ function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
 }
 
 function availableLines(code: Code): string[] {
-  if (isPharmacy(code)) return pharmacyLines(code);
+  if (isPharmacyCode(code)) return pharmacyLines(code);
   const first: VoucherService | undefined = code.voucherServices[0];
   if (!first) return [];
   return [
@@ -225,7 +209,7 @@ export const AvailableCard = memo(function AvailableCard({
 });
 
 function historyColumns(code: Code): string[][] {
-  if (isPharmacy(code)) return [pharmacyLines(code)];
+  if (isPharmacyCode(code)) return [pharmacyLines(code)];
   const first: VoucherService | undefined = code.voucherServices[0];
   if (!first) return [];
   return [

@@ -10,7 +10,9 @@ import type { RecordingServer, Reply } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
-import { HOME_FAILED_TEXT, HomePage, PENDING_HEADING, PHARMACY_TITLE } from './home';
+import { PHARMACY_TITLE } from '@/common/functions/codeDisplay';
+
+import { HOME_FAILED_TEXT, HomePage, PENDING_HEADING } from './home';
 
 /** A dashboard code with one service line of the given provider type. */
 function code(codeText: string, providerType: string, serviceName: string) {

@@ -19,6 +19,7 @@ import {
 
 import { useScreenSize } from '@/common/layout';
 import type { RootStackParamList } from '@/common/adapters/route';
+import { codeTitle } from '@/common/functions/codeDisplay';
 import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { logOutOfApp } from '@/common/functions/logOut';
@@ -31,8 +32,7 @@ import { GENERIC_FAILURE_TEXT, LOG_OUT_TEXT } from '@/common/texts';
 import { LoadFailure } from '@/common/widgets/load_failure';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
-import { showBurnCodeDialog } from '@/common/widgets/burn_code_widget';
-import { showBurnPharmacyCodeDialog } from '@/common/widgets/burn_pharmacy_code_widget';
+import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { showToast } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { dayMonthYear, roundAmount } from '@/models/format';
@@ -52,10 +52,6 @@ export const BURN_CODE_LABEL = 'Burn Code';
 export const SETTLEMENTS_HEADING = 'Settlements';
 export const PENDING_BILL_TEXT = 'You have a pending settlement bill';
 export const MORE_DETAILS = 'More details';
-/** The title of a pharmacy's code, whatever its service is called. */
-export const PHARMACY_TITLE = 'drugs';
-
-const PHARMACY = 'Pharmacy';
 const CURRENCY = ' EGP';
 const TILE_RADIUS = 16;
 const CARD_BACKGROUND = '#E8F6FC';
@@ -70,22 +66,6 @@ export interface HomePageProps {
 /** Only a stored profile whose `is_active` is exactly true opens the dashboard. */
 export function isActiveUser(user: UserRecord | null): boolean {
   return isJsonObject(user) && isJsonObject(user.profile) && user.profile.is_active === true;
-}
-
-/** A pharmacy code, told by the provider type of its first service line (exact spelling). */
-export function isPharmacyCode(code: AvailableCode): boolean {
-  return code.voucherServices[0]?.providerType === PHARMACY;
-}
-
-export function codeTitle(code: AvailableCode): string {
-  if (isPharmacyCode(code)) return PHARMACY_TITLE;
-  return code.voucherServices[0]?.providerServiceName ?? '';
-}
-
-/** Opens the burn form that fits the code; a burn reloads the dashboard through `reload`. */
-function openBurnForm(code: AvailableCode, reload: () => unknown): void {
-  const open = isPharmacyCode(code) ? showBurnPharmacyCodeDialog : showBurnCodeDialog;
-  open(code, reload).catch((error: unknown) => log('home: the burn form failed', error));
 }
 
 /** For an account still being verified: the notice, a call to the support line, and a way to log out. */

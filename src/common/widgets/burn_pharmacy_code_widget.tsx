@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { parseDouble, ProviderService } from '@/common/services/providerService';
 import { colors } from '@/common/theme';
 import type { AvailableCode } from '@/models/home';
@@ -27,26 +28,20 @@ interface VoucherData {
 
 type AmountField = keyof VoucherData;
 
-const FIELDS: readonly { key: AmountField; label: string; serviceCode: string }[] = [
-  { key: 'localDrugs', label: 'Local Drugs', serviceCode: 'LD' },
-  { key: 'importedDrugs', label: 'Imported Drugs', serviceCode: 'ID' },
-  { key: 'cosmetics', label: 'Cosmetics', serviceCode: 'CO' },
-];
-
 const EMPTY: VoucherData = { localDrugs: '', importedDrugs: '', cosmetics: '' };
 
 /** The amount fields that a line of the code uses and whose text is not a number (such as 1.2.3 or "."). */
 function unreadableAmounts(code: AvailableCode, amounts: VoucherData): AmountField[] {
   const used = new Set(code.voucherServices.map((line) => line.providerServiceCode));
-  return FIELDS.filter(({ key, serviceCode }) => {
+  return PHARMACY_LINE_KINDS.filter(({ field, serviceCode }) => {
     if (!used.has(serviceCode)) return false;
     try {
-      parseDouble(amounts[key]);
+      parseDouble(amounts[field]);
       return false;
     } catch {
       return true;
     }
-  }).map(({ key }) => key);
+  }).map(({ field }) => field);
 }
 
 export interface BurnPharmacyCodeWidgetProps {
@@ -95,7 +90,7 @@ export function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCod
       content={
         <View style={[styles.form, { width }]} testID="burn-pharmacy-code-dialog">
           <Text style={styles.title} accessibilityRole="header">{`Burn Code # ${codeData.code}`}</Text>
-          {FIELDS.map(({ key, label }) => (
+          {PHARMACY_LINE_KINDS.map(({ field: key, label }) => (
             <TextField
               key={key}
               label={label}
