@@ -11,7 +11,7 @@ import { AppOverlays, getRoutes } from '@/common/adapters/route';
 import { ChunkNavigator, screensChunk } from '@/common/adapters/screens_loader';
 import { colors } from '@/common/theme';
 import { AppColumn } from '@/common/widgets/app_column';
-import { useStore } from '@/common/widgets/store';
+import { useStore } from '@/common/functions/store';
 import type { Destination } from '@/screens/splash';
 import { Splash } from '@/screens/splash';
 

@@ -11,7 +11,6 @@ import type { RecordingServer, Reply } from '@/test/recordingServer';
 import { startRecordingServer } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
 
-import type { CodeTabHandle } from './code_tab';
 import { cardLayout, CodeTab, NO_CODES_TEXT } from './code_tab';
 
 let server: RecordingServer;
@@ -79,13 +78,12 @@ const pharmacyLines = (count: number) =>
   ].slice(0, count);
 
 function renderTab(codeType: CodeType) {
-  const reloadCallback = jest.fn();
+  // The screen hears of each load's outcome through the count the tab sets in the store.
+  const reloadCallback = jest.spyOn(CodeTabAdapter, 'setCount');
+  reloadCallback.mockClear();
   const resetCallback = jest.fn();
-  const ref = { current: null as CodeTabHandle | null };
-  renderWithProviders(
-    <CodeTab codeType={codeType} reloadCallback={reloadCallback} resetCallback={resetCallback} ref={ref} />,
-  );
-  return { reloadCallback, resetCallback, ref };
+  renderWithProviders(<CodeTab codeType={codeType} resetCallback={resetCallback} />);
+  return { reloadCallback, resetCallback };
 }
 
 const query = (index = 0) => new URLSearchParams(server.requests[index].url.split('?')[1]);
@@ -271,10 +269,9 @@ describe('loading', () => {
         : { json: [codeJson({ id: 3, code: 'NEW1' })] },
     );
     CodeTabAdapter._search = 'old';
-    const { ref } = renderTab('available');
+    renderTab('available');
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    CodeTabAdapter._search = 'new';
-    await act(() => ref.current!.getCodes());
+    act(() => CodeTabAdapter.search({ search: 'new' }));
     expect(await screen.findByText('#NEW1')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(screen.queryByText('#OLD1')).toBeNull();

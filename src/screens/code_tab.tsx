@@ -2,8 +2,8 @@
 // the filters of `CodeTabAdapter`, lists them as cards in a virtualized list, and opens a burn dialog from an
 // available card. `ColoredTabBar` is the coloured strip that carries the two tabs' labels.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode, Ref } from 'react';
-import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -87,18 +87,10 @@ export function cardLayout(codeType: CodeType, width: number, fontScale: number)
   return { compact, height: Math.ceil(2 * CARD_PADDING_V + inside) };
 }
 
-export interface CodeTabHandle {
-  /** Reloads this tab's codes with the current filters. */
-  getCodes(): Promise<void>;
-}
-
 export interface CodeTabProps {
   codeType: CodeType;
-  /** Called after every successful load (the codes screen redraws its labels). */
-  reloadCallback: () => void;
   /** Called when the user came to this tab from the other one (the codes screen empties its search field). */
   resetCallback: () => void;
-  ref?: Ref<CodeTabHandle>;
 }
 
 /** The three discount lines of a pharmacy code, as far as it has lines. */
@@ -275,7 +267,7 @@ function keyOf(code: Code, index: number): string {
   return code.id === null ? `${code.code ?? ''}:${index}` : String(code.id);
 }
 
-export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTabProps) {
+export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   const { width: screenWidth, fontScale } = useScreenSize();
   const [service] = useState(() => new ProviderService());
   const [codes, setCodes] = useState<Code[]>([]);
@@ -294,9 +286,7 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
     setLoading(false);
     setCodes([]);
     setFailure(message);
-    if (codeType === 'available') CodeTabAdapter._availableCodesCount = null;
-    else CodeTabAdapter._expiredCodesCount = null;
-    reloadCallback();
+    CodeTabAdapter.setCount(codeType, null);
     showToast(message);
   };
 
@@ -322,12 +312,10 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
           return;
         }
         const loaded = reply.value;
-        if (codeType === 'available') CodeTabAdapter._availableCodesCount = loaded.length;
-        else CodeTabAdapter._expiredCodesCount = loaded.length;
+        CodeTabAdapter.setCount(codeType, loaded.length);
         setCodes(loaded);
         setFailure(null);
         setLoading(false);
-        reloadCallback();
       })
       .catch((error: unknown) => {
         if (!isLatest()) return;
@@ -343,7 +331,21 @@ export function CodeTab({ codeType, reloadCallback, resetCallback, ref }: CodeTa
     return load();
   };
 
-  useImperativeHandle(ref, () => ({ getCodes }));
+  // Every search the codes screen asks for while this tab is shown loads it again, each with the filters of
+  // its own moment: the store is heard directly, since redraws would merge searches asked for together.
+  const latestGetCodes = useRef(getCodes);
+  useEffect(() => {
+    latestGetCodes.current = getCodes;
+  });
+  useEffect(() => {
+    let seen = CodeTabAdapter.store.get().searches;
+    return CodeTabAdapter.store.subscribe(() => {
+      const { searches } = CodeTabAdapter.store.get();
+      if (searches === seen) return;
+      seen = searches;
+      void latestGetCodes.current();
+    });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,8 +1,9 @@
 // The codes screen: the provider's available codes ("Burn Code") and code history ("Codes History") in two
 // tabs, under a header with a search field (phone number or code), a branch selector and a date filter that
-// slides up from the bottom. The filter values live in `CodeTabAdapter`, where the tabs read them.
+// slides up from the bottom. The filter values live in `CodeTabAdapter`'s store: the screen draws from it, and
+// each search it asks for there starts a load of the tab shown.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createRef, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import {
   Animated,
@@ -22,6 +23,7 @@ import { useScreenSize } from '@/common/layout';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { log } from '@/common/functions/log';
+import { useStore } from '@/common/functions/store';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
@@ -33,7 +35,6 @@ import { ScanButton, useScanner } from '@/common/widgets/scanner';
 import { yearMonthDay } from '@/models/format';
 import { isJsonObject } from '@/models/json';
 
-import type { CodeTabHandle } from './code_tab';
 import { CodeTab, ColoredTabBar } from './code_tab';
 
 const PALE = colors.tabBackground;
@@ -70,10 +71,6 @@ const TABS: readonly { codeType: CodeType; label: string; icon: IconName; badge:
   { codeType: 'history', label: 'Codes History', icon: 'today', badge: '#D4EBF5' },
 ];
 
-/** Reach the state of the available tab and of the history tab. */
-export const globalKeyAvailable = createRef<CodeTabHandle>();
-export const globalKeyHistory = createRef<CodeTabHandle>();
-
 /** A branch of the stored user record: its id and its address. */
 export interface Branch {
   id: number | null;
@@ -82,16 +79,6 @@ export interface Branch {
 
 /** The values the date form saves. */
 type UserData = DateRange;
-
-/** What the screen shows of the shared filters and counts, taken anew at every redraw. */
-function adapterView() {
-  return {
-    selectedBranch: CodeTabAdapter._selectedBranch,
-    dateFrom: CodeTabAdapter._dateFrom,
-    availableCount: CodeTabAdapter._availableCodesCount,
-    expiredCount: CodeTabAdapter._expiredCodesCount,
-  };
-}
 
 /** The branches of a stored user record; none when the record has no profile or no branch list. */
 export function branchesOf(user: unknown): Branch[] {
@@ -159,10 +146,9 @@ function BranchList({
 
 export function CodesPage() {
   const { width } = useScreenSize();
-  const [view, setView] = useState(() => {
-    CodeTabAdapter.reset();
-    return adapterView();
-  });
+  // The screen starts with no filters and no counts; from then on it shows what the store holds.
+  useState(() => CodeTabAdapter.reset());
+  const view = useStore(CodeTabAdapter.store);
   const [branches, setBranches] = useState<Branch[]>([]);
   const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
@@ -171,7 +157,6 @@ export function CodesPage() {
   const form = useForm<UserData>(NO_DATES, DATE_RANGE_VALIDATORS);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const rebuild = useCallback(() => setView(adapterView()), []);
   const resetSearch = useCallback(() => setSearchText(''), []);
 
   const fetchBranches = useCallback(() => {
@@ -221,14 +206,11 @@ export function CodesPage() {
     }),
   );
 
-  /** Reloads the current tab 300 ms later; every call leads to its own reload. */
+  /** Reloads the tab shown 300 ms later; every call leads to its own reload. */
   const searchFn = (text?: string) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (text !== undefined) CodeTabAdapter._search = text;
-      rebuild();
-      const tab = CodeTabAdapter._currentTab === 'available' ? globalKeyAvailable : globalKeyHistory;
-      void tab.current?.getCodes();
+      CodeTabAdapter.search(text === undefined ? {} : { search: text });
     }, SEARCH_DELAY_MS);
     timers.current.add(timer);
   };
@@ -242,7 +224,6 @@ export function CodesPage() {
 
   const selectBranch = (id: number | null) => {
     CodeTabAdapter._selectedBranch = id;
-    rebuild();
     searchFn();
   };
 
@@ -256,7 +237,6 @@ export function CodesPage() {
     form.reset(NO_DATES);
     CodeTabAdapter._dateFrom = '';
     CodeTabAdapter._dateTo = '';
-    rebuild();
     setPanelOpen(false);
     searchFn();
   };
@@ -267,7 +247,6 @@ export function CodesPage() {
     if (!dateFrom || !dateTo) return;
     CodeTabAdapter._dateFrom = yearMonthDay(dateFrom);
     CodeTabAdapter._dateTo = yearMonthDay(dateTo);
-    rebuild();
     setPanelOpen(false);
     searchFn();
   };
@@ -277,7 +256,7 @@ export function CodesPage() {
     setPanelOpen(true);
   };
 
-  const counts = [view.availableCount, view.expiredCount];
+  const counts = [view.availableCodesCount, view.expiredCodesCount];
   const current = TABS[tabIndex];
 
   return (
@@ -359,13 +338,7 @@ export function CodesPage() {
         </View>
       </ColoredTabBar>
       <View style={styles.body} {...swipe.panHandlers}>
-        <CodeTab
-          key={current.codeType}
-          codeType={current.codeType}
-          ref={current.codeType === 'available' ? globalKeyAvailable : globalKeyHistory}
-          reloadCallback={rebuild}
-          resetCallback={resetSearch}
-        />
+        <CodeTab key={current.codeType} codeType={current.codeType} resetCallback={resetSearch} />
       </View>
       <Portal>
         <Modal

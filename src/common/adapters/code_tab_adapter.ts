@@ -1,40 +1,109 @@
-// The codes filters and the two code counts, one set for the whole app: the codes screen writes the filters
-// and shows the counts, its two tabs read the filters when they load and write the counts.
+// The codes filters and the two code counts, one set for the whole app, in an observable store: the codes
+// screen writes the filters and shows the counts, the tab shown reads the filters when it loads and writes its
+// count. Both read the store with `useStore(CodeTabAdapter.store)`, so a change redraws whoever shows it.
+import { createStore } from '@/common/functions/store';
+import type { Store } from '@/common/functions/store';
 
 export type CodeType = 'available' | 'history';
 
-export class CodeTabAdapter {
+export interface CodeFilters {
   /** The tab shown last. */
-  static _currentTab: CodeType = 'available';
+  currentTab: CodeType;
   /** Phone number or code searched for. */
-  static _search = '';
+  search: string;
   /** Id of the chosen branch; null is all branches. */
-  static _selectedBranch: number | null = null;
+  selectedBranch: number | null;
   /** Start of the date filter as yyyy-MM-dd, or empty. */
-  static _dateFrom = '';
+  dateFrom: string;
   /** End of the date filter as yyyy-MM-dd, or empty. */
-  static _dateTo = '';
+  dateTo: string;
   /** Codes in the last completed load of the available tab; null before the first. */
-  static _availableCodesCount: number | null = null;
+  availableCodesCount: number | null;
   /** Codes in the last completed load of the history tab; null before the first. */
-  static _expiredCodesCount: number | null = null;
+  expiredCodesCount: number | null;
+  /** Counts the searches asked for: each one starts its own load of the tab shown, same filters or not. */
+  searches: number;
+}
+
+const NO_FILTERS = { search: '', selectedBranch: null, dateFrom: '', dateTo: '' } as const;
+const INITIAL: CodeFilters = {
+  currentTab: 'available',
+  ...NO_FILTERS,
+  availableCodesCount: null,
+  expiredCodesCount: null,
+  searches: 0,
+};
+
+const store = createStore<CodeFilters>(INITIAL);
+
+function update(change: Partial<CodeFilters>): void {
+  store.set({ ...store.get(), ...change });
+}
+
+export class CodeTabAdapter {
+  /** The filters and counts, to read with `useStore`. */
+  static readonly store: Store<CodeFilters> = store;
+
+  static get _currentTab(): CodeType {
+    return store.get().currentTab;
+  }
+  static set _currentTab(currentTab: CodeType) {
+    update({ currentTab });
+  }
+  static get _search(): string {
+    return store.get().search;
+  }
+  static set _search(search: string) {
+    update({ search });
+  }
+  static get _selectedBranch(): number | null {
+    return store.get().selectedBranch;
+  }
+  static set _selectedBranch(selectedBranch: number | null) {
+    update({ selectedBranch });
+  }
+  static get _dateFrom(): string {
+    return store.get().dateFrom;
+  }
+  static set _dateFrom(dateFrom: string) {
+    update({ dateFrom });
+  }
+  static get _dateTo(): string {
+    return store.get().dateTo;
+  }
+  static set _dateTo(dateTo: string) {
+    update({ dateTo });
+  }
+  static get _availableCodesCount(): number | null {
+    return store.get().availableCodesCount;
+  }
+  static set _availableCodesCount(availableCodesCount: number | null) {
+    update({ availableCodesCount });
+  }
+  static get _expiredCodesCount(): number | null {
+    return store.get().expiredCodesCount;
+  }
+  static set _expiredCodesCount(expiredCodesCount: number | null) {
+    update({ expiredCodesCount });
+  }
+
+  /** Changes filters and asks the tab shown to load again with them; every call starts its own load. */
+  static search(change: Partial<Pick<CodeFilters, keyof typeof NO_FILTERS>> = {}): void {
+    update({ ...change, searches: store.get().searches + 1 });
+  }
+
+  /** Sets the count of one tab's codes; null while it has none to show. */
+  static setCount(codeType: CodeType, count: number | null): void {
+    update(codeType === 'available' ? { availableCodesCount: count } : { expiredCodesCount: count });
+  }
 
   /** Back to no filters and no counts, on the available tab. */
   static reset(): void {
-    CodeTabAdapter._currentTab = 'available';
-    CodeTabAdapter._search = '';
-    CodeTabAdapter._selectedBranch = null;
-    CodeTabAdapter._dateFrom = '';
-    CodeTabAdapter._dateTo = '';
-    CodeTabAdapter._availableCodesCount = null;
-    CodeTabAdapter._expiredCodesCount = null;
+    store.set(INITIAL);
   }
 
   /** Clears the search, the branch and the dates (after a switch of tabs); the counts stay. */
   static clearFilters(): void {
-    CodeTabAdapter._search = '';
-    CodeTabAdapter._selectedBranch = null;
-    CodeTabAdapter._dateFrom = '';
-    CodeTabAdapter._dateTo = '';
+    update(NO_FILTERS);
   }
 }

@@ -10,8 +10,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { log } from '@/common/functions/log';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { colors, sizes } from '@/common/theme';
-import type { Store } from '@/common/widgets/store';
-import { createStore, useStore } from '@/common/widgets/store';
+import type { Store } from '@/common/functions/store';
+import { createStore, useStore } from '@/common/functions/store';
 
 export const RETRY_TEXT = 'Try again';
 

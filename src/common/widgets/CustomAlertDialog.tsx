@@ -20,7 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { columnWidth } from '@/common/layout';
 import { colors, durations, sizes } from '@/common/theme';
 
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '@/common/functions/store';
 
 export interface CustomAlertDialogProps {
   content?: ReactNode;

@@ -6,7 +6,7 @@ import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
 import { LOADING_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 
-import { createStore, nextFrame, useStore } from './store';
+import { createStore, nextFrame, useStore } from '@/common/functions/store';
 
 const visible = createStore(false);
 

@@ -8,7 +8,7 @@ import type { ToastConfig } from 'react-native-toast-message';
 
 import { clipFrame, colors, durations, sizes } from '@/common/theme';
 
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '@/common/functions/store';
 
 export function showToast(message: string, durationMs: number = durations.toastMs): void {
   Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime: durationMs });

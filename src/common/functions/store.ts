@@ -1,4 +1,5 @@
-// A tiny observable value for the app-wide overlays (progress indicator, dialogs), read with useSyncExternalStore.
+// A tiny observable value read with useSyncExternalStore: the app-wide overlays (progress indicator, dialogs,
+// toast), the screens' chunk and the codes filters (CodeTabAdapter).
 import { useSyncExternalStore } from 'react';
 
 export interface Store<T> {
