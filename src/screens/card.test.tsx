@@ -90,6 +90,15 @@ describe('search', () => {
     expect(screen.queryByText('Mona Adel')).toBeNull();
   });
 
+  it('keeps the cards decoded before an element that does not decode, and says the reply failed', async () => {
+    server.on('GET', '/search_card/', { json: [card(), { data: { id: 1 } }] });
+    open();
+    search('VC1001');
+    expect(await screen.findByText('#VC1001')).toBeTruthy();
+    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(CARD_NOT_AVAILABLE_TEXT)).toBeNull();
+  });
+
   it('says so when no card matches, and keeps the hint', async () => {
     server.on('GET', '/search_card/', { json: [] });
     open();

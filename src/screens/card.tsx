@@ -48,12 +48,22 @@ interface UserData {
   cardNumber: string;
 }
 
-/** The cards of a reply, in the order received. */
-function decodeCards(text: string): Card[] {
-  return parseJsonArray(text).map((item, index) => {
-    if (!isJsonObject(item)) throw new DecodeError(`[${index}]`, 'expected an object');
-    return Card.fromJson(item);
-  });
+/**
+ * The cards of a reply in the order received, up to an element that does not decode: the cards before it still
+ * count, and `broken` says the reply stopped there. A body that is not a JSON array fails as a whole.
+ */
+function decodeCards(text: string): { cards: Card[]; broken: boolean } {
+  const cards: Card[] = [];
+  for (const [index, item] of parseJsonArray(text).entries()) {
+    try {
+      if (!isJsonObject(item)) throw new DecodeError(`[${index}]`, 'expected an object');
+      cards.push(Card.fromJson(item));
+    } catch (error) {
+      log('card search: an element does not decode:', error);
+      return { cards, broken: true };
+    }
+  }
+  return { cards, broken: false };
 }
 
 function CardBlock({ card }: { card: Card }) {
@@ -113,10 +123,13 @@ export function CardPage() {
       showToast(GENERIC_FAILURE_TEXT);
       return;
     }
-    // The last card of the reply is the one shown.
-    const last = reply.value.at(-1);
+    // Every card replaces the one before it, so the last card decoded is the one shown, even when a later
+    // element of the reply does not decode.
+    const { cards, broken } = reply.value;
+    const last = cards.at(-1);
     if (last) setCard(last);
-    else showToast(CARD_NOT_AVAILABLE_TEXT);
+    if (broken) showToast(GENERIC_FAILURE_TEXT);
+    else if (!last) showToast(CARD_NOT_AVAILABLE_TEXT);
   };
 
   const search = (cardNumber?: string) => {
