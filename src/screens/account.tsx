@@ -1,14 +1,12 @@
 // The account tab: greets the signed-in provider from the stored user record and offers editing the profile,
 // feedback through the programme's web site, a call to the support line and logging out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
-import type { RootStackParamList } from '@/common/adapters/route';
+import { useRootNavigation } from '@/common/adapters/navigation';
 import { config } from '@/common/config';
 import { log } from '@/common/functions/log';
 import { logOutOfApp } from '@/common/functions/logOut';
@@ -54,7 +52,7 @@ function ActionRow({
 }
 
 export function AccountPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const [user, setUser] = useState<UserRecord | null>(null);
   const { width } = useScreenSize();
 

@@ -2,8 +2,6 @@
 // available (each opens its burn form) and the pending settlement. For an account still being verified: a
 // notice with a button that calls the support line. The data is loaded each time the screen is created.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,7 +16,7 @@ import {
 } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
-import type { RootStackParamList } from '@/common/adapters/route';
+import { useRootNavigation } from '@/common/adapters/navigation';
 import { codeTitle } from '@/common/functions/codeDisplay';
 import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
@@ -71,7 +69,7 @@ export function isActiveUser(user: UserRecord | null): boolean {
 /** For an account still being verified: the notice, a call to the support line, and a way to log out. */
 function PendingView() {
   const { width } = useScreenSize();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   return (
     <View style={styles.pending} testID="home-pending">
       <MaterialIcons name="error" size={width * 0.16} color={colors.header} />
@@ -224,7 +222,7 @@ function Dashboard({
 }
 
 export function HomePage({ navigateCallback }: HomePageProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const [service] = useState(() => new ProviderService());
   const [user, setUser] = useState<UserRecord | null>(null);
   /** Set from creation: the first load starts with the screen. */

@@ -3,15 +3,16 @@
 // tab. The system back action leaves the app instead of returning to the screens below the shell.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { EventArg, NavigationAction } from '@react-navigation/native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/common/adapters/route';
+import { useRootNavigation } from '@/common/adapters/navigation';
+import type { RootStackParamList } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
 import { useScreenSize } from '@/common/layout';
 import type { UserRecord } from '@/common/functions/userFunctions';
@@ -26,19 +27,25 @@ import { SettlePage } from '@/screens/settle';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** What the shell gives each tab's screen: a way to switch tabs by route name (the home screen's links). */
+interface TabScreenProps {
+  navigateCallback: (routeName: string) => void;
+}
+
 interface Tab {
   key: string;
   route: '/home' | '/codes' | '/card' | '/settle' | '/account';
   title: string;
   icon: IconName;
+  screen: ComponentType<TabScreenProps>;
 }
 
 export const TABS: readonly Tab[] = [
-  { key: 'home', route: '/home', title: 'HOME', icon: 'home' },
-  { key: 'codes', route: '/codes', title: 'CODES', icon: 'local-activity' },
-  { key: 'card', route: '/card', title: 'CARD', icon: 'picture-in-picture' },
-  { key: 'settle', route: '/settle', title: 'SETTLE', icon: 'account-balance-wallet' },
-  { key: 'account', route: '/account', title: 'ACCOUNT', icon: 'account-circle' },
+  { key: 'home', route: '/home', title: 'HOME', icon: 'home', screen: HomePage },
+  { key: 'codes', route: '/codes', title: 'CODES', icon: 'local-activity', screen: CodesPage },
+  { key: 'card', route: '/card', title: 'CARD', icon: 'picture-in-picture', screen: CardPage },
+  { key: 'settle', route: '/settle', title: 'SETTLE', icon: 'account-balance-wallet', screen: SettlePage },
+  { key: 'account', route: '/account', title: 'ACCOUNT', icon: 'account-circle', screen: AccountPage },
 ];
 
 const HOME_INDEX = 0;
@@ -94,7 +101,7 @@ function useNoWayBack(navigation: NativeStackNavigationProp<RootStackParamList>)
 }
 
 export function MenuBottomPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(HOME_INDEX);
   const [, setUser] = useState<UserRecord | null>(null);
@@ -132,19 +139,15 @@ export function MenuBottomPage() {
    */
   const shownLayer = (route: Tab, focused: boolean) => focused === (TABS.indexOf(route) === selectedIndex);
 
-  const pages = [
-    <HomePage key="home" navigateCallback={navigate} />,
-    <CodesPage key="codes" />,
-    <CardPage key="card" />,
-    <SettlePage key="settle" />,
-    <AccountPage key="account" />,
-  ];
+  const { key: shownKey, screen: Shown } = TABS[selectedIndex];
 
   const narrow = useScreenSize().width < NARROW_WIDTH;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-bottom">
-      <View style={styles.body}>{pages[selectedIndex]}</View>
+      <View style={styles.body}>
+        <Shown key={shownKey} navigateCallback={navigate} />
+      </View>
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes: [...TABS] }}
         onTabPress={({ route }) => onTabTapped(TABS.indexOf(route))}

@@ -11,8 +11,8 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
-import type { RootStackParamList } from '@/common/adapters/route';
-import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route';
+import type { RootStackParamList } from '@/common/adapters/route_names';
+import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route_names';
 import { appTheme } from '@/common/paper_theme';
 import { DialogHost } from '@/common/widgets/CustomAlertDialog';
 import { ProgressHost } from '@/common/widgets/progress';

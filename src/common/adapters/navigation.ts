@@ -1,18 +1,18 @@
 // Navigation types, the root navigator's handle (for code that acts outside a screen's own props) and the guard
 // that keeps a late reply from acting on a screen that is no longer the one shown.
-import type { NavigationProp } from '@react-navigation/native';
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './route';
+import type { RootStackParamList } from './route_names';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
-export function useRootNavigation(): NavigationProp<RootStackParamList> {
-  return useNavigation<NavigationProp<RootStackParamList>>();
+/** The root stack's navigation, for a component below a screen (a tab of the shell, a widget). */
+export function useRootNavigation(): NativeStackNavigationProp<RootStackParamList> {
+  return useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 }
 
 /** Whether a reply still belongs to the screen shown and to its latest request. */

@@ -19,9 +19,6 @@ import { OverlayHosts } from '@/common/widgets/overlay_hosts';
 import type { RouteEntry, RouteName } from './route_names';
 import { ROUTE_NAMES } from './route_names';
 
-export type { RootStackParamList, RouteEntry, RouteName } from './route_names';
-export { ROUTE_NAMES, SPLASH_ROUTE } from './route_names';
-
 /** The app-wide overlays the screens draw in (the progress indicator, the dialogs, the toast). */
 export const AppOverlays = OverlayHosts;
 

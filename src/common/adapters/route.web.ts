@@ -11,9 +11,6 @@ import type { RouteEntry, RouteName } from './route_names';
 import { ROUTE_NAMES } from './route_names';
 import { screensChunk } from './screens_loader';
 
-export type { RootStackParamList, RouteEntry, RouteName } from './route_names';
-export { ROUTE_NAMES, SPLASH_ROUTE } from './route_names';
-
 /** Made once: a route's component must stay the same object while the app runs. */
 const screens: Record<RouteName, ComponentType<never>> = {
   '/getting_starting': chunkScreen(screensChunk, (m) => m.GettingStartingPage),

@@ -2,7 +2,7 @@
 // the session store is cleared, and the getting-started screen becomes the only screen.
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/common/adapters/route';
+import type { RootStackParamList } from '@/common/adapters/route_names';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { hideProgress } from '@/common/widgets/progress';
 
