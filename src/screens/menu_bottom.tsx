@@ -104,7 +104,6 @@ export function MenuBottomPage() {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(HOME_INDEX);
-  const [, setUser] = useState<UserRecord | null>(null);
   /** Counts the taps, so that only the newest one decides the tab even if store reads overtake each other. */
   const lastTap = useRef(0);
 
@@ -117,7 +116,6 @@ export function MenuBottomPage() {
     getUserInfo()
       .then((user) => {
         if (tap !== lastTap.current) return;
-        setUser(user);
         const next = tabForUser(user, index);
         if (next === null) log('menu: the stored user has no profile; the tab stays');
         else setSelectedIndex(next);
