@@ -16,7 +16,7 @@ import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
 import { AppColumn } from '@/common/widgets/app_column';
 
-export const APP_TITLE = 'Vitano Provider';
+const APP_TITLE = 'Vitano Provider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

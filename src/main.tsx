@@ -17,7 +17,7 @@ function lockPortrait(): void {
   });
 }
 
-export function MyApp() {
+function MyApp() {
   useEffect(lockPortrait, []);
   return (
     <SafeAreaProvider>
@@ -36,7 +36,7 @@ interface RejectionTracker {
 }
 
 /** One top-level handler for rejections nobody caught: they go to the diagnostic log, never to the screen. */
-export function installRejectionHandler(): void {
+function installRejectionHandler(): void {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     window.addEventListener('unhandledrejection', (event) => {
       event.preventDefault();

@@ -119,7 +119,7 @@ const MONTH_REVENUE_FIELDS = {
 } satisfies FieldTable;
 
 /** One month of the provider's revenue. */
-export class MonthRevenue extends recordClass(MONTH_REVENUE_FIELDS) {
+class MonthRevenue extends recordClass(MONTH_REVENUE_FIELDS) {
   static fromJson(object: JsonObject): MonthRevenue {
     return readMonthRevenue(object);
   }

@@ -18,11 +18,11 @@ import { colors, panelStyle } from '@/common/theme';
 import { TopBackground } from '@/common/widgets/top_background';
 
 export const ACCOUNT_TITLE = 'My account';
-export const MANAGE_SECTION = 'Manage my account';
-export const EDIT_PROFILE = 'Edit profile';
-export const HELP_SECTION = 'Help & Support';
-export const SEND_FEEDBACK = 'Send Feedback';
-export const CONTACT_SUPPORT = 'Contact Support';
+const MANAGE_SECTION = 'Manage my account';
+const EDIT_PROFILE = 'Edit profile';
+const HELP_SECTION = 'Help & Support';
+const SEND_FEEDBACK = 'Send Feedback';
+const CONTACT_SUPPORT = 'Contact Support';
 
 const HEADER_HEIGHT = 120;
 const ACTION_COLOR = colors.header;

@@ -34,15 +34,15 @@ import { Card } from '@/models/card';
 import { yearMonthDayShort } from '@/models/format';
 import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
-export const CARD_TITLE = 'Verify Vitano Card';
-export const CARD_HINT = 'Enter Card ID';
-export const VERIFY_LABEL = 'Verify Card';
+const CARD_TITLE = 'Verify Vitano Card';
+const CARD_HINT = 'Enter Card ID';
+const VERIFY_LABEL = 'Verify Card';
 export const CARD_INTRO =
   'By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.';
 export const CARD_NOT_AVAILABLE_TEXT = 'card not available';
-export const CARD_NAME_HEADING = 'Card Name:';
-export const CARD_STATUS_HEADING = 'Card Status:';
-export const EXPIRY_HEADING = 'Expiry Date:';
+const CARD_NAME_HEADING = 'Card Name:';
+const CARD_STATUS_HEADING = 'Card Status:';
+const EXPIRY_HEADING = 'Expiry Date:';
 
 interface UserData {
   cardNumber: string;

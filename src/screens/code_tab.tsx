@@ -160,7 +160,7 @@ function availableLines(code: Code): string[] {
 }
 
 /** The card of a code that can still be burned. */
-export const AvailableCard = memo(function AvailableCard({
+const AvailableCard = memo(function AvailableCard({
   code,
   width,
   layout,
@@ -217,7 +217,7 @@ function historyColumns(code: Code): string[][] {
 }
 
 /** The card of a code already dealt with: used, settled or expired. */
-export const HistoryCard = memo(function HistoryCard({
+const HistoryCard = memo(function HistoryCard({
   code,
   width,
   layout,

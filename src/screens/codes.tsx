@@ -49,7 +49,7 @@ const PANEL_SLIDE_MS = 250;
 const BADGE_SIZE = 25;
 const SWIPE_DISTANCE = 60;
 
-export const TEXTS = {
+const TEXTS = {
   title: 'My Codes',
   allBranches: 'All branches',
   branchSelected: 'Branch Selected',

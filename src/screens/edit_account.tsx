@@ -33,19 +33,19 @@ import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import type { JsonObject, JsonValue } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
-export const EDIT_TITLE = 'Edit profile';
+const EDIT_TITLE = 'Edit profile';
 export const FIRST_NAME_HINT = 'First Name';
 export const LAST_NAME_HINT = 'Last Name';
 export const EMAIL_HINT = 'Email';
 export const PHONE_HINT = 'Your phone number';
-export const OLD_PASSWORD_LABEL = 'Old password';
-export const NEW_PASSWORD_LABEL = 'New password';
-export const PASSWORD_GUIDANCE = 'Not more than 16 characters.';
-export const SAVE_LABEL = 'Save';
+const OLD_PASSWORD_LABEL = 'Old password';
+const NEW_PASSWORD_LABEL = 'New password';
+const PASSWORD_GUIDANCE = 'Not more than 16 characters.';
+const SAVE_LABEL = 'Save';
 export const UPDATED_TEXT = 'data updated successfully';
-export const DEFAULT_BIRTH_DATE = '1970-01-01';
+const DEFAULT_BIRTH_DATE = '1970-01-01';
 /** Sent for a record that holds neither of the two genders the server knows. */
-export const DEFAULT_GENDER = 'male';
+const DEFAULT_GENDER = 'male';
 const GENDERS = new Set(['male', 'female']);
 
 /** What the form's fields save. */
@@ -66,7 +66,7 @@ export function decodeBody(response: HttpResponse): string {
 }
 
 /** The toast for a refused update: the server's own words, unless the reply is an error page or empty. */
-export function refusalText(response: HttpResponse): string {
+function refusalText(response: HttpResponse): string {
   const body = decodeBody(response).trim();
   const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
   return body === '' || page ? GENERIC_FAILURE_TEXT : body;
@@ -80,7 +80,7 @@ function fieldText(value: JsonValue | undefined): string | null {
 }
 
 /** The update the server receives: the saved fields plus the record's user name, birth date and gender. */
-export function buildProfileUpdate(record: JsonObject, data: UserData): ProfileUpdate {
+function buildProfileUpdate(record: JsonObject, data: UserData): ProfileUpdate {
   const profile = isJsonObject(record.profile) ? record.profile : {};
   return {
     username: typeof record.username === 'string' ? record.username : '',

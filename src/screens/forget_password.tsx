@@ -27,13 +27,12 @@ import { useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
-export const RESET_TITLE = 'Forgot your password?';
-export const RESET_TEXT =
-  "Please enter your email and we'll send you a new password to get back into your account.";
+const RESET_TITLE = 'Forgot your password?';
+const RESET_TEXT = "Please enter your email and we'll send you a new password to get back into your account.";
 export const EMAIL_HINT = 'Your email';
-export const RESET_LABEL = 'Reset password';
+const RESET_LABEL = 'Reset password';
 /** The server's confirmation that the new password went out. */
-export const RESET_SENT = 'New Password Sent To Your Account';
+const RESET_SENT = 'New Password Sent To Your Account';
 
 interface UserData {
   email: string;

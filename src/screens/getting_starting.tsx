@@ -10,13 +10,13 @@ import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
 
-export const WELCOME_TITLE = 'Welcome to Vitano Provider';
+const WELCOME_TITLE = 'Welcome to Vitano Provider';
 /** The blank between "app" and "that" is a no-break space. */
-export const WELCOME_TEXT =
+const WELCOME_TEXT =
   'You are applying to #1 user-friendly app\u00A0that Increase the cases flow to your medical business and develop a consistent Advertising strategy with just simple clicks from your mobile phone screen.';
-export const HAVE_ACCOUNT_TEXT = 'You have an account?';
-export const APPLY_LABEL = 'Apply';
-export const LOGIN_LABEL = 'Login';
+const HAVE_ACCOUNT_TEXT = 'You have an account?';
+const APPLY_LABEL = 'Apply';
+const LOGIN_LABEL = 'Login';
 
 const TEXT_BOX_MARGIN = 70;
 const BUTTON_MARGIN = 120;

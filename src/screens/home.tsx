@@ -40,16 +40,16 @@ import { isJsonObject, parseJsonObject } from '@/models/json';
 
 export const HOME_FAILED_TEXT = 'failed to load home please try again later';
 export const PENDING_HEADING = 'Your account is now pending';
-export const PENDING_TEXT =
+const PENDING_TEXT =
   'You’ve completed the registration successfully. Please note that your account is now being verified by Vitano Team. This process may take more than 48 hours. ';
-export const CONTACT_SUPPORT_LABEL = 'Contact support';
-export const APP_NAME = 'Vitano Provider';
+const CONTACT_SUPPORT_LABEL = 'Contact support';
+const APP_NAME = 'Vitano Provider';
 export const RECENT_CODES = 'Recent codes';
-export const SEE_ALL = 'See all';
-export const BURN_CODE_LABEL = 'Burn Code';
+const SEE_ALL = 'See all';
+const BURN_CODE_LABEL = 'Burn Code';
 export const SETTLEMENTS_HEADING = 'Settlements';
-export const PENDING_BILL_TEXT = 'You have a pending settlement bill';
-export const MORE_DETAILS = 'More details';
+const PENDING_BILL_TEXT = 'You have a pending settlement bill';
+const MORE_DETAILS = 'More details';
 const CURRENCY = ' EGP';
 const TILE_RADIUS = 16;
 const CARD_BACKGROUND = '#E8F6FC';
@@ -62,7 +62,7 @@ export interface HomePageProps {
 }
 
 /** Only a stored profile whose `is_active` is exactly true opens the dashboard. */
-export function isActiveUser(user: UserRecord | null): boolean {
+function isActiveUser(user: UserRecord | null): boolean {
   return isJsonObject(user) && isJsonObject(user.profile) && user.profile.is_active === true;
 }
 

@@ -28,14 +28,14 @@ import type { JsonObject } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
 export const LOGIN_TITLE = 'Log in with your Vitano Provider account';
-export const LOGIN_TEXT =
+const LOGIN_TEXT =
   'Log in with the username and password you registered with, or the one provided by our team.';
-export const USERNAME_HINT = 'Username';
+const USERNAME_HINT = 'Username';
 export const PASSWORD_LABEL = 'Password';
-export const SIGN_IN_LABEL = 'Sign in';
-export const FORGOT_PASSWORD_LINK = 'Forgot password?';
-export const LOGIN_FAILED_TEXT = 'error in login please try right credintials';
-export const NO_PROVIDER_TEXT = 'Invalid account permissions';
+const SIGN_IN_LABEL = 'Sign in';
+const FORGOT_PASSWORD_LINK = 'Forgot password?';
+const LOGIN_FAILED_TEXT = 'error in login please try right credintials';
+const NO_PROVIDER_TEXT = 'Invalid account permissions';
 
 interface UserData {
   username: string;
@@ -46,7 +46,7 @@ export type LoginReply =
   { kind: 'provider'; token: string; user: JsonObject } | { kind: 'noProvider' } | { kind: 'unreadable' };
 
 /** Reads a 200 reply of the login request: a session for a provider account, or why there is none. */
-export function readLoginReply(response: HttpResponse): LoginReply {
+function readLoginReply(response: HttpResponse): LoginReply {
   let body: JsonObject;
   try {
     body = parseJsonObject(getArabicApiContent(response));

@@ -22,7 +22,7 @@ import { ThirdWidgetRegistrationPage } from '@/common/widgets/registration/third
 import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import { isJsonObject } from '@/models/json';
 
-export const REGISTRATION_FAILED_TEXT = 'some thing wrong happened';
+const REGISTRATION_FAILED_TEXT = 'some thing wrong happened';
 
 const PAGE_COUNT = 4;
 const PAGE_MOVE_MS = 500;
@@ -68,7 +68,7 @@ const FIELD_PAGE: Readonly<Record<string, number>> = {
 };
 
 /** The earliest step holding a refused field: where the provider has something to correct first. */
-export function pageOfRefusal(refusals: FieldRefusal[]): number {
+function pageOfRefusal(refusals: FieldRefusal[]): number {
   return Math.min(...refusals.map((refusal) => FIELD_PAGE[refusal.field] ?? PAGE_COUNT - 1));
 }
 

@@ -33,7 +33,7 @@ import { dayMonthYear, pendingAmountText, settledAmountText } from '@/models/for
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 
-export const DOWNLOAD_PDF = 'Download detailed PDF';
+const DOWNLOAD_PDF = 'Download detailed PDF';
 
 const WALLET_SIZE = 34;
 

@@ -16,9 +16,9 @@ import { isTransportFailure } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
 import { isJsonObject } from '@/models/json';
 
-export const BLINK_PERIOD_MS = 1000;
-export const DECISION_DELAY_MS = 1000;
-export const CROSS_FADE_MS = 1500;
+const BLINK_PERIOD_MS = 1000;
+const DECISION_DELAY_MS = 1000;
+const CROSS_FADE_MS = 1500;
 /** When the next screens are readied at the latest; on the web the logo's arrival readies them sooner. */
 const READY_NEXT_MS = Platform.OS === 'web' ? 300 : 0;
 
@@ -35,7 +35,7 @@ function keepSession(stored: StoredSession): Destination {
 }
 
 /** Decides where the app starts, clearing the session when the server refuses the stored token. */
-export async function decideStart(service: UserService): Promise<Destination> {
+async function decideStart(service: UserService): Promise<Destination> {
   const stored = await readSession();
   if (stored.token === '') return '/getting_starting';
   let response;

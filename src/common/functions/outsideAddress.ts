@@ -17,7 +17,7 @@ export function supportAddress(): string {
  * later answer it with false for "tel:" unless the app declares the scheme, while opening works; a device that
  * really cannot (no dialler) makes the opening itself fail.
  */
-export async function openAddress(url: string): Promise<void> {
+async function openAddress(url: string): Promise<void> {
   try {
     if (Platform.OS === 'web') {
       window.open(url, '_blank', 'noopener');

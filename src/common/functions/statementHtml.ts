@@ -63,7 +63,7 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Text made safe for HTML content and attribute values. */
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
@@ -78,7 +78,7 @@ function amountText(value: number): string {
 }
 
 /** When the code was burned: its applied date where the server gave one, else its last change. */
-export function burnedAt(code: Code): DateTime {
+function burnedAt(code: Code): DateTime {
   const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
   return applied ?? code.updatedAt;
 }
@@ -109,7 +109,7 @@ function sumsOf(codes: readonly Code[]): Sums {
 }
 
 /** The burned codes of the list, oldest burn first (the code text breaks ties). */
-export function burnedCodes(codes: readonly Code[]): Code[] {
+function burnedCodes(codes: readonly Code[]): Code[] {
   return codes
     .filter((code) => code.used === true)
     .map((code) => ({ code, at: burnedAt(code).epochMs }))

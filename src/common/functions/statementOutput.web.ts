@@ -2,7 +2,7 @@
 // and the browser's print dialog opens on that frame, where "Save as PDF" is offered; the app's page stays as
 // it was. The frame runs no script, and the previous statement's frame goes when the next one is made.
 
-export const STATEMENT_FRAME_ID = 'vitano-statement-frame';
+const STATEMENT_FRAME_ID = 'vitano-statement-frame';
 
 export class SharingUnavailableError extends Error {
   constructor() {

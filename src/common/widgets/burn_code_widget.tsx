@@ -20,7 +20,7 @@ import { showToast } from './toast';
 export const BURNED_TEXT = 'Code was burned successfully!';
 export const BURN_FAILED_TEXT = 'The code could not be burned. Please try again.';
 export const CANCEL_LABEL = 'CANCEL';
-export const BURN_LABEL = 'BURN CODE';
+const BURN_LABEL = 'BURN CODE';
 
 const DIALOG_BACKGROUND = '#B2DFF1';
 const TITLE_COLOUR = '#0385B7';
@@ -113,7 +113,7 @@ export interface BurnCodeWidgetProps {
   callbackFn: () => unknown;
 }
 
-export function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
+function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
   const [service] = useState(() => new ProviderService());

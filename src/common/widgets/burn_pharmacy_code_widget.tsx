@@ -50,7 +50,7 @@ export interface BurnPharmacyCodeWidgetProps {
   callbackFn: () => unknown;
 }
 
-export function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidgetProps) {
+function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidgetProps) {
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
   const [service] = useState(() => new ProviderService());

@@ -16,8 +16,8 @@ import { yearMonthDay } from '@/models/format';
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 
-export const DATE_FROM = 'Date From';
-export const DATE_TO = 'Date To';
+const DATE_FROM = 'Date From';
+const DATE_TO = 'Date To';
 /** What a screen reader calls the calendar button of a date field, after the field's name. */
 const CHOOSE_DATE = 'choose a date';
 

@@ -21,7 +21,7 @@ export interface Form<V> {
   reset(values: V): void;
 }
 
-export function checkAll<V>(validators: Validators<V>, values: V): Errors<V> {
+function checkAll<V>(validators: Validators<V>, values: V): Errors<V> {
   const errors: Errors<V> = {};
   for (const key of Object.keys(validators) as (keyof V)[]) {
     const message = validators[key]?.(values[key]) ?? null;

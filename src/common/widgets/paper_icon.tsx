@@ -9,7 +9,7 @@ import type { IconProps } from 'react-native-paper/lib/typescript/components/Mat
 
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
-export function PaperIcon({ name, color, size, direction, testID }: IconProps) {
+function PaperIcon({ name, color, size, direction, testID }: IconProps) {
   return (
     <MaterialCommunityIcons
       name={name}
@@ -25,7 +25,7 @@ export function PaperIcon({ name, color, size, direction, testID }: IconProps) {
 
 const SETTINGS = { icon: PaperIcon, rippleEffectEnabled: true };
 
-export function HiddenPaperIcons({ children }: { children: ReactNode }) {
+function HiddenPaperIcons({ children }: { children: ReactNode }) {
   return <PaperSettings value={SETTINGS}>{children}</PaperSettings>;
 }
 

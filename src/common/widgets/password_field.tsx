@@ -7,7 +7,7 @@ import { colors } from '@/common/theme';
 import type { TextFieldProps } from './text_field';
 import { fieldIcon, TextField } from './text_field';
 
-export const PASSWORD_MAX_LENGTH = 16;
+const PASSWORD_MAX_LENGTH = 16;
 
 export type PasswordFieldProps = Omit<
   TextFieldProps,

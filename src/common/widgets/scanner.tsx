@@ -43,7 +43,7 @@ export const SCAN_TEXTS = {
 } as const;
 
 /** The kinds of code on the programme's cards and vouchers. */
-export const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'datamatrix'];
+const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'datamatrix'];
 
 const GUIDE_WIDTH_SHARE = 0.78;
 const GUIDE_HEIGHT_SHARE = 0.62;

@@ -37,7 +37,7 @@ import { useForm } from './form';
 import { hideProgress, showProgress } from './progress';
 import { showToast } from './toast';
 
-export const STATEMENT_DIALOG_TEXTS = {
+const STATEMENT_DIALOG_TEXTS = {
   title: 'Detailed statement',
   create: 'Create',
   cancel: 'Cancel',
@@ -82,7 +82,7 @@ function statementFailureText(error: unknown): string {
   return failureText(error);
 }
 
-export function StatementDialog() {
+function StatementDialog() {
   const close = useDialogClose();
   const { width } = useWindowDimensions();
   const [service] = useState(() => new ProviderService());

@@ -24,9 +24,9 @@ const AREA_HINT = 'Area';
 const ADDRESS_HINT = 'Full address';
 const NUMBER_HINT = 'Branch Number';
 export const CANCEL_LABEL = 'Cancel';
-export const ADD_LABEL = 'Add';
-export const REMOVE_LABEL = 'Remove';
-export const DONE_LABEL = 'Done';
+const ADD_LABEL = 'Add';
+const REMOVE_LABEL = 'Remove';
+const DONE_LABEL = 'Done';
 
 /** The dialog's share of the screen width. */
 const WIDTH_SHARE = 0.8;

@@ -11,8 +11,8 @@ import { TextField } from '@/common/widgets/text_field';
 import { Gap, StepLayout } from './step_layout';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
 
-export const FIRST_STEP_TITLE = 'First, lets get to know you more';
-export const FIRST_STEP_SUBTITLE = 'Keep in mind you\u2019ll use the info below to log in later.';
+const FIRST_STEP_TITLE = 'First, lets get to know you more';
+const FIRST_STEP_SUBTITLE = 'Keep in mind you\u2019ll use the info below to log in later.';
 const FIRST_NAME_HINT = 'First name';
 const LAST_NAME_HINT = 'Last name';
 const USER_NAME_HINT = 'Username';

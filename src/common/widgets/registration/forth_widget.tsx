@@ -14,9 +14,9 @@ import { CustomAlertDialog, showDialog } from '@/common/widgets/CustomAlertDialo
 import { AddBranchWidget, BRANCH_DIALOG_TITLE } from './add_branch_widget';
 import { Gap, StepLayout } from './step_layout';
 
-export const FORTH_STEP_TITLE = 'You\u2019re almost there';
-export const FORTH_STEP_SUBTITLE = 'Provide us with your branches';
-export const ADD_BRANCH_LABEL = 'Add branch';
+const FORTH_STEP_TITLE = 'You\u2019re almost there';
+const FORTH_STEP_SUBTITLE = 'Provide us with your branches';
+const ADD_BRANCH_LABEL = 'Add branch';
 
 const SIDE_MARGIN = 70;
 const HEADER_END_GAP = 20;

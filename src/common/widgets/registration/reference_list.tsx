@@ -12,7 +12,7 @@ import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import type { JsonObject } from '@/models/json';
 import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
-export const RETRY_LABEL = 'Retry';
+const RETRY_LABEL = 'Retry';
 
 export type ListState<T> =
   { status: 'loading' } | { status: 'loaded'; items: T[] } | { status: 'failed'; message: string };

@@ -11,9 +11,9 @@ import { showToast } from '@/common/widgets/toast';
 
 import { Gap, StepLayout } from './step_layout';
 
-export const SECOND_STEP_TITLE = 'Which provider are you?';
-export const SECOND_STEP_SUBTITLE = 'Please select your type';
-export const SELECT_TYPE_TEXT = 'Please select provider type';
+const SECOND_STEP_TITLE = 'Which provider are you?';
+const SECOND_STEP_SUBTITLE = 'Please select your type';
+const SELECT_TYPE_TEXT = 'Please select provider type';
 
 interface ProviderTypeTile {
   id: number;

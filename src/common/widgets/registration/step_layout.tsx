@@ -12,9 +12,9 @@ import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
 
-export const NEXT_LABEL = 'Next';
-export const FINISH_LABEL = 'Finish';
-export const PREVIOUS_LABEL = 'Previous';
+const NEXT_LABEL = 'Next';
+const FINISH_LABEL = 'Finish';
+const PREVIOUS_LABEL = 'Previous';
 
 const STRIP_HEIGHT = 50;
 const SIDE_MARGIN = 70;

@@ -16,8 +16,8 @@ import { ListLoadError, useReferenceList } from './reference_list';
 import { Gap, StepLayout } from './step_layout';
 import { validateString } from './validators';
 
-export const THIRD_STEP_TITLE = 'Tell us more';
-export const THIRD_STEP_SUBTITLE = 'Fill in the fields below';
+const THIRD_STEP_TITLE = 'Tell us more';
+const THIRD_STEP_SUBTITLE = 'Fill in the fields below';
 const BUSINESS_NAME_HINT = 'Provider Business Name';
 const QUALIFICATIONS_HINT = 'Qualifications';
 const SPECIALTY_HINT = 'Specialty';
