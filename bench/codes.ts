@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../e2e/support/fixtures';
+import { signInDemoDoctor } from './sign_in';
 import { buildServer, seedExtraCodes } from '../server/src/app';
 import { Code } from '../src/models/code';
 import { isJsonObject, parseJsonArray } from '../src/models/json';
@@ -127,12 +128,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.goto(origin);
-    await page.getByText('Login', { exact: true }).click();
-    await page.getByPlaceholder('Username').fill('demo_doctor');
-    await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
-    await page.getByText('Sign in', { exact: true }).click();
-    await page.getByText('HOME', { exact: true }).waitFor();
+    await signInDemoDoctor(page, origin);
     for (let run = 0; run < BROWSER_RUNS; run += 1) {
       runs.push(await openCodes(page));
       await page.getByTestId('tab-home').click();

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { fakeCameraArgs, fakeVideos, qrPicture } from '../e2e/support/fakeCamera';
 import { DEMO_PASSWORD } from '../e2e/support/fixtures';
+import { signInDemoDoctor } from './sign_in';
 import { buildServer } from '../server/src/app';
 
 const RUNS = 5;
@@ -45,12 +46,7 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
     permissions: ['camera'],
   });
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Username').fill('demo_doctor');
-  await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
-  await page.getByText('Sign in', { exact: true }).click();
-  await page.getByText('HOME', { exact: true }).waitFor();
+  await signInDemoDoctor(page, origin);
   return page;
 }
 

@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../e2e/support/fixtures';
+import { signInDemoDoctor } from './sign_in';
 import { buildServer } from '../server/src/app';
 
 const ROUNDS = 8;
@@ -214,12 +215,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const signedIn = await browser.newContext({ viewport: VIEWPORT });
     const signInPage = await signedIn.newPage();
-    await signInPage.goto(ours.origin);
-    await signInPage.getByText('Login', { exact: true }).click();
-    await signInPage.getByPlaceholder('Username').fill('demo_doctor');
-    await signInPage.locator('input[type="password"]').fill(DEMO_PASSWORD);
-    await signInPage.getByText('Sign in', { exact: true }).click();
-    await signInPage.getByText('HOME', { exact: true }).waitFor();
+    await signInDemoDoctor(signInPage, ours.origin);
     // The shell shows before the sealed token is written; closing the page earlier would lose it.
     await signInPage.waitForFunction(() => (localStorage.getItem('token') ?? '').startsWith('sealed.'));
     await signInPage.close();
