@@ -11,6 +11,9 @@ export const LOADING_TEXT = 'Loading...';
 /** Under a failed load's message on the screens that reload on a pull. */
 export const PULL_TO_RETRY_TEXT = 'Pull down to try again.';
 
+/** The button beside a failed load of a form's list. */
+export const RETRY_LABEL = 'Retry';
+
 /** The settlements figures, on the settlements screen and in the statement. */
 export const SETTLEMENTS_HEADING = 'Settlements';
 export const PREVIOUSLY_SETTLED = 'Previously settled';

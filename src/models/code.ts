@@ -5,12 +5,11 @@ import {
   any,
   boolean,
   dateTime,
+  decodeObjectList,
   encodeRecord,
   recordReader,
   integer,
-  isJsonObject,
   listOf,
-  parseJsonArray,
   real,
   recordClass,
   text,
@@ -90,8 +89,5 @@ const readCode = recordReader(CODE_FIELDS, Code);
 
 /** Decodes a code-list body; the whole list fails at the first element that does not decode. */
 export function decodeCodeList(body: string): Code[] {
-  return parseJsonArray(body).map((element, index) => {
-    if (!isJsonObject(element)) throw new Error(`code ${index} is not an object`);
-    return Code.fromJson(element);
-  });
+  return decodeObjectList(body, Code.fromJson);
 }

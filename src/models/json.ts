@@ -326,3 +326,11 @@ export function parseJsonArray(textBody: string): JsonValue[] {
     throw new DecodeError('body', `expected an array, got ${typeName(value as JsonValue)}`);
   return value as JsonValue[];
 }
+
+/** Parses a response text that must be a JSON array of objects, and reads each in the order received. */
+export function decodeObjectList<T>(textBody: string, read: (object: JsonObject) => T): T[] {
+  return parseJsonArray(textBody).map((element, index) => {
+    if (!isJsonObject(element)) throw new DecodeError(`[${index}]`, 'expected an object');
+    return read(element);
+  });
+}

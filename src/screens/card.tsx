@@ -1,34 +1,25 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches.
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useReplyGuard } from '@/common/adapters/navigation';
 import { useScreenSize } from '@/common/layout';
-import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
+import type { LoadOutcome } from '@/common/functions/useLoad';
+import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
-import type { HttpResponse } from '@/common/services/utilites';
-import { failureText } from '@/common/services/utilites';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
+import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { SCAN_TEXTS, useScanner } from '@/common/widgets/scanner';
 import { validateCardNumber } from '@/common/widgets/registration/validators';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
-import { showToast } from '@/common/widgets/toast';
+import { showToast, toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { Card } from '@/models/card';
 import { yearMonthDayShort } from '@/models/format';
@@ -85,58 +76,37 @@ function CardBlock({ card }: { card: Card }) {
   );
 }
 
+/** What a search's reply tells the provider: nothing matched, or the reply broke off after the cards shown. */
+function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolean }>): void {
+  if (outcome.kind === 'failed') toastFailure(outcome);
+  else if (outcome.value.broken) showToast(GENERIC_FAILURE_TEXT);
+  else if (outcome.value.cards.length === 0) showToast(CARD_NOT_AVAILABLE_TEXT);
+}
+
 export function CardPage() {
   const [service] = useState(() => new ProviderService());
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: validateCardNumber });
-  const [loading, setLoading] = useState(false);
-  const [card, setCard] = useState<Card | null>(null);
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
+  /**
+   * Each search drops the card shown; only the answer of the latest one is shown. A refusal shows nothing but
+   * the hint again.
+   */
+  const found = useLoad({
+    request: (cardNumber: string) => service.getCard(cardNumber),
+    decode: decodeCards,
+    name: 'card search',
+    refusedText: null,
+    start: false,
+    clear: true,
+    onOutcome: toastSearchOutcome,
+  });
 
-  /** Only the answer of the latest search (on a screen still shown) is shown. */
-  const beginSearch = useReplyGuard();
-
-  const getCard = async (cardNumber = form.values.cardNumber): Promise<void> => {
+  const search = (cardNumber = form.values.cardNumber) => {
     if (!form.validate({ cardNumber })) return;
     const userData: UserData = { cardNumber };
     Keyboard.dismiss();
-    const isCurrent = beginSearch();
-    setLoading(true);
-    setCard(null);
-    let response: HttpResponse;
-    try {
-      response = await service.getCard(userData.cardNumber);
-    } catch (error) {
-      // The answer of a search overtaken by a later one (or of a screen left) is dropped, failure or not.
-      if (!isCurrent()) return;
-      setLoading(false);
-      throw error;
-    }
-    if (!isCurrent()) return;
-    setLoading(false);
-    const reply = readReply(response, decodeCards);
-    if (reply.kind === 'refused') {
-      log('card search: refused with status', reply.status);
-      return;
-    }
-    if (reply.kind === 'unreadable') {
-      showToast(GENERIC_FAILURE_TEXT);
-      return;
-    }
-    // Every card replaces the one before it, so the last card decoded is the one shown, even when a later
-    // element of the reply does not decode.
-    const { cards, broken } = reply.value;
-    const last = cards.at(-1);
-    if (last) setCard(last);
-    if (broken) showToast(GENERIC_FAILURE_TEXT);
-    else if (!last) showToast(CARD_NOT_AVAILABLE_TEXT);
-  };
-
-  const search = (cardNumber?: string) => {
-    getCard(cardNumber).catch((error: unknown) => {
-      log('card search:', error);
-      showToast(failureText(error));
-    });
+    void found.reload(userData.cardNumber);
   };
 
   // A read fills the field and verifies it as a tap on "Verify Card" would.
@@ -145,8 +115,11 @@ export function CardPage() {
     search(text);
   });
 
+  // Every card replaces the one before it, so the last card decoded is the one shown, even when a later
+  // element of the reply does not decode.
+  const card = found.value?.cards.at(-1);
   let panel;
-  if (loading) panel = <ActivityIndicator color={colors.primary} testID="card-loading" />;
+  if (found.loading) panel = <LoadPlaceholder state="loading" inline small testID="card-loading" />;
   else if (card) panel = <CardBlock card={card} />;
   else panel = <Text style={styles.intro}>{CARD_INTRO}</Text>;
 

@@ -3,24 +3,22 @@
 // available card. `ColoredTabBar` is the coloured strip that carries the two tabs' labels.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useScreenSize } from '@/common/layout';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import { codeTitle, isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
-import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
+import type { LoadOutcome } from '@/common/functions/useLoad';
+import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
-import { failureText } from '@/common/services/utilites';
-import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
+import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
-import { LoadFailure } from '@/common/widgets/load_failure';
-import { showToast } from '@/common/widgets/toast';
+import { toastFailure } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code, VoucherService } from '@/models/code';
 import { dayMonthYear, realText, roundAmount } from '@/models/format';
@@ -270,85 +268,46 @@ function keyOf(code: Code, index: number): string {
 export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   const { width: screenWidth, fontScale } = useScreenSize();
   const [service] = useState(() => new ProviderService());
-  const [codes, setCodes] = useState<Code[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  /** Why the last load failed; null after a load that succeeded. */
-  const [failure, setFailure] = useState<string | null>(null);
-  /** Number of the most recently started load; only its answer is shown. */
-  const latestLoad = useRef(0);
-  const mounted = useRef(false);
-
   /**
-   * A failed load says why and how to try again (never a spinner left up, never an empty list that looks like
-   * "no codes"); the tab's badge loses its number until a load succeeds.
+   * Every load shows the spinner again and reads the filters of its own moment. A failed load says why and how
+   * to try again (never an empty list that looks like "no codes"), and the tab's badge loses its number until a
+   * load succeeds.
    */
-  const showFailure = (message: string) => {
-    setLoading(false);
-    setCodes([]);
-    setFailure(message);
-    CodeTabAdapter.setCount(codeType, null);
-    showToast(message);
-  };
-
-  /** Fetches and shows the codes; the tab already shows its progress indicator. */
-  const load = (): Promise<void> => {
-    const current = ++latestLoad.current;
-    const isLatest = () => mounted.current && current === latestLoad.current;
-    const branch = CodeTabAdapter._selectedBranch;
-    return service
-      .getCodes(
+  const list = useLoad({
+    request: () => {
+      const branch = CodeTabAdapter._selectedBranch;
+      return service.getCodes(
         codeType,
         CodeTabAdapter._search,
         branch === null ? '' : String(branch),
         CodeTabAdapter._dateFrom,
         CodeTabAdapter._dateTo,
-      )
-      .then((response) => {
-        if (!isLatest()) return;
-        const reply = readReply(response, decodeCodeList);
-        if (reply.kind !== 'ok') {
-          if (reply.kind === 'refused') log('Exception', 'codes status', reply.status);
-          showFailure(GENERIC_FAILURE_TEXT);
-          return;
-        }
-        const loaded = reply.value;
-        CodeTabAdapter.setCount(codeType, loaded.length);
-        setCodes(loaded);
-        setFailure(null);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        if (!isLatest()) return;
-        log('Failed to load codes', error);
-        showFailure(failureText(error));
-      });
-  };
-
-  const getCodes = (): Promise<void> => {
-    if (!mounted.current) return Promise.resolve();
-    setLoading(true);
-    setCodes([]);
-    return load();
-  };
+      );
+    },
+    decode: decodeCodeList,
+    name: 'codes',
+    start: false,
+    clear: true,
+    onOutcome: (outcome: LoadOutcome<Code[]>) => {
+      CodeTabAdapter.setCount(codeType, outcome.kind === 'ok' ? outcome.value.length : null);
+      toastFailure(outcome);
+    },
+  });
+  const { reload } = list;
 
   // Every search the codes screen asks for while this tab is shown loads it again, each with the filters of
   // its own moment: the store is heard directly, since redraws would merge searches asked for together.
-  const latestGetCodes = useRef(getCodes);
-  useEffect(() => {
-    latestGetCodes.current = getCodes;
-  });
   useEffect(() => {
     let seen = CodeTabAdapter.store.get().searches;
     return CodeTabAdapter.store.subscribe(() => {
       const { searches } = CodeTabAdapter.store.get();
       if (searches === seen) return;
       seen = searches;
-      void latestGetCodes.current();
+      void reload();
     });
-  }, []);
+  }, [reload]);
 
   useEffect(() => {
-    mounted.current = true;
     const previous = CodeTabAdapter._currentTab;
     CodeTabAdapter._currentTab = codeType;
     let resetTimer: ReturnType<typeof setTimeout> | undefined;
@@ -356,45 +315,46 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
       CodeTabAdapter.clearFilters();
       resetTimer = setTimeout(resetCallback, RESET_DELAY_MS);
     }
-    void load();
+    // The first load starts once the filters of this tab are set.
+    void reload();
     return () => {
-      mounted.current = false;
       if (resetTimer !== undefined) clearTimeout(resetTimer);
     };
     // The tab starts once, when it comes into view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isLoading) {
-    return (
-      <View style={styles.centre} testID={`code-tab-${codeType}`}>
-        <ActivityIndicator color={colors.primary} testID="codes-loading" />
-      </View>
-    );
-  }
-  if (failure !== null) {
+  const codes = list.value;
+  if (list.failure !== null) {
     return (
       <ScrollView
         style={styles.empty}
         contentContainerStyle={styles.failure}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getCodes()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         testID={`code-tab-${codeType}`}
       >
-        <LoadFailure message={failure} testID="codes-failure" />
+        <LoadPlaceholder state="failed" message={list.failure} testID="codes-failure" />
       </ScrollView>
+    );
+  }
+  if (codes === null) {
+    return (
+      <View style={styles.centre} testID={`code-tab-${codeType}`}>
+        <LoadPlaceholder state="loading" small testID="codes-loading" />
+      </View>
     );
   }
   if (codes.length === 0) {
     return (
       <View style={[styles.centre, styles.empty]} testID={`code-tab-${codeType}`}>
-        <Text>{NO_CODES_TEXT}</Text>
+        <LoadPlaceholder state="empty" message={NO_CODES_TEXT} />
       </View>
     );
   }
   const width = screenWidth * CARD_WIDTH_SHARE;
   const layout = cardLayout(codeType, width, fontScale);
   const itemHeight = layout.height + CARD_GAP;
-  const burn = (code: Code) => openBurn(code, getCodes);
+  const burn = (code: Code) => openBurn(code, reload);
   const renderItem: ListRenderItem<Code> =
     codeType === 'available'
       ? ({ item }) => <AvailableCard code={item} width={width} layout={layout} onBurn={burn} />

@@ -2,9 +2,8 @@
 // available (each opens its burn form) and the pending settlement. For an account still being verified: a
 // notice with a button that calls the support line. The data is loaded each time the screen is created.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   ImageBackground,
   Pressable,
@@ -18,20 +17,19 @@ import {
 import { useScreenSize } from '@/common/layout';
 import { useRootNavigation } from '@/common/adapters/navigation';
 import { codeTitle } from '@/common/functions/codeDisplay';
-import { readReply } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { logOutOfApp } from '@/common/functions/logOut';
 import { launch, supportAddress } from '@/common/functions/outsideAddress';
 import type { UserRecord } from '@/common/functions/userFunctions';
+import { useLoad } from '@/common/functions/useLoad';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
-import { failureText } from '@/common/services/utilites';
-import { GENERIC_FAILURE_TEXT, LOG_OUT_TEXT } from '@/common/texts';
-import { LoadFailure } from '@/common/widgets/load_failure';
+import { LOG_OUT_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
-import { showToast } from '@/common/widgets/toast';
+import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { dayMonthYear, roundAmount } from '@/models/format';
 import type { AvailableCode } from '@/models/home';
@@ -225,87 +223,43 @@ export function HomePage({ navigateCallback }: HomePageProps) {
   const navigation = useRootNavigation();
   const [service] = useState(() => new ProviderService());
   const [user, setUser] = useState<UserRecord | null>(null);
-  /** Set from creation: the first load starts with the screen. */
-  const [loading, setLoading] = useState(true);
-  const [home, setHome] = useState<Home | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  /** Loaded with the screen, again after a burn and on a pull; a failure keeps the dashboard held so far. */
+  const dashboard = useLoad({
+    request: () => service.getHome(),
+    decode: (text) => Home.fromJson(parseJsonObject(text)),
+    name: 'home',
+    refusedText: HOME_FAILED_TEXT,
+    onOutcome: toastFailure,
+  });
 
-  const getUserData = useCallback(() => {
+  useEffect(() => {
     getUserInfo()
       .then(setUser)
       .catch((error: unknown) => log('home: the stored user could not be read', error));
   }, []);
-
-  /** Requests the dashboard; a status other than 200 keeps the dashboard held so far. */
-  const fetchHome = useCallback(
-    () =>
-      service
-        .getHome()
-        .finally(() => setLoading(false))
-        .then((response) => {
-          const reply = readReply(response, (text) => Home.fromJson(parseJsonObject(text)));
-          if (reply.kind === 'ok') {
-            setHome(reply.value);
-            setFailure(null);
-            return;
-          }
-          const message = reply.kind === 'refused' ? HOME_FAILED_TEXT : GENERIC_FAILURE_TEXT;
-          if (reply.kind === 'refused') log('home: refused with status', reply.status);
-          setFailure(message);
-          showToast(message);
-        })
-        .catch((error: unknown) => {
-          log('home:', error);
-          const message = failureText(error);
-          setFailure(message);
-          showToast(message);
-        }),
-    [service],
-  );
-
-  /** Loads the dashboard again (after a burn, or on a pull); a failure keeps what is shown. */
-  const getHomeData = useCallback(() => {
-    setLoading(true);
-    return fetchHome();
-  }, [fetchHome]);
-
-  useEffect(() => {
-    getUserData();
-    void fetchHome();
-  }, [getUserData, fetchHome]);
 
   const navigate = (route: TabRoute) => {
     if (navigateCallback) navigateCallback(route);
     else navigation.navigate(route);
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    void getHomeData().finally(() => setRefreshing(false));
-  };
-
-  const spinner = (
-    <View style={styles.centre} testID="home-loading">
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
-
-  if (!isActiveUser(user)) return loading ? spinner : <PendingView />;
-  if (!home && (loading || !failure)) return spinner;
+  const home = dashboard.value;
+  const spinner = <LoadPlaceholder state="loading" style={styles.screen} testID="home-loading" />;
+  if (!isActiveUser(user)) return dashboard.loading ? spinner : <PendingView />;
+  if (!home && (dashboard.loading || dashboard.failure === null)) return spinner;
 
   const username = user && typeof user.username === 'string' ? user.username : null;
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={dashboard.refreshing} onRefresh={dashboard.refresh} />}
       testID="home-screen"
     >
       {home ? (
-        <Dashboard home={home} username={username} navigate={navigate} reload={getHomeData} />
+        <Dashboard home={home} username={username} navigate={navigate} reload={dashboard.reload} />
       ) : (
-        <LoadFailure message={failure} testID="home-failure" />
+        <LoadPlaceholder state="failed" message={dashboard.failure} testID="home-failure" />
       )}
     </ScrollView>
   );
@@ -314,7 +268,6 @@ export function HomePage({ navigateCallback }: HomePageProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   pending: {
     flex: 1,
     alignItems: 'center',

@@ -2,32 +2,16 @@
 // with the date of the last settlement, and the detailed statement of a period as a PDF. Loaded each time the
 // screen is created; a pull reloads it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readReply } from '@/common/functions/getArabicApiContent';
-import { log } from '@/common/functions/log';
+import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
-import { failureText } from '@/common/services/utilites';
-import {
-  GENERIC_FAILURE_TEXT,
-  LAST_SETTLEMENT_DATE,
-  PREVIOUSLY_SETTLED,
-  SETTLEMENTS_HEADING,
-  TOTAL_CODES,
-} from '@/common/texts';
-import { LoadFailure } from '@/common/widgets/load_failure';
+import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
+import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { showStatementDialog } from '@/common/widgets/statement_widget';
-import { showToast } from '@/common/widgets/toast';
+import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { dayMonthYear, pendingAmountText, settledAmountText } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
@@ -96,62 +80,29 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
 
 export function SettlePage() {
   const [service] = useState(() => new ProviderService());
-  const [settlement, setSettlement] = useState<Settlement | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  /** A failure keeps what is shown and says why in a short message. */
+  const summary = useLoad({
+    request: () => service.getSettlements(),
+    decode: (text) => Settlement.fromJson(parseJsonObject(text)),
+    name: 'Settlemnts Exception',
+    onOutcome: toastFailure,
+  });
+  const settlement = summary.value;
 
-  /** Loads the summary; a failure keeps what is shown and says why in a short message. */
-  const load = useCallback(
-    () =>
-      service
-        .getSettlements()
-        .then((response) => {
-          const reply = readReply(response, (text) => Settlement.fromJson(parseJsonObject(text)));
-          if (reply.kind === 'ok') {
-            setSettlement(reply.value);
-            setFailure(null);
-            return;
-          }
-          if (reply.kind === 'refused') log('Settlemnts Exception', reply.status);
-          setFailure(GENERIC_FAILURE_TEXT);
-          showToast(GENERIC_FAILURE_TEXT);
-        })
-        .catch((error: unknown) => {
-          log('settlements:', error);
-          const message = failureText(error);
-          setFailure(message);
-          showToast(message);
-        }),
-    [service],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
-  };
-
-  if (!settlement && !failure) {
-    return (
-      <View style={styles.centre} testID="settle-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+  if (!settlement && summary.failure === null) {
+    return <LoadPlaceholder state="loading" style={styles.screen} testID="settle-loading" />;
   }
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={summary.refreshing} onRefresh={summary.refresh} />}
       testID="settle-screen"
     >
       {settlement ? (
         <SettlementView settlement={settlement} />
       ) : (
-        <LoadFailure message={failure} testID="settle-failure" />
+        <LoadPlaceholder state="failed" message={summary.failure} testID="settle-failure" />
       )}
     </ScrollView>
   );
@@ -160,7 +111,6 @@ export function SettlePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   top: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 30 },
   title: { color: colors.header, fontSize: 24, fontWeight: 'bold', marginBottom: 20 },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },

@@ -9,9 +9,15 @@ import type { ToastConfig } from 'react-native-toast-message';
 import { clipFrame, colors, durations, sizes } from '@/common/theme';
 
 import { createStore, useStore } from '@/common/functions/store';
+import type { LoadOutcome } from '@/common/functions/useLoad';
 
 export function showToast(message: string, durationMs: number = durations.toastMs): void {
   Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime: durationMs });
+}
+
+/** Why a load failed, as a toast (a quiet failure, and a load that succeeded, show none). */
+export function toastFailure(outcome: LoadOutcome<unknown>): void {
+  if (outcome.kind === 'failed' && outcome.message !== null) showToast(outcome.message);
 }
 
 /** A refusal's messages, one a line, for long enough to read them. */

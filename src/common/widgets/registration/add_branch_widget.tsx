@@ -2,20 +2,22 @@
 // It adds a branch, or edits or removes the very branch it was opened with, straight in the registration data.
 // "Add" and "Done" pass only once the area list is there and an area is chosen, so every branch has an area.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import type { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { blueSwatch, colors } from '@/common/theme';
 import { useDialogClose, useDialogContentWidth } from '@/common/widgets/CustomAlertDialog';
 import { CHOICE_REQUIRED_TEXT, DropdownFormField } from '@/common/widgets/dropDownForm';
 import { useForm } from '@/common/widgets/form';
+import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { TextField } from '@/common/widgets/text_field';
 import { Area } from '@/models/area';
+import { decodeObjectList } from '@/models/json';
 
-import { ListLoadError, useReferenceList } from './reference_list';
 import { Gap } from './step_layout';
 import { validateString } from './validators';
 
@@ -72,12 +74,13 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
   const width = useDialogContentWidth(WIDTH_SHARE);
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
-  const { state, retry } = useReferenceList(
-    () => providerService.getAreas(),
-    Area.fromJson,
-    'Failed to load areas',
-  );
-  const areas = state.status === 'loaded' ? state.items : [];
+  const areaList = useLoad({
+    request: () => providerService.getAreas(),
+    decode: (text) => decodeObjectList(text, Area.fromJson),
+    name: 'Failed to load areas',
+    clear: true,
+  });
+  const areas = areaList.value ?? [];
   const entries = areas.map((area) => ({ value: String(area.id), label: area.name ?? '' }));
 
   const form = useForm<UserData>(
@@ -124,7 +127,7 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
         {BRANCH_DIALOG_TITLE}
       </Text>
       <Gap size={20} />
-      {state.status === 'loaded' ? (
+      {areaList.value !== null ? (
         <DropdownFormField
           hintText={AREA_HINT}
           items={entries}
@@ -135,15 +138,15 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
         />
       ) : (
         <View>
-          {state.status === 'loading' ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.primary}
-              style={styles.spinner}
-              testID="areas-loading"
-            />
+          {areaList.failure === null ? (
+            <LoadPlaceholder state="loading" inline testID="areas-loading" />
           ) : (
-            <ListLoadError message={state.message} onRetry={retry} />
+            <LoadPlaceholder
+              state="failed"
+              inline
+              message={areaList.failure}
+              onRetry={() => void areaList.reload()}
+            />
           )}
           {errors.area ? (
             <HelperText type="error" visible>
@@ -193,7 +196,6 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
 const styles = StyleSheet.create({
   box: { padding: INSET, alignItems: 'stretch', maxWidth: '100%' },
   title: { fontSize: 20, fontWeight: '700', color: colors.header },
-  spinner: { alignSelf: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   spaced: { marginHorizontal: 20 },
   actionText: { fontWeight: '700', fontSize: 14 },

@@ -6,13 +6,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { CHOICE_REQUIRED_TEXT, DropdownFormField } from '@/common/widgets/dropDownForm';
 import { useForm } from '@/common/widgets/form';
+import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { TextField } from '@/common/widgets/text_field';
+import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { ListLoadError, useReferenceList } from './reference_list';
 import { Gap, StepLayout } from './step_layout';
 import { validateString } from './validators';
 
@@ -45,13 +47,13 @@ export function ThirdWidgetRegistrationPage({
 }: ThirdWidgetRegistrationPageProps) {
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
-  const { state, retry } = useReferenceList(
-    () => providerService.getSpecialities(registerAdapter.providerType),
-    Speciality.fromJson,
-    'Failed to load specialties',
-  );
-  const specialities = state.status === 'loaded' ? state.items : [];
-  const entries = specialities.map((speciality) => ({
+  const specialities = useLoad({
+    request: () => providerService.getSpecialities(registerAdapter.providerType),
+    decode: (text) => decodeObjectList(text, Speciality.fromJson),
+    name: 'Failed to load specialties',
+    clear: true,
+  });
+  const entries = (specialities.value ?? []).map((speciality) => ({
     value: String(speciality.id),
     label: speciality.nameAr ?? '',
   }));
@@ -113,10 +115,17 @@ export function ThirdWidgetRegistrationPage({
           value={values.speciality}
           onChange={(value) => setValue('speciality', value)}
           error={errors.speciality}
-          loading={state.status === 'loading'}
+          loading={specialities.loading}
           testID="specialty"
         />
-        {state.status === 'failed' ? <ListLoadError message={state.message} onRetry={retry} /> : null}
+        {specialities.failure !== null ? (
+          <LoadPlaceholder
+            state="failed"
+            inline
+            message={specialities.failure}
+            onRetry={() => void specialities.reload()}
+          />
+        ) : null}
         <Gap size={FIELD_GAP + END_GAP} />
       </View>
     </StepLayout>

@@ -1,0 +1,123 @@
+// One load of a screen's data, with its state and its guard against late replies: only the newest load changes
+// the state, and a reply that comes after the screen left changes nothing. Home, settlements, the code tabs,
+// the card search and the registration lists load through it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { HttpResponse } from '@/common/services/utilites';
+import { failureText } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
+
+import { readReply } from './getArabicApiContent';
+import { log } from './log';
+
+/** How a load ended: the value read from its reply, or why there is none (null: nothing to tell the provider). */
+export type LoadOutcome<T> = { kind: 'ok'; value: T } | { kind: 'failed'; message: string | null };
+
+export interface LoadState<T> {
+  /** What the newest load that succeeded gave; null before one, and from the start of a load that clears. */
+  value: T | null;
+  /** Why the newest load failed; null after one that succeeded, while none has ended, and for a quiet refusal. */
+  failure: string | null;
+  /** A load is running. */
+  loading: boolean;
+}
+
+export interface Load<T, A extends unknown[]> extends LoadState<T> {
+  /** Starts a new load; the promise settles when it ends (it never rejects). Nothing starts on a screen left. */
+  reload: (...args: A) => Promise<void>;
+  /** A reload asked for by a pull; `refreshing` holds until it ends. */
+  refresh: (...args: A) => void;
+  refreshing: boolean;
+}
+
+export interface LoadOptions<T, A extends unknown[]> {
+  /** The request of one load, sent anew with `reload`'s arguments. */
+  request: (...args: A) => Promise<HttpResponse>;
+  /** Reads the body of a 200; a throw makes the reply unreadable. */
+  decode: (text: string) => T;
+  /** Names the load in the diagnostic log. */
+  name: string;
+  /** What a refusal (a status other than 200) tells the provider; null says nothing. The generic text by default. */
+  refusedText?: string | null;
+  /** Whether the first load starts as the screen is created (the default), or only at the first `reload`. */
+  start?: A extends [] ? boolean : false;
+  /** Whether a new load empties what is shown (a list that shows its spinner again); by default it stays. */
+  clear?: boolean;
+  /** Told how each load ended that still counts (the newest, on a screen still shown): a toast, a count. */
+  onOutcome?: (outcome: LoadOutcome<T>) => void;
+}
+
+async function outcomeOf<T, A extends unknown[]>(
+  options: LoadOptions<T, A>,
+  args: A,
+): Promise<LoadOutcome<T>> {
+  try {
+    const reply = readReply(await options.request(...args), options.decode);
+    if (reply.kind === 'ok') return reply;
+    if (reply.kind === 'unreadable') return { kind: 'failed', message: GENERIC_FAILURE_TEXT };
+    log(`${options.name}: refused with status`, reply.status);
+    return {
+      kind: 'failed',
+      message: options.refusedText === undefined ? GENERIC_FAILURE_TEXT : options.refusedText,
+    };
+  } catch (error) {
+    log(`${options.name}:`, error);
+    return { kind: 'failed', message: failureText(error) };
+  }
+}
+
+/** The state of a screen's load and the way to load again. The options of the latest render serve each load. */
+export function useLoad<T, A extends unknown[] = []>(options: LoadOptions<T, A>): Load<T, A> {
+  const current = useRef(options);
+  useEffect(() => {
+    current.current = options;
+  });
+  const [state, setState] = useState<LoadState<T>>(() => ({
+    value: null,
+    failure: null,
+    loading: options.start !== false,
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+  /** Number of the newest load; only its reply is shown. */
+  const newest = useRef(0);
+  const mounted = useRef(false);
+
+  const reload = useCallback((...args: A): Promise<void> => {
+    if (!mounted.current) return Promise.resolve();
+    const load = ++newest.current;
+    const { clear } = current.current;
+    setState((shown) =>
+      clear ? { value: null, failure: null, loading: true } : { ...shown, loading: true },
+    );
+    return outcomeOf(current.current, args).then((outcome) => {
+      if (!mounted.current || load !== newest.current) return;
+      setState((shown) =>
+        outcome.kind === 'ok'
+          ? { value: outcome.value, failure: null, loading: false }
+          : { value: shown.value, failure: outcome.message, loading: false },
+      );
+      current.current.onOutcome?.(outcome);
+    });
+  }, []);
+
+  const refresh = useCallback(
+    (...args: A) => {
+      setRefreshing(true);
+      void reload(...args).then(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+    },
+    [reload],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // Only a load without arguments may start by itself (the option's type says so).
+    if (current.current.start !== false) void (reload as () => Promise<void>)();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  return { ...state, reload, refresh, refreshing };
+}

@@ -1,0 +1,70 @@
+// What a screen, or a field of a form, shows in place of data it does not hold: a spinner while the data loads,
+// why the load failed and how to try again, or the words for nothing to show.
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText } from 'react-native-paper';
+
+import { PULL_TO_RETRY_TEXT, RETRY_LABEL } from '@/common/texts';
+import { colors } from '@/common/theme';
+
+export interface LoadPlaceholderProps {
+  state: 'loading' | 'failed' | 'empty';
+  /** Why the load failed, or what to say when there is nothing. */
+  message?: string | null;
+  /**
+   * Within a form or a panel, in the flow of its content: a failure is its message and a "Retry" button in one
+   * row under the field. Without it the placeholder fills the screen, whose pull loads again, as a failure says.
+   */
+  inline?: boolean;
+  /** What "Retry" does (inline failures). */
+  onRetry?: () => void;
+  /** A spinner of the small size (within a panel, a list), or the large one (a whole screen, a dialog). */
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function LoadPlaceholder({
+  state,
+  message,
+  inline,
+  onRetry,
+  small,
+  style,
+  testID,
+}: LoadPlaceholderProps) {
+  if (state === 'loading') {
+    return (
+      <View style={[inline ? undefined : styles.centre, style]}>
+        <ActivityIndicator size={small ? 'small' : 'large'} color={colors.primary} testID={testID} />
+      </View>
+    );
+  }
+  if (state === 'failed' && inline) {
+    return (
+      <View style={[styles.row, style]} accessibilityLiveRegion="polite" testID={testID}>
+        <HelperText type="error" visible style={styles.rowMessage}>
+          {message}
+        </HelperText>
+        <Button mode="text" compact onPress={onRetry}>
+          {RETRY_LABEL}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.centre, styles.padded, style]} testID={testID}>
+      <Text style={state === 'failed' ? styles.failureText : undefined}>{message}</Text>
+      {state === 'failed' ? <Text style={styles.retryText}>{PULL_TO_RETRY_TEXT}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: 30, gap: 12 },
+  failureText: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  retryText: { color: colors.mutedText, fontSize: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowMessage: { flex: 1 },
+});
