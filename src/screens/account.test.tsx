@@ -4,22 +4,15 @@ import { Linking, Text } from 'react-native';
 
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
-import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { getUserInfo, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { showDialog } from '@/common/widgets/CustomAlertDialog';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { ACCOUNT_TITLE, AccountPage } from './account';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
+const server = recordingServerPerFile();
+beforeEach(() => {
   jest.mocked(Linking.canOpenURL).mockClear().mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { logout, saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import type { RecordingServer, Reply } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import type { Reply } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
 import { CARD_INTRO, CARD_NOT_AVAILABLE_TEXT, CardPage } from './card';
@@ -28,16 +27,7 @@ function card(changes: Record<string, unknown> = {}) {
   };
 }
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-  await saveToken('card-token');
-});
+const server = recordingServerPerFile('card-token');
 
 function open() {
   renderScreen(CardPage, { route: '/card' });

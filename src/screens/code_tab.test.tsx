@@ -3,24 +3,17 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
-import { logout } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, PULL_TO_RETRY_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
-import type { RecordingServer, Reply } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import type { Reply } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
 
 import { cardLayout, CodeTab, NO_CODES_TEXT } from './code_tab';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
+const server = recordingServerPerFile();
+beforeEach(() => {
   CodeTabAdapter.reset();
 });
 afterEach(() => act(() => closeAllDialogs()));

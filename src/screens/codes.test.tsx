@@ -1,25 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
-import { logout, saveUserInfo } from '@/common/functions/userFunctions';
+import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { yearMonthDay } from '@/models/format';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
 import { NO_CODES_TEXT } from './code_tab';
 import { branchesOf, CodesPage } from './codes';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-});
+const server = recordingServerPerFile();
 afterEach(() => act(() => closeAllDialogs()));
 
 const BRANCHES = [

@@ -4,11 +4,10 @@ import Toast from 'react-native-toast-message';
 import { getToken } from '@/common/functions/getToken';
 
 import { navigationRef } from '@/common/adapters/navigation';
-import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { getUserInfo, logout, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { decodeBody, EditAccountPage, UPDATED_TEXT } from './edit_account';
@@ -23,15 +22,8 @@ function record(profile: Record<string, unknown> = { Phone: '01001234567', birth
   };
 }
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerFile('edit-token');
 beforeEach(async () => {
-  server.reset();
-  await logout();
-  await saveToken('edit-token');
   await saveUserInfo({ username: 'dr_sara', first_name: 'old' });
 });
 

@@ -2,20 +2,14 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { ForgetPasswordPage } from './forget_password';
 
 const SENT = 'New Password Sent To Your Account';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = recordingServerPerFile();
 
 function start() {
   renderScreen(ForgetPasswordPage, { route: '/forget_password', below: ['/getting_starting', '/login'] });

@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
-import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { getUserInfo, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
-import type { RecordingServer, Reply } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import type { Reply } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { PHARMACY_TITLE } from '@/common/functions/codeDisplay';
@@ -68,16 +68,7 @@ function home(changes: Record<string, unknown> = {}) {
 
 const ACTIVE_USER = { username: 'dr_sara', profile: { is_active: true } };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-  await saveToken('home-token');
-});
+const server = recordingServerPerFile('home-token');
 afterEach(() => act(() => closeAllDialogs()));
 
 const homeLoads = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/home/')).length;

@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { getToken } from '@/common/functions/getToken';
-import { getUserInfo, logout } from '@/common/functions/userFunctions';
+import { getUserInfo } from '@/common/functions/userFunctions';
 import { isProgressShown } from '@/common/widgets/progress';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
 
 import { ForgetPasswordPage } from './forget_password';
@@ -22,15 +21,7 @@ const providerUser = {
   profile: { provider: { id: 7, name: 'Clinic' }, is_active: true, branches: [{ id: 1 }] },
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-});
+const server = recordingServerPerFile();
 
 function start() {
   renderScreen(LoginPage, {

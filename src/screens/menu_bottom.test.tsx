@@ -3,9 +3,8 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
-import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { saveUserInfo } from '@/common/functions/userFunctions';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, PHONE_INSETS, renderScreen, stackRoutes } from '@/test/render';
 
 import { MenuBottomPage, tabForUser } from './menu_bottom';
@@ -26,15 +25,8 @@ const SETTLEMENT = {
   last_settled_date: null,
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-  await saveToken('shell-token');
+const server = recordingServerPerFile('shell-token');
+beforeEach(() => {
   server.on('GET', '/provider_voucher/home/', { json: HOME });
   server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
   server.on('GET', '/provider_voucher/', { json: [] });

@@ -4,10 +4,9 @@ import Toast from 'react-native-toast-message';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { getToken } from '@/common/functions/getToken';
-import { getUserInfo, logout } from '@/common/functions/userFunctions';
+import { getUserInfo } from '@/common/functions/userFunctions';
 import { isProgressShown } from '@/common/widgets/progress';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, PHONE_INSETS, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
 
 import { bodyAsText, RegistrationPage } from './registration';
@@ -22,14 +21,8 @@ const newUser = {
   profile: { provider: { id: 40 }, is_active: false, branches: [] },
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
+const server = recordingServerPerFile();
+beforeEach(() => {
   new RegisterAdapter().userFieldsReset();
   server.on('GET', '/list_specialities/', { json: specialities });
 });

@@ -3,12 +3,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
-import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { SCAN_TEXTS } from '@/common/widgets/scanner';
 import { answerCameraPermission, readCode } from '@/test/camera';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
 import { CardPage } from './card';
@@ -24,15 +23,8 @@ const CARD = {
   },
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-  await saveToken('scan-token');
+const server = recordingServerPerFile('scan-token');
+beforeEach(() => {
   answerCameraPermission(true);
 });
 afterEach(() => act(() => closeAllDialogs()));

@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { logout, saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LAST_SETTLEMENT_DATE } from '@/common/texts';
 import { pendingAmountText, settledAmountText } from '@/models/format';
-import type { RecordingServer, Reply } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import type { Reply } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
 import { SettlePage } from './settle';
@@ -17,16 +16,7 @@ const SETTLEMENT = {
   last_settled_date: '2021-03-05T10:00:00',
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-  await saveToken('settle-token');
-});
+const server = recordingServerPerFile('settle-token');
 
 function open() {
   renderScreen(SettlePage, { route: '/settle' });

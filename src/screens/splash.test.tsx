@@ -1,24 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken } from '@/common/functions/getToken';
-import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { getUserInfo, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { Splash, SplashScreen } from './splash';
 
 const user = { username: 'demo_doctor', profile: { provider: { id: 1 }, is_active: true, branches: [] } };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-});
+const server = recordingServerPerFile();
 
 function start() {
   renderScreen(SplashScreen, { route: '/' });

@@ -5,6 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { logout, saveToken } from '@/common/functions/userFunctions';
+
 export interface RecordedRequest {
   method: string;
   /** Path and query exactly as received, without the /api prefix. */
@@ -146,5 +148,38 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * The recording server of a test file: started before its first test and closed after its last. Before each
+ * test its routes and requests are cleared and the session is logged out, with `token` stored when given; the
+ * file's own `beforeEach` runs after that.
+ */
+export function recordingServerPerFile(token?: string): RecordingServer {
+  let started: RecordingServer | null = null;
+  const server = (): RecordingServer => {
+    if (!started) throw new Error('The recording server starts before the first test.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startRecordingServer();
+  });
+  afterAll(() => server().close());
+  beforeEach(async () => {
+    server().reset();
+    await logout();
+    if (token !== undefined) await saveToken(token);
+  });
+  return {
+    get baseUrl() {
+      return server().baseUrl;
+    },
+    get requests() {
+      return server().requests;
+    },
+    on: (method, path, reply) => server().on(method, path, reply),
+    reset: () => server().reset(),
+    close: () => server().close(),
   };
 }

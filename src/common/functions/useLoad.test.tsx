@@ -1,24 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { logout, saveToken } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import type { RecordingServer, Reply } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import type { Reply } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 
 import type { LoadOptions, LoadOutcome } from './useLoad';
 import { useLoad } from './useLoad';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-  await saveToken('load-token');
-});
+const server = recordingServerPerFile('load-token');
 
 /** A load of the card search: the number asked for picks the reply; a 200's body is read as its text. */
 function renderLoad(options: Partial<LoadOptions<string, [string]>> = {}) {

@@ -1,21 +1,14 @@
-import { logout, saveToken } from '@/common/functions/userFunctions';
+import { saveToken } from '@/common/functions/userFunctions';
 import { AvailableCode } from '@/models/home';
 import type { JsonObject } from '@/models/json';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 
 import { buildPriceLines, encodePriceLines, InvalidDoubleError, ProviderService } from './providerService';
 
-let server: RecordingServer;
+const server = recordingServerPerFile();
 let service: ProviderService;
-beforeAll(async () => {
-  server = await startRecordingServer();
+beforeAll(() => {
   service = new ProviderService(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
 });
 
 /** The URL exactly as the app hands it to fetch (Node's fetch drops an empty "?" on the wire). */

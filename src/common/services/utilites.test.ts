@@ -2,21 +2,12 @@ import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 
 import { UserService } from './userService';
 import { buildQueryUrl, encodeForm, isTransportFailure, UtilitiesService } from './utilites';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-});
+const server = recordingServerPerFile();
 
 const BASE = 'https://api.example.test/';
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { logout } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { AvailableCode, VoucherService } from '@/models/home';
-import type { RecordingServer, Reply } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import type { Reply } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
 
 import { BURN_FAILED_TEXT, BURNED_TEXT, showBurnCodeDialog } from './burn_code_widget';
@@ -13,15 +12,7 @@ import { showBurnPharmacyCodeDialog } from './burn_pharmacy_code_widget';
 import { closeAllDialogs } from './CustomAlertDialog';
 import { isProgressShown } from './progress';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
-});
+const server = recordingServerPerFile();
 afterEach(() => act(() => closeAllDialogs()));
 
 function burnable(lines: [number, string, number][], code = 'A1B2'): AvailableCode {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastMonth } from '@/common/functions/statementPeriod';
-import { logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { yearMonthDay } from '@/models/format';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { isProgressShown } from '@/common/widgets/progress';
 import { SettlePage } from '@/screens/settle';
-import type { Reply, RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import type { Reply } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
 // The print engine and the share sheet exist only on a device: the output records what it was given.
@@ -50,16 +50,9 @@ const BURNED = {
   expiry_date: '2027-05-02T10:00:00Z',
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerPerFile('statement-token');
 beforeEach(async () => {
-  server.reset();
   mockOutput.mockClear();
-  await logout();
-  await saveToken('statement-token');
   await saveUserInfo({ username: 'demo_doctor', first_name: 'Karim', last_name: 'Nabil' });
   server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
   server.on('GET', '/provider_voucher/', { json: [BURNED] });

@@ -1,7 +1,5 @@
-import { logout } from '@/common/functions/userFunctions';
 import { UserService } from '@/common/services/userService';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 
 import { BranchRegisterAdapter } from './branch_register_adapter';
 import { RegisterAdapter } from './register_adapter';
@@ -59,14 +57,8 @@ describe('the shared registration data', () => {
 });
 
 describe('UserService.register', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    await logout();
+  const server = recordingServerPerFile();
+  beforeEach(() => {
     new RegisterAdapter().userFieldsReset();
   });
 

@@ -2,10 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
-import { logout } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { Providers, renderWithProviders } from '@/test/render';
 
 import { ForthWidgetRegistrationPage } from './forth_widget';
@@ -16,14 +14,8 @@ const areas = [
   { id: 9, Name_en: 'Zamalek', Name: 'الزمالك', Code: 'ZA', Deleted: false, City: city },
 ];
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
+const server = recordingServerPerFile();
+beforeEach(() => {
   new RegisterAdapter().userFieldsReset();
 });
 

@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
-import { logout } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
-import type { RecordingServer } from '@/test/recordingServer';
-import { startRecordingServer } from '@/test/recordingServer';
+import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
 
 import { ThirdWidgetRegistrationPage } from './third_widget';
@@ -14,14 +12,8 @@ const specialities = [
   { id: 3, Code: 'DERM', Name_en: 'Dermatology', Name_ar: 'جلدية', Deleted: true, order: 1 },
 ];
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await logout();
+const server = recordingServerPerFile();
+beforeEach(() => {
   const adapter = new RegisterAdapter();
   adapter.userFieldsReset();
   adapter.setProviderType(8);
