@@ -45,13 +45,13 @@ function bakedSettings(env) {
 }
 
 /** The commit checked out in `root`, or null outside a git checkout. */
-export function currentCommit(root = ROOT) {
+function currentCommit(root = ROOT) {
   const result = spawnSync('git', ['rev-parse', 'HEAD'], { cwd: root, encoding: 'utf8' });
   return result.status === 0 ? result.stdout.trim() : null;
 }
 
 /** The latest modification time (ms) among the files a build is made from. */
-export function newestSource(root = ROOT) {
+function newestSource(root = ROOT) {
   let newest = 0;
   const visit = (relative) => {
     const full = path.join(root, relative);

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export const CHROMIUM_MISSING =
+const CHROMIUM_MISSING =
   'No Chromium found: install it with `apt-get install chromium` or set CHROMIUM_PATH to its executable.';
 
 export function findChromium(): string {

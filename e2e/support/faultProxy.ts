@@ -65,12 +65,12 @@ const API_PREFIX = '/api/';
 /** A request held for the time-out is let go after this long if the app never gives up on it. */
 const MAX_HOLD_MS = 30_000;
 
-export const HTML_500_BODY =
+const HTML_500_BODY =
   '<!DOCTYPE html><html><head><title>Server Error (500)</title></head>' +
   '<body><h1>Server Error (500)</h1></body></html>';
-export const UNAUTHORIZED_BODY = '{"detail":"Invalid token."}';
+const UNAUTHORIZED_BODY = '{"detail":"Invalid token."}';
 /** What a captive portal or a misconfigured gateway sends with a 200. */
-export const NOT_JSON_BODY =
+const NOT_JSON_BODY =
   '<!DOCTYPE html><html><head><title>Sign in to the network</title></head>' +
   '<body><form action="/portal"><button>Connect</button></form></body></html>';
 
@@ -116,7 +116,7 @@ function defaultPath(fault: Fault, value: Json): JsonPath | null {
 }
 
 /** Reads the value at `path`; undefined when the path leads nowhere. */
-export function valueAt(value: Json, path: JsonPath): Json | undefined {
+function valueAt(value: Json, path: JsonPath): Json | undefined {
   let current: Json | undefined = value;
   for (const step of path) {
     if (typeof step === 'number' && Array.isArray(current)) current = current[step];
@@ -130,7 +130,7 @@ export function valueAt(value: Json, path: JsonPath): Json | undefined {
  * Bends a reply out of shape at one place. Throws when the reply has no such place, so that a test never
  * believes it injected a fault that it did not.
  */
-export function bendJson(value: Json, fault: Fault, at?: JsonPath): Json {
+function bendJson(value: Json, fault: Fault, at?: JsonPath): Json {
   const path = at ?? defaultPath(fault, value);
   if (path === null) throw new Error(`The reply has no place for the fault ${fault}`);
   const target = valueAt(value, path);

@@ -10,7 +10,7 @@ import { startFaultProxy } from './faultProxy';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-2026';
 /** The web build under test: scripts/e2e.mjs builds one per run and names it in E2E_DIST. */
-export const STATIC_DIR = path.resolve(__dirname, '../..', process.env.E2E_DIST ?? 'dist-e2e');
+const STATIC_DIR = path.resolve(__dirname, '../..', process.env.E2E_DIST ?? 'dist-e2e');
 
 export interface StandIn {
   /** Origin of the app and the API (the API is under /api/). */

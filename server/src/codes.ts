@@ -141,7 +141,7 @@ export async function writeCodeList(
 }
 
 /** The provider's newest codes that pass the filter (a short list, written at once): a JSON array. */
-export function listCodesJson(db: Db, providerId: number, filter: CodeFilter, now = new Date()): string {
+function listCodesJson(db: Db, providerId: number, filter: CodeFilter, now = new Date()): string {
   const where = filterClause(filter);
   const sql =
     filter.limit === undefined
@@ -155,7 +155,7 @@ export function listCodesJson(db: Db, providerId: number, filter: CodeFilter, no
 }
 
 /** How many codes the dashboard lists under its recent codes. */
-export const RECENT_CODES = 10;
+const RECENT_CODES = 10;
 /** The longest a computed dashboard is reused, even when nothing announced a change. */
 const FIGURES_MAX_AGE_MS = 60_000;
 
@@ -286,14 +286,14 @@ interface RedeemLineRow {
 /** The most a single pharmacy line may carry, in EGP. */
 const MAX_LINE_AMOUNT = 10_000_000;
 
-export const REDEEM_MESSAGES = {
+const REDEEM_MESSAGES = {
   notFound: 'Code not found.',
   used: 'This code has already been used.',
   expired: 'This code has expired.',
 } as const;
 
 /** Reads the `voucher_services` field: a JSON array of objects, each with a whole-number `id`. */
-export function parseVoucherServices(text: string): Record<string, unknown>[] {
+function parseVoucherServices(text: string): Record<string, unknown>[] {
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -5,7 +5,7 @@ import { ApiError } from './http';
 import type { LoginThrottle } from './throttle';
 import { MAX_NAME_LENGTH } from './validate';
 
-export const THROTTLED_MESSAGE = 'Too many failed sign-ins. Please try again later.';
+const THROTTLED_MESSAGE = 'Too many failed sign-ins. Please try again later.';
 
 /** Longest password input checked; a longer one is refused after the same work as a wrong one. */
 export const MAX_PASSWORD_INPUT = 1024;
@@ -20,7 +20,7 @@ interface CredentialRow {
  * Runs a password check of this user name for this client under the sign-in throttle: 429 while the client
  * must wait; the outcome counts for this name and client only (a check the server was too busy for, not at all).
  */
-export async function throttledCheck(
+async function throttledCheck(
   throttle: LoginThrottle,
   username: string,
   address: string,

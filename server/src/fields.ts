@@ -5,7 +5,7 @@ import { CONTROL_MESSAGE, hasControlCharacters, MAX_NAME_LENGTH } from './valida
 /** Field messages in the shape the registration and profile forms show: `{field: [message, ...]}`. */
 export type FieldErrors = Record<string, string[]>;
 
-export const REQUIRED_MESSAGE = 'This field is required.';
+const REQUIRED_MESSAGE = 'This field is required.';
 
 /**
  * Where the values come from: a `form` body (form fields or JSON; a repeated field arrives as a list, and null

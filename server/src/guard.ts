@@ -5,7 +5,7 @@ import type { Session } from './auth';
 import type { Db } from './db';
 import { ApiError } from './http';
 
-export const AUTH_MESSAGES = {
+const AUTH_MESSAGES = {
   missing: 'Authentication credentials were not provided.',
   invalid: 'Invalid or expired token.',
   notProvider: 'This account has no provider profile.',

@@ -10,7 +10,7 @@ const SCRYPT = { N: 2 ** 14, r: 8, p: 5 } as const;
 const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
 
-export const HASHING_BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
+const HASHING_BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
 
 export interface HashingSettings {
   /** Worker threads, each running one password check at a time. */

@@ -13,8 +13,8 @@ const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069\u2028\u2029]/u;
 export const CONTROL_MESSAGE = 'Remove the control characters from this field.';
 
 export const MAX_NAME_LENGTH = 150;
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 128;
+const MIN_PASSWORD_LENGTH = 8;
+const MAX_PASSWORD_LENGTH = 128;
 
 export function hasControlCharacters(text: string): boolean {
   return CONTROL.test(text);

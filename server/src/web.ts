@@ -14,7 +14,7 @@ const BUILD_FILES = /^\/(_expo|assets)\//;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The policy of every page and file of the web build; `scriptHashes` admit index.html's inline scripts. */
-export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
   // 'wasm-unsafe-eval' lets the page compile WebAssembly (the web scanner's barcode reader, a file of this
   // site); it admits no eval of script text.
   const scripts = ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), "'wasm-unsafe-eval'"].join(
@@ -34,7 +34,7 @@ export function contentSecurityPolicy(scriptHashes: readonly string[] = []): str
 }
 
 /** SHA-256 (base64) of each inline script of a page, as a CSP hash source names it. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
   for (const match of html.matchAll(INLINE_SCRIPT)) {
     if (/\bsrc\s*=/i.test(match[1])) continue;
@@ -43,7 +43,7 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-export function setPageHeaders(reply: FastifyReply, policy: string): void {
+function setPageHeaders(reply: FastifyReply, policy: string): void {
   reply.header('content-security-policy', policy);
   reply.header('referrer-policy', 'no-referrer');
   reply.header('x-content-type-options', 'nosniff');

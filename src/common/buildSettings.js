@@ -83,10 +83,6 @@ function checkBuildSettings(env) {
 
 module.exports = {
   API_BASE_URL_SETTING,
-  PROFILE_SETTING,
-  BUILD_PROFILES,
-  isDevelopmentHost,
-  buildProfile,
   apiAddressProblem,
   checkBuildSettings,
 };

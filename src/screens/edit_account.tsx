@@ -34,10 +34,10 @@ import type { JsonObject, JsonValue } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
 const EDIT_TITLE = 'Edit profile';
-export const FIRST_NAME_HINT = 'First Name';
-export const LAST_NAME_HINT = 'Last Name';
-export const EMAIL_HINT = 'Email';
-export const PHONE_HINT = 'Your phone number';
+const FIRST_NAME_HINT = 'First Name';
+const LAST_NAME_HINT = 'Last Name';
+const EMAIL_HINT = 'Email';
+const PHONE_HINT = 'Your phone number';
 const OLD_PASSWORD_LABEL = 'Old password';
 const NEW_PASSWORD_LABEL = 'New password';
 const PASSWORD_GUIDANCE = 'Not more than 16 characters.';

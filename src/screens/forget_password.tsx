@@ -29,7 +29,7 @@ import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
 const RESET_TITLE = 'Forgot your password?';
 const RESET_TEXT = "Please enter your email and we'll send you a new password to get back into your account.";
-export const EMAIL_HINT = 'Your email';
+const EMAIL_HINT = 'Your email';
 const RESET_LABEL = 'Reset password';
 /** The server's confirmation that the new password went out. */
 const RESET_SENT = 'New Password Sent To Your Account';

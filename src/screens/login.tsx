@@ -27,11 +27,11 @@ import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import type { JsonObject } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
-export const LOGIN_TITLE = 'Log in with your Vitano Provider account';
+const LOGIN_TITLE = 'Log in with your Vitano Provider account';
 const LOGIN_TEXT =
   'Log in with the username and password you registered with, or the one provided by our team.';
 const USERNAME_HINT = 'Username';
-export const PASSWORD_LABEL = 'Password';
+const PASSWORD_LABEL = 'Password';
 const SIGN_IN_LABEL = 'Sign in';
 const FORGOT_PASSWORD_LINK = 'Forgot password?';
 const LOGIN_FAILED_TEXT = 'error in login please try right credintials';

@@ -40,7 +40,7 @@ interface Tab {
   screen: ComponentType<TabScreenProps>;
 }
 
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   { key: 'home', route: '/home', title: 'HOME', icon: 'home', screen: HomePage },
   { key: 'codes', route: '/codes', title: 'CODES', icon: 'local-activity', screen: CodesPage },
   { key: 'card', route: '/card', title: 'CARD', icon: 'picture-in-picture', screen: CardPage },

@@ -24,7 +24,7 @@ const CARD_NUMBER = /^[A-Za-z0-9]{1,40}$/;
 const CARD_STATUSES = new Set(['active', 'expired', 'suspended']);
 const MAX_SEARCH_LENGTH = 50;
 
-export const CARD_MESSAGES = {
+const CARD_MESSAGES = {
   tooMany: 'Too many card lookups. Please try again in a minute.',
 } as const;
 

@@ -11,7 +11,7 @@ import { userRecord } from '../records';
 import { registerProvider } from '../registration';
 import { isEmail } from '../validate';
 
-export const USER_MESSAGES = {
+const USER_MESSAGES = {
   loginFailed: 'Unable to log in with provided credentials.',
   loginMissing: 'username and password are required.',
   resetSent: 'New Password Sent To Your Account',

@@ -19,7 +19,7 @@ import { showToast } from './toast';
 
 export const BURNED_TEXT = 'Code was burned successfully!';
 export const BURN_FAILED_TEXT = 'The code could not be burned. Please try again.';
-export const CANCEL_LABEL = 'CANCEL';
+const CANCEL_LABEL = 'CANCEL';
 const BURN_LABEL = 'BURN CODE';
 
 const DIALOG_BACKGROUND = '#B2DFF1';
