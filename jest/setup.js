@@ -87,6 +87,6 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT_UP: 3, PORTRAIT: 1 },
+  OrientationLock: { PORTRAIT: 1 },
   lockAsync: jest.fn(async () => undefined),
 }));

@@ -29,7 +29,6 @@ export interface Session {
   tokenHash: string;
   providerId: number | null;
   providerActive: boolean;
-  providerType: number | null;
   dataVersion: number;
 }
 
@@ -38,7 +37,6 @@ interface SessionRow {
   token_hash: string;
   provider_id: number | null;
   provider_active: number | null;
-  provider_type: number | null;
   data_version: number | null;
 }
 
@@ -51,8 +49,7 @@ export function sessionFor(db: Db, authorization: string | undefined, now = new 
   if (!match) return null;
   const row = prepared(
     db,
-    `SELECT t.user_id, t.token_hash, p.id AS provider_id, p.is_active AS provider_active,
-              p.provider_type_id AS provider_type, p.data_version
+    `SELECT t.user_id, t.token_hash, p.id AS provider_id, p.is_active AS provider_active, p.data_version
          FROM tokens t
          JOIN users u ON u.id = t.user_id AND u.is_active = 1
          LEFT JOIN providers p ON p.user_id = u.id
@@ -64,7 +61,6 @@ export function sessionFor(db: Db, authorization: string | undefined, now = new 
     tokenHash: row.token_hash,
     providerId: row.provider_id,
     providerActive: row.provider_active === 1,
-    providerType: row.provider_type,
     dataVersion: row.data_version ?? 0,
   };
 }

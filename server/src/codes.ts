@@ -269,7 +269,6 @@ function computeFigures(db: Db, providerId: number, version: number, now: Date):
 }
 
 interface RedeemCodeRow {
-  id: number;
   used: number;
   expiry_date: string;
   provider_type_id: number;
@@ -373,7 +372,7 @@ export function redeemCode(
   db.transaction(() => {
     const code = prepared(
       db,
-      `SELECT c.id, c.used, c.expiry_date, p.provider_type_id
+      `SELECT c.used, c.expiry_date, p.provider_type_id
          FROM codes c JOIN providers p ON p.id = c.provider_id
         WHERE c.id = ? AND c.provider_id = ?`,
     ).get(codeId, providerId) as RedeemCodeRow | undefined;

@@ -87,12 +87,6 @@ export function optionalText(source: Record<string, unknown>, key: string): stri
   return value;
 }
 
-export function requiredText(source: Record<string, unknown>, key: string): string {
-  const value = optionalText(source, key);
-  if (value === undefined || value === '') throw badRequest(`${key} is required.`);
-  return value;
-}
-
 const WHOLE_NUMBER = /^[0-9]{1,15}$/;
 
 /** A positive whole number written in decimal digits, or undefined for an empty or absent value. */

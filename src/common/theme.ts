@@ -34,7 +34,6 @@ export const colors = {
   grey: '#9E9E9E',
   /** Secondary text (dates, hints, placeholders): meets the 4.5:1 contrast of small text on white and on the pale backgrounds. */
   mutedText: '#666666',
-  disabled: '#BDBDBD',
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** A focused field's floating label: the app's blue, dark enough for small text on white (5.7:1). */
   focusedLabel: blueSwatch[800],

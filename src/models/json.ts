@@ -80,10 +80,6 @@ export class DateTime {
     return new DateTime(utc, us, true);
   }
 
-  static fromDate(date: Date, isUtc = false): DateTime {
-    return new DateTime(date.getTime(), 0, isUtc);
-  }
-
   private get date(): Date {
     return new Date(this.epochMs);
   }

@@ -6,7 +6,7 @@ import { colors } from '@/common/theme';
 import { renderWithProviders } from '@/test/render';
 
 import type { DropdownItem } from './dropDownForm';
-import { CHOICE_REQUIRED_TEXT, DropdownFormField, validateChoice } from './dropDownForm';
+import { CHOICE_REQUIRED_TEXT, DropdownFormField } from './dropDownForm';
 import { useForm } from './form';
 
 const items: DropdownItem[] = [
@@ -15,7 +15,7 @@ const items: DropdownItem[] = [
 ];
 
 function Harness({ initial = '', dropDownValue }: { initial?: string; dropDownValue?: string }) {
-  const form = useForm({ area: initial }, { area: validateChoice });
+  const form = useForm({ area: initial }, { area: (value) => (value ? null : CHOICE_REQUIRED_TEXT) });
   const [saved, setSaved] = useState('none');
   return (
     <>
@@ -85,13 +85,5 @@ describe('DropdownFormField', () => {
     fireEvent.press(await screen.findByTestId('area-dismiss'));
     expect(screen.queryByTestId('area-item-4')).toBeNull();
     expect(fieldText()).toBe('Zamalek');
-  });
-
-  it.each([
-    [undefined, CHOICE_REQUIRED_TEXT],
-    ['', CHOICE_REQUIRED_TEXT],
-    ['4', null],
-  ])('validateChoice(%p) is %p', (value, message) => {
-    expect(validateChoice(value)).toBe(message);
   });
 });

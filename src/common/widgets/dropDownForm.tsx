@@ -41,12 +41,8 @@ export interface DropdownFormFieldProps {
   testID?: string;
 }
 
+/** What the dropdowns' own checks say while no choice is made. */
 export const CHOICE_REQUIRED_TEXT = 'This field is required';
-
-/** The check of the app's dropdowns: some choice must be made. */
-export function validateChoice(value: string | null | undefined): string | null {
-  return value ? null : CHOICE_REQUIRED_TEXT;
-}
 
 const ROW_HEIGHT = 56;
 const ENTRY_HEIGHT = 48;

@@ -6,8 +6,6 @@ const CARD_NUMBER = /^[A-Za-z0-9]+$/;
 /** Only the start of the text must fit (no end anchor), so an address followed by more text passes. */
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
-export type Validator<T = string> = (value: T) => string | null;
-
 export function validateString(value: string | null | undefined): string | null {
   return !value ? 'This field is required.' : null;
 }
