@@ -10,7 +10,6 @@ import type { MatrixRow, RowId } from './support/faultMatrix';
 import {
   CELL_ANNOTATION,
   cellKey,
-  KNOWN_FAULT_ANNOTATION,
   FAULT_HEADINGS,
   FAULTS_IN_ORDER,
   MATRIX_ROWS,
@@ -539,7 +538,7 @@ const areas: Scenario = async ({ page, faults, arm, fault }) => {
 // ---------------------------------------------------------------------------------------------------------------
 // The matrix
 
-const SCENARIOS: Partial<Record<RowId, Scenario>> = {
+const SCENARIOS: Record<RowId, Scenario> = {
   login,
   reset,
   startup,
@@ -556,29 +555,15 @@ const SCENARIOS: Partial<Record<RowId, Scenario>> = {
   pharmacyBurn: burnScenario(true),
 };
 
-const PENDING: Partial<Record<RowId, string>> = {};
-
-/** Cells that fail until the screen that owns the outcome is mended: what happens, and what should. */
-const KNOWN_FAULTS: Record<string, string> = {};
-
 for (const row of MATRIX_ROWS) {
   test.describe(`${row.method} ${row.endpoint} (${row.caller})`, () => {
     for (const fault of FAULTS_IN_ORDER) {
       if (notReachable(row.id, fault)) continue;
       test(
         FAULT_HEADINGS[fault],
-        {
-          annotation: [
-            { type: CELL_ANNOTATION, description: cellKey(row.id, fault) },
-            ...(KNOWN_FAULTS[cellKey(row.id, fault)]
-              ? [{ type: KNOWN_FAULT_ANNOTATION, description: KNOWN_FAULTS[cellKey(row.id, fault)] }]
-              : []),
-          ],
-        },
+        { annotation: [{ type: CELL_ANNOTATION, description: cellKey(row.id, fault) }] },
         async ({ page, faults, standIn }) => {
           const scenario = SCENARIOS[row.id];
-          test.fixme(!scenario, PENDING[row.id] ?? 'the screen that sends this request is not built yet');
-          if (!scenario) return;
           const arm = ({ at, afterServer }: ArmOptions = {}) =>
             faults.inject({
               method: row.method,

@@ -51,7 +51,7 @@ export const FAULT_HEADINGS: Record<Fault, string> = {
 const NO_NUMBER_READ = 'the app reads no number of this reply';
 
 /** Cells a fault cannot reach, with the reason. Every other cell is a test. */
-export const NOT_REACHABLE: Partial<Record<RowId, Partial<Record<Fault, string>>>> = {
+const NOT_REACHABLE: Partial<Record<RowId, Partial<Record<Fault, string>>>> = {
   login: { numberAsText: `${NO_NUMBER_READ} (token is text, the user record is stored whole)` },
   startup: { numberAsText: `${NO_NUMBER_READ} (the user record is stored whole)` },
   reset: {
@@ -68,8 +68,6 @@ export const NOT_REACHABLE: Partial<Record<RowId, Partial<Record<Fault, string>>
 export const FAULTS_IN_ORDER: readonly Fault[] = FAULTS;
 
 export const CELL_ANNOTATION = 'fault-cell';
-/** On a cell that is known to fail: what the app does wrong, and where. */
-export const KNOWN_FAULT_ANNOTATION = 'known-fault';
 
 export function cellKey(row: RowId, fault: Fault): string {
   return `${row}/${fault}`;

@@ -11,7 +11,6 @@ import {
   cellKey,
   FAULT_HEADINGS,
   FAULTS_IN_ORDER,
-  KNOWN_FAULT_ANNOTATION,
   MATRIX_ROWS,
   notReachable,
 } from './faultMatrix';
@@ -44,13 +43,8 @@ export default class FaultMatrixReporter implements Reporter {
     if (!cell) return;
     if (result.status === 'passed') {
       this.cells.set(cell, { kind: 'passed' });
-    } else if (result.status === 'skipped') {
-      const fixme = test.annotations.find((a) => a.type === 'fixme' || a.type === 'skip');
-      this.cells.set(cell, { kind: 'failing', note: `fixme: ${fixme?.description ?? 'not built yet'}` });
-    } else {
-      const known = test.annotations.find((a) => a.type === KNOWN_FAULT_ANNOTATION)?.description;
-      const seen = firstLine(result.error?.message);
-      this.cells.set(cell, { kind: 'failing', note: known ? `${known} (${seen})` : seen });
+    } else if (result.status !== 'skipped') {
+      this.cells.set(cell, { kind: 'failing', note: firstLine(result.error?.message) });
     }
   }
 
