@@ -96,7 +96,11 @@ describe('useLoad', () => {
   });
 
   it('keeps the value through a failed load, and empties it at the start of a load that clears', async () => {
-    answer({ A: { json: 'first' }, B: { status: 500, json: 'no' }, C: 'hang' });
+    answer({
+      A: { json: 'first' },
+      B: { status: 500, json: 'no' },
+      C: { delayMs: 100, reply: { json: 'later' } },
+    });
     const kept = renderLoad();
     await act(() => kept.result.current.reload('A'));
     await act(() => kept.result.current.reload('B'));
@@ -106,8 +110,7 @@ describe('useLoad', () => {
     await act(() => cleared.result.current.reload('B'));
     act(() => void cleared.result.current.reload('C'));
     expect(cleared.result.current).toMatchObject({ value: null, failure: null, loading: true });
-    kept.unmount();
-    cleared.unmount();
+    await waitFor(() => expect(cleared.result.current.value).toBe('later'));
   });
 
   it('starts by itself unless told to wait, and a pull shows until its load ends', async () => {
