@@ -21,8 +21,20 @@ export class DecodeError extends Error {
 function isRealDay(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const length = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  const length =
+    month === 2 ? (leap ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
   return day <= length;
+}
+
+/** The number the decimal digits of `text` from `from` to `to` write; -1 when any is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /** A date-time as the server sent it: with a zone it is held as a UTC instant, without one as local time. */
@@ -38,20 +50,43 @@ export class DateTime {
   private static readonly PATTERN =
     /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-  /** The form servers send most (UTC with up to milliseconds), which the platform parses exactly and fast. */
-  private static readonly UTC_MILLIS = /^[1-9]\d{3}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+  /**
+   * The form servers send most, UTC with up to milliseconds (2021-03-05T10:15:00.835Z), read digit by digit:
+   * a list of thousands of codes holds three of these a code. Null for any other form, or a day or time that
+   * does not exist (the general reading then refuses it).
+   */
+  private static parseUtcMillis(text: string): DateTime | null {
+    const length = text.length;
+    if (length < 20 || length > 24 || text.charCodeAt(length - 1) !== 90 /* Z */) return null;
+    if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':')
+      return null;
+    let ms = 0;
+    if (length > 20) {
+      const places = length - 21;
+      if (text[19] !== '.' || places < 1) return null;
+      ms = digitsAt(text, 20, 20 + places);
+      if (ms < 0) return null;
+      ms *= places === 1 ? 100 : places === 2 ? 10 : 1;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    if (year < 1000 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59)
+      return null;
+    if (!isRealDay(year, month, day)) return null;
+    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), 0, true);
+  }
 
   /**
    * Parses ISO-8601 text; null when the text is not a date or date-time of the accepted forms, or names a day,
    * hour, minute or second that does not exist (2021-02-30, 25:00): such a value is refused, never shifted.
    */
   static parse(text: string): DateTime | null {
-    if (DateTime.UTC_MILLIS.test(text)) {
-      const epochMs = Date.parse(text);
-      // The platform moves a day or hour that does not exist on to a real one; the text then no longer matches.
-      if (!Number.isNaN(epochMs) && new Date(epochMs).toISOString().slice(0, 19) === text.slice(0, 19))
-        return new DateTime(epochMs, 0, true);
-    }
+    const sent = DateTime.parseUtcMillis(text);
+    if (sent) return sent;
     const m = DateTime.PATTERN.exec(text.trim());
     if (!m) return null;
     const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -199,6 +234,8 @@ export const dateTime: Kind<DateTime> = {
     return parsed;
   },
   encode: (value) => value.toIsoString('T'),
+  // No initial value, but the key is there: every kind has the same shape, so the record readers' calls stay fast.
+  initial: undefined,
 };
 
 /** A list whose elements are objects, each decoded by the given record reader. */
@@ -244,21 +281,25 @@ export type FieldsOf<T extends FieldTable> = {
   -readonly [F in keyof T]: T[F][1] extends Kind<infer V> ? V : never;
 };
 
+/** Passed by a record reader to a record's constructor: every field is about to be decoded, so none is set. */
+const BLANK: unique symbol = Symbol('blank record');
+
 /**
  * The base class of a table's record: a new record holds each kind's initial value. The record's own class
  * extends it with its reading and writing (and any rule of its own).
  */
-export function recordClass<T extends FieldTable>(table: T): new () => FieldsOf<T> {
+export function recordClass<T extends FieldTable>(table: T): new (blank?: typeof BLANK) => FieldsOf<T> {
   const initials = Object.entries(table).flatMap(([field, [, kind]]) => {
     const initial = kind.initial;
     return initial ? [[field, initial] as const] : [];
   });
   return class {
-    constructor() {
+    constructor(blank?: typeof BLANK) {
+      if (blank === BLANK) return;
       const self = this as Record<string, unknown>;
       for (const [field, initial] of initials) self[field] = initial();
     }
-  } as new () => FieldsOf<T>;
+  } as new (blank?: typeof BLANK) => FieldsOf<T>;
 }
 
 export function decodeRecord<T extends FieldTable>(table: T, object: JsonObject): FieldsOf<T> {
@@ -272,24 +313,24 @@ export function decodeRecord<T extends FieldTable>(table: T, object: JsonObject)
 
 /**
  * A decoder for one record table, for records decoded by the thousand: the table is walked once, here, and each
- * decode fills a new record of the class in table order (every field is decoded, so the class's initial values
- * are not set first). Same reading and failures as `decodeRecord`.
+ * decode fills a new, blank record of the class in table order (every field is decoded, so the class's initial
+ * values are not set first; records built by their constructor share their layout, which keeps filling fast).
+ * Same reading and failures as `decodeRecord`.
  */
 export function recordReader<T extends FieldTable, R extends FieldsOf<T>>(
   table: T,
-  record: new () => R,
+  record: new (blank?: typeof BLANK) => R,
 ): (object: JsonObject) => R {
   const fields = Object.keys(table);
   const keys = fields.map((field) => table[field][0]);
   const kinds = fields.map((field) => table[field][1]);
   const count = fields.length;
-  const prototype = record.prototype as object;
   return (object) => {
-    const slots = Object.create(prototype) as Record<string, unknown>;
+    const slots = new record(BLANK) as unknown as Record<string, unknown>;
     for (let i = 0; i < count; i += 1) {
       slots[fields[i]] = kinds[i].decode(object[keys[i]], keys[i]);
     }
-    return slots as R;
+    return slots as unknown as R;
   };
 }
 
