@@ -14,8 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { DEMO_PASSWORD } from '../e2e/support/fixtures';
 import { signInDemoDoctor } from './sign_in';
 import { buildServer, seedExtraCodes } from '../server/src/app';
-import { Code } from '../src/models/code';
-import { isJsonObject, parseJsonArray } from '../src/models/json';
+import { decodeCodeList } from '../src/models/code';
 
 const EXTRA_CODES = 10_000;
 const DECODE_RUNS = 20;
@@ -29,13 +28,6 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function decodeAll(body: string): Code[] {
-  return parseJsonArray(body).map((element) => {
-    if (!isJsonObject(element)) throw new Error('not an object');
-    return Code.fromJson(element);
-  });
-}
-
 function time(run: () => unknown): number {
   const begin = performance.now();
   run();
@@ -44,14 +36,14 @@ function time(run: () => unknown): number {
 
 /** (a): the list body decoded in this process, against JSON.parse alone. */
 function decodeFigures(body: string) {
-  for (let i = 0; i < 3; i += 1) decodeAll(body);
+  for (let i = 0; i < 3; i += 1) decodeCodeList(body);
   const parse: number[] = [];
   const decode: number[] = [];
   for (let run = 0; run < DECODE_RUNS; run += 1) {
     parse.push(time(() => JSON.parse(body)));
-    decode.push(time(() => decodeAll(body)));
+    decode.push(time(() => decodeCodeList(body)));
   }
-  return { parse: median(parse), decode: median(decode), codes: decodeAll(body).length };
+  return { parse: median(parse), decode: median(decode), codes: decodeCodeList(body).length };
 }
 
 /**
