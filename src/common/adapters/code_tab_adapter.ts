@@ -1,6 +1,7 @@
 // The codes filters and the two code counts, one set for the whole app, in an observable store: the codes
 // screen writes the filters and shows the counts, the tab shown reads the filters when it loads and writes its
-// count. Both read the store with `useStore(CodeTabAdapter.store)`, so a change redraws whoever shows it.
+// count. The codes screen reads the store with `useStore(CodeTabAdapter.store)`, so a change redraws it; the
+// tab shown hears each search from the store itself, since redraws would merge searches asked for together.
 import { createStore } from '@/common/functions/store';
 import type { Store } from '@/common/functions/store';
 
