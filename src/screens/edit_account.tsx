@@ -8,13 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
-import {
-  getNamedCharsetContent,
-  readFieldRefusals,
-  readReply,
-  refusalLines,
-} from '@/common/functions/getArabicApiContent';
+import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
+import { readFieldRefusals, readReply, refusalLines } from '@/common/functions/replies';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import type { ProfileUpdate } from '@/common/services/userService';
 import { UserService } from '@/common/services/userService';

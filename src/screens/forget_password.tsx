@@ -6,12 +6,8 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { useReplyGuard } from '@/common/adapters/navigation';
-import {
-  getArabicApiContent,
-  getJsonMessage,
-  readFieldRefusals,
-  refusalLines,
-} from '@/common/functions/getArabicApiContent';
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import type { HttpResponse } from '@/common/services/utilites';
 import { failureText } from '@/common/services/utilites';

@@ -8,7 +8,7 @@ import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { preloadRoutes } from '@/common/adapters/route';
-import { readReply } from '@/common/functions/getArabicApiContent';
+import { readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import type { StoredSession } from '@/common/functions/userFunctions';
 import { logout, readSession, saveUserInfo } from '@/common/functions/userFunctions';

@@ -7,7 +7,7 @@ import type { HttpResponse } from '@/common/services/utilites';
 import { failureText } from '@/common/services/utilites';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 
-import { readReply } from './getArabicApiContent';
+import { readReply } from './replies';
 import { log } from './log';
 
 /** How a load ended: the value read from its reply, or why there is none (null: nothing to tell the provider). */

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getJsonMessage, readReply } from '@/common/functions/getArabicApiContent';
+import { getJsonMessage, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';

@@ -1,0 +1,52 @@
+import { TransportError, failureText } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { parseJsonObject } from '@/models/json';
+
+import { fieldRefusals, readReply, refusalLines } from './replies';
+
+describe('the fields of a refusal', () => {
+  it.each<[string, unknown, string[] | null]>([
+    ['lists of texts, in the order received', { b: ['one', 'two'], a: ['three'] }, ['b', 'a']],
+    ['a text instead of a list', { detail: 'Not found.' }, ['detail']],
+    ['one part nested', { user: { email: ['taken'] }, name: ['required'] }, ['email', 'name']],
+    ['a text body', 'Registration is closed.', null],
+    ['a list body', ['a'], null],
+    ['an empty object', {}, null],
+    ['a message that is a number', { code: [3] }, null],
+    ['an empty list of messages', { email: [] }, null],
+    ['nesting deeper than one part', { user: { profile: { Phone: ['bad'] } } }, null],
+  ])('%s', (_name, body, fields) => {
+    expect(fieldRefusals(body)?.map((refusal) => refusal.field) ?? null).toEqual(fields);
+  });
+
+  it('writes the messages one a line', () => {
+    expect(refusalLines(fieldRefusals({ b: ['one', 'two'], a: 'three' }) ?? [])).toBe('one\ntwo\nthree');
+  });
+});
+
+describe('reading a reply', () => {
+  const answer = (status: number, text: string) => ({
+    status,
+    headers: { 'content-type': 'application/json' },
+    body: new TextEncoder().encode(text),
+    session: 0,
+  });
+
+  it.each([
+    ['a 200 that decodes', answer(200, '{"a": 1}'), { kind: 'ok', value: { a: 1 } }],
+    ['a 200 that is not JSON', answer(200, '<html>'), { kind: 'unreadable' }],
+    ['a 200 of the wrong shape', answer(200, '[1]'), { kind: 'unreadable' }],
+    ['a refusal', answer(400, '"No."'), { kind: 'refused', status: 400, body: '"No."' }],
+    ['a server error', answer(500, ''), { kind: 'refused', status: 500, body: '' }],
+  ])('%s', (_case, response, outcome) => {
+    expect(readReply(response, parseJsonObject)).toEqual(outcome);
+  });
+
+  it.each([
+    ['no answer at all', new TransportError('http://x/', new Error('reset')), CONNECTION_TEXT],
+    ['a reply that could not be handled', new Error('bad'), GENERIC_FAILURE_TEXT],
+    ['anything else thrown', 'odd', GENERIC_FAILURE_TEXT],
+  ])('a failure of %s reads as its text', (_case, error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
+});
