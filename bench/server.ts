@@ -2,9 +2,10 @@
 // and of provider_voucher/ (the available list) with 10,000 extra codes, each against a bare node:http server
 // answering a fixed JSON body of the same size, measured in the same run; then the web page's load time
 // (index.html and its script bundle) while 400 sign-ins with wrong passwords, each from its own loopback
-// address, arrive at once. Servers and load generators run in child processes of their own; every loop is
-// bounded by a fixed number of requests.
-//   npm run bench:server [-- --codes N --home-requests N --list-requests N --sign-ins N]
+// address, arrive at once; then burns per second at 1 and 16 clients, against a server on a database file
+// (the durability setting's cost is in each burn's commit). Servers and load generators run in child processes
+// of their own; every loop is bounded by a fixed number of requests.
+//   npm run bench:server [-- --codes N --home-requests N --list-requests N --sign-ins N --burns N]
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import type { ChildProcess } from 'node:child_process';
@@ -18,6 +19,8 @@ interface Target {
   port: number;
   path: string;
   headers: Record<string, string>;
+  /** PUT forms, one a request, in place of GETs (as many requests as forms). */
+  forms?: string[];
 }
 
 interface LoadJob {
@@ -54,7 +57,7 @@ interface PageJob {
 }
 
 type Message =
-  | { kind: 'listening'; port: number }
+  | { kind: 'listening'; port: number; synchronous?: string }
   | { kind: 'cpu'; micros: number }
   | { kind: 'result'; result: LoadResult }
   | { kind: 'flood'; result: FloodResult }
@@ -83,23 +86,32 @@ function answerCpuQueries(): void {
   });
 }
 
-/** Child: the API server on an in-memory database with the extra codes for demo_doctor, serving `staticDir`. */
+/** The synchronous setting's names, by the number SQLite reports. */
+const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
+
+/**
+ * Child: the API server with the extra codes for demo_doctor, serving `staticDir`; on an in-memory database
+ * unless given a file.
+ */
 async function runApi({
   codes,
   password,
   staticDir,
+  databasePath = ':memory:',
 }: {
   codes: number;
   password: string;
-  staticDir: string;
+  staticDir?: string;
+  databasePath?: string;
 }): Promise<void> {
   const { buildServer, seedExtraCodes } = await import('../server/src/app');
-  const app = buildServer({ databasePath: ':memory:', demoPassword: password, staticDir });
+  const app = buildServer({ databasePath, demoPassword: password, staticDir });
   await app.ready();
   seedExtraCodes(app.db, 'demo_doctor', codes);
   await app.listen({ port: 0, host: '127.0.0.1' });
   answerCpuQueries();
-  send({ kind: 'listening', port: (app.server.address() as AddressInfo).port });
+  const synchronous = SYNCHRONOUS[app.db.pragma('synchronous', { simple: true }) as number];
+  send({ kind: 'listening', port: (app.server.address() as AddressInfo).port, synchronous });
 }
 
 /** Child: a bare node:http server answering fixed JSON bodies of the given sizes. */
@@ -126,22 +138,33 @@ function runBare(sizes: Record<string, number>): void {
   );
 }
 
-/** Child: sends `requests` requests over `connections` kept-alive connections and times each. */
+/** Child: sends `requests` requests (or the target's forms) over `connections` kept-alive connections and times each. */
 async function runLoad(job: LoadJob): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
+  const forms = job.target.forms;
+  const requests = forms ? forms.length : job.requests;
   const latenciesMs: number[] = [];
   let failures = 0;
   let bytes = 0;
   let issued = 0;
-  const one = (): Promise<void> =>
+  const one = (form: string | undefined): Promise<void> =>
     new Promise((resolve) => {
       const started = process.hrtime.bigint();
-      const request = http.get(
+      const headers =
+        form === undefined
+          ? job.target.headers
+          : {
+              ...job.target.headers,
+              'content-type': 'application/x-www-form-urlencoded',
+              'content-length': String(Buffer.byteLength(form)),
+            };
+      const request = http.request(
         {
           host: '127.0.0.1',
           port: job.target.port,
           path: job.target.path,
-          headers: job.target.headers,
+          method: form === undefined ? 'GET' : 'PUT',
+          headers,
           agent,
         },
         (response) => {
@@ -159,11 +182,12 @@ async function runLoad(job: LoadJob): Promise<LoadResult> {
         failures += 1;
         resolve();
       });
+      request.end(form);
     });
   const lane = async (): Promise<void> => {
-    while (issued < job.requests) {
+    while (issued < requests) {
       issued += 1;
-      await one();
+      await one(forms?.[issued - 1]);
     }
   };
   const started = performance.now();
@@ -301,11 +325,14 @@ async function cpuMicros(child: ChildProcess): Promise<number> {
   return message.micros;
 }
 
-async function startChild(role: string, payload: unknown): Promise<{ child: ChildProcess; port: number }> {
+async function startChild(
+  role: string,
+  payload: unknown,
+): Promise<{ child: ChildProcess; port: number; synchronous?: string }> {
   const child = spawn(role, payload);
   const message = await nextMessage(child);
   if (message.kind !== 'listening') throw new Error(`${role} did not start`);
-  return { child, port: message.port };
+  return { child, port: message.port, synchronous: message.synchronous };
 }
 
 interface Figures {
@@ -328,12 +355,13 @@ function median(rounds: Figures[]): Figures {
 async function measure(job: LoadJob, clients: number, server: ChildProcess): Promise<Figures> {
   const cpuBefore = await cpuMicros(server);
   const share = Math.ceil(job.requests / clients);
-  const runs = Array.from({ length: clients }, async () => {
+  const forms = job.target.forms;
+  const runs = Array.from({ length: clients }, async (_unused, index) => {
     const child = spawn('load', {
-      ...job,
+      target: { ...job.target, forms: forms?.slice(index * share, (index + 1) * share) },
       requests: share,
       connections: Math.max(1, Math.round(job.connections / clients)),
-    });
+    } satisfies LoadJob);
     const message = await nextMessage(child);
     child.kill();
     if (message.kind !== 'result') throw new Error('a load process gave no result');
@@ -388,6 +416,71 @@ async function measurePage(
   return { quiet, flooded, flood };
 }
 
+/** Kept-alive connections burning codes at once. */
+const BURN_CLIENTS = [1, 16];
+
+interface BurnFigures {
+  synchronous: string;
+  rows: { clients: number; figures: Figures }[];
+}
+
+/**
+ * Burns of demo_doctor's codes (`burns` a round, after a warm-up) at each number of clients, against a server
+ * of its own on a database file in a fresh folder: each burn is a commit, so the figures carry its cost.
+ */
+async function measureBurns(password: string, burns: number): Promise<BurnFigures> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-db-'));
+  const warmup = Math.max(16, Math.round(burns / 10));
+  const codes = (warmup + ROUNDS * burns) * BURN_CLIENTS.length;
+  const api = await startChild('api', { codes, password, databasePath: path.join(folder, 'vitano.sqlite') });
+  try {
+    const auth = { authorization: `Bearer ${await signIn(api.port, password)}` };
+    const listPath =
+      '/api/provider_voucher/?voucher_type=available&code_or_mobile=&providerBranch_id=&fromDate=&toDate=&';
+    const ids = (JSON.parse((await fetchBody(api.port, listPath, auth)).toString('utf8')) as { id: number }[])
+      .map((code) => code.id)
+      .reverse();
+    const target = (count: number): Target => ({
+      port: api.port,
+      path: '/api/vouchers/redeem/',
+      headers: auth,
+      forms: ids
+        .splice(0, count)
+        .map((id) => new URLSearchParams({ id: String(id), voucher_services: '[]' }).toString()),
+    });
+    const rows: BurnFigures['rows'] = [];
+    for (const clients of BURN_CLIENTS) {
+      const processes = clients === 1 ? 1 : 4;
+      await measure({ target: target(warmup), requests: warmup, connections: clients }, processes, api.child);
+      const rounds: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        rounds.push(
+          await measure(
+            { target: target(burns), requests: burns, connections: clients },
+            processes,
+            api.child,
+          ),
+        );
+      }
+      rows.push({ clients, figures: median(rounds) });
+    }
+    return { synchronous: api.synchronous ?? '?', rows };
+  } finally {
+    api.child.kill();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function signIn(port: number, password: string): Promise<string> {
+  const login = await fetch(`http://127.0.0.1:${port}/api/auth/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: 'demo_doctor', password }).toString(),
+  });
+  if (login.status !== 200) throw new Error(`the sign-in answered ${login.status}`);
+  return ((await login.json()) as { token: string }).token;
+}
+
 async function fetchBody(port: number, path: string, headers: Record<string, string>): Promise<Buffer> {
   const response = await fetch(`http://127.0.0.1:${port}${path}`, { headers });
   if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
@@ -399,6 +492,7 @@ async function main(): Promise<void> {
   const homeRequests = option('home-requests', 30_000);
   const listRequests = option('list-requests', 40);
   const signIns = option('sign-ins', 400);
+  const burns = option('burns', 1000);
   const clients = 3;
 
   const password = randomBytes(12).toString('base64url');
@@ -406,13 +500,7 @@ async function main(): Promise<void> {
   const api = await startChild('api', { codes, password, staticDir });
   const children = [api.child];
   try {
-    const login = await fetch(`http://127.0.0.1:${api.port}/api/auth/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: 'demo_doctor', password }).toString(),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const auth = { authorization: `Bearer ${token}` };
+    const auth = { authorization: `Bearer ${await signIn(api.port, password)}` };
     const homePath = '/api/provider_voucher/home/?';
     const listPath =
       '/api/provider_voucher/?voucher_type=available&code_or_mobile=&providerBranch_id=&fromDate=&toDate=&';
@@ -525,6 +613,19 @@ async function main(): Promise<void> {
       `Sign-ins answered: ${answers}; the last after ${(page.flood.elapsedMs / 1000).toFixed(1)} s.`,
     );
     console.log('Target: the page p99 during the sign-ins under 100 ms.');
+
+    const burned = await measureBurns(password, burns);
+    console.log('');
+    console.log(
+      `Burns (PUT vouchers/redeem/) on a database file (WAL, synchronous=${burned.synchronous}), ${burns} a round, median of ${ROUNDS} rounds:`,
+    );
+    console.log('');
+    console.log('clients   burns/s   p50 ms   p99 ms  server CPU µs/burn  failures');
+    for (const { clients, figures } of burned.rows) {
+      console.log(
+        `${String(clients).padStart(7)} ${figures.rps.toFixed(0).padStart(9)} ${figures.p50.toFixed(2).padStart(8)} ${figures.p99.toFixed(2).padStart(8)} ${figures.cpuPerRequest.toFixed(0).padStart(19)} ${String(figures.failures).padStart(9)}`,
+      );
+    }
   } finally {
     for (const child of children) child.kill();
     fs.rmSync(staticDir, { recursive: true, force: true });
