@@ -162,7 +162,12 @@ export function openDatabase(databasePath: string): Db {
     fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   }
   const db = new Database(databasePath);
-  if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (databasePath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit is on the disk before its reply goes out: an answered burn survives a power cut or an OS
+    // crash, not only a killed process (NORMAL may lose the last commits). It costs one sync per commit.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -255,4 +255,12 @@ describe('two servers on one database file', () => {
     const homeAfter = (await call(second.base, 'provider_voucher/home/', { token: tokenB })).body as Home;
     assert.equal(homeAfter.num_of_available_codes, homeB.num_of_available_codes - 1);
   });
+
+  it('write each commit through to the disk before a burn is answered', () => {
+    // A power cut must not roll back a burn already answered: WAL with a sync on every commit (FULL is 2).
+    for (const server of [first, second]) {
+      assert.equal(server.app.db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(server.app.db.pragma('synchronous', { simple: true }), 2);
+    }
+  });
 });
