@@ -75,6 +75,8 @@ const DEV_ORIGIN =
   /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:([1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5]))?$/i;
 
 const NOT_FOUND = 'Not found.';
+/** An address whose escapes do not decode (`/%c0`); the reply never repeats it. */
+const BAD_ADDRESS = 'The address of the request could not be read.';
 
 function normalisePrefix(prefix: string): string {
   const trimmed = prefix.replace(/^\/+|\/+$/g, '');
@@ -87,6 +89,10 @@ function describeError(error: unknown, log: FastifyInstance['log']): ErrorReply 
   const fastifyError = error as { statusCode?: number; code?: string };
   const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
   if (status === 413) return { status, message: 'The request body is too large.', headers: {} };
+  if (fastifyError.code === 'FST_ERR_BAD_URL') return { status: 400, message: BAD_ADDRESS, headers: {} };
+  // The web build's files refuse a folder, a name too long for the disk or a path that climbs out: no file
+  // is there for the client.
+  if (status === 403 || status === 404) return { status: 404, message: NOT_FOUND, headers: {} };
   if (status === 415) {
     return { status: 400, message: 'Send the body as a form or as JSON.', headers: {} };
   }
@@ -100,6 +106,13 @@ function describeError(error: unknown, log: FastifyInstance['log']): ErrorReply 
   }
   log.error({ err: error }, 'request failed');
   return { status: 500, message: 'Something went wrong on the server.', headers: {} };
+}
+
+/** Answers a failed request with its status and message as a JSON string, with the headers of every API reply. */
+function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const { status, message, headers } = describeError(error, request.log);
+  reply.headers(headers);
+  return sendJson(reply, status, message);
 }
 
 /** Builds the server (not listening). The database is migrated at once and seeded when the server gets ready. */
@@ -127,6 +140,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // How often node looks for requests past their time-outs.
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
     },
+    // Requests the router cannot take (an address that does not decode) get the app's own reply too.
+    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
   });
   app.server.maxConnections = MAX_CONNECTIONS;
   const passwords = new PasswordHasher(options.passwordChecks ?? DEFAULT_PASSWORD_CHECKS);
@@ -153,11 +168,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const notFound = (_request: FastifyRequest, reply: FastifyReply): FastifyReply =>
     sendJson(reply, 404, NOT_FOUND);
 
-  app.setErrorHandler((error, _request, reply) => {
-    const { status, message, headers } = ctx.describeError(error);
-    reply.headers(headers);
-    return sendJson(reply, status, message);
-  });
+  app.setErrorHandler(sendError);
 
   app.register(
     async (api) => {

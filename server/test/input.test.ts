@@ -1,6 +1,9 @@
-// Malformed requests answered 400 with a message (never 500), the sign-in throttle, the profile update's
-// password rule, and the filters of the code list.
+// Malformed requests answered 400 with a message (never 500), malformed addresses in the app's own replies,
+// the sign-in throttle, the profile update's password rule, and the filters of the code list.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { assertShape, call, codesQuery, DEMO_PASSWORD, login, startServer, USER } from './helpers';
 import type { RequestOptions, TestServer } from './helpers';
@@ -126,6 +129,45 @@ describe('malformed requests', () => {
     });
     assert.equal(wrongKind.status, 400);
     assert.ok(Array.isArray((wrongKind.body as Record<string, unknown>).provider));
+  });
+});
+
+describe('malformed addresses', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vitano-addresses-'));
+  let site: TestServer;
+  before(async () => {
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><html><body></body></html>');
+    fs.mkdirSync(path.join(folder, 'assets/assets'), { recursive: true });
+    fs.writeFileSync(path.join(folder, 'assets/assets/logo.png'), 'png');
+    site = await startServer({ staticDir: folder });
+  });
+  after(async () => {
+    await site.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("answers in the app's own words and headers, never repeating the address", async () => {
+    const unreadable = 'The address of the request could not be read.';
+    const long = 'a'.repeat(300);
+    const cases: [string, string, number, string][] = [
+      ['an escape that is no UTF-8', '/%c0', 400, unreadable],
+      ['the same under the API', '/api/%c0', 400, unreadable],
+      ['a folder of the web build', '/assets/', 404, 'Not found.'],
+      ['a folder inside it', '/assets/assets/', 404, 'Not found.'],
+      ['a file name too long for the disk', `/assets/${long}.png`, 404, 'Not found.'],
+      ['a page address as long', `/${long}`, 404, 'Not found.'],
+      ['an empty step in an API address', '/api//area/', 404, 'Not found.'],
+      ['a NUL in a file name', '/a%00b.js', 404, 'Not found.'],
+    ];
+    for (const [label, address, status, message] of cases) {
+      const reply = await call(site.base, address);
+      assert.equal(reply.status, status, `${label}: ${reply.text.slice(0, 120)}`);
+      assert.equal(reply.body, message, label);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', label);
+      assert.equal(reply.headers.get('cache-control'), 'no-store', label);
+    }
+    // The files of the build are still there.
+    assert.equal((await call(site.base, '/assets/assets/logo.png')).status, 200);
   });
 });
 
