@@ -40,6 +40,7 @@ export interface ServerOptions {
   loginThrottle?: Partial<ThrottleSettings>;
   passwordChecks?: HashingSettings;
   cardLookups?: RateSettings;
+  registrations?: RateSettings;
   timeouts?: Timeouts;
 }
 
@@ -64,10 +65,15 @@ const DEFAULT_TIMEOUTS: Timeouts = {
 /** Open connections at most: well under the file handles a process may have (20,000 here). */
 const MAX_CONNECTIONS = 10_000;
 
-/** Two checks at a time (about 60 ms each), with room behind them for a burst of sign-ins. */
-const DEFAULT_PASSWORD_CHECKS: HashingSettings = { threads: 2, queue: 32 };
+/**
+ * Two checks at a time (about 60 ms each), with room behind them for a burst of sign-ins; registrations wait in
+ * a quarter of it at most.
+ */
+const DEFAULT_PASSWORD_CHECKS: HashingSettings = { threads: 2, queue: 32, registrations: 8 };
 /** Far more than a busy desk looks up, far fewer than a sweep of card numbers needs. */
 const DEFAULT_CARD_LOOKUPS: RateSettings = { max: 60, windowMs: 60_000 };
+/** More than one office registers in an hour; far fewer than a flood of accounts or probes of names needs. */
+const DEFAULT_REGISTRATIONS: RateSettings = { max: 10, windowMs: 60 * 60_000 };
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Browser origins of the Expo development server: this machine or the local network, ports 1 to 65535. */
@@ -162,6 +168,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     passwords,
     throttle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle }),
     cardLookups: new RateLimit(options.cardLookups ?? DEFAULT_CARD_LOOKUPS),
+    registrations: new RateLimit(options.registrations ?? DEFAULT_REGISTRATIONS),
     figures: new FiguresCache(db),
     describeError: (error) => describeError(error, app.log),
   };

@@ -1,7 +1,7 @@
 // Password checks under the sign-in throttle: signing in, and the old password of a profile update.
 import type { ApiContext } from './context';
 import { prepared } from './db';
-import { ApiError } from './http';
+import { tooManyRequests } from './http';
 import type { LoginThrottle } from './throttle';
 import { MAX_NAME_LENGTH } from './validate';
 
@@ -27,9 +27,7 @@ async function throttledCheck(
   check: () => Promise<boolean>,
 ): Promise<boolean> {
   const wait = throttle.retryAfter(username, address);
-  if (wait > 0) {
-    throw new ApiError(429, THROTTLED_MESSAGE, { 'retry-after': String(Math.ceil(wait / 1000)) });
-  }
+  if (wait > 0) throw tooManyRequests(THROTTLED_MESSAGE, wait);
   const attempt = throttle.begin(username, address);
   try {
     const matched = await check();

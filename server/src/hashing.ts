@@ -1,6 +1,7 @@
 // Password hashing of the stand-in API. scrypt runs in worker threads of its own, a few checks at a time with
 // a bounded queue behind them, so that a flood of sign-ins neither holds up libuv's thread pool (which reads
 // the web build's files and serves every other reply) nor piles up without end: past the queue, 429 at once.
+// Registrations may wait in only part of the queue, so that a flood of them never refuses a sign-in.
 import crypto from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 import { ApiError } from './http';
@@ -17,6 +18,14 @@ export interface HashingSettings {
   threads: number;
   /** Checks that may wait for a free thread; one more is refused with 429. */
   queue: number;
+  /** Places of the queue that new registrations' hashes may take; the rest is kept for everyone else. */
+  registrations: number;
+}
+
+/** How a job joins the queue: `always` however full it is (the demo data's own), `registration` in its share. */
+export interface QueueOptions {
+  always?: boolean;
+  registration?: boolean;
 }
 
 /** The worker's whole program: it answers each message with the scrypt key, or with the error's text. */
@@ -41,6 +50,7 @@ interface ScryptJob {
 
 interface Pending {
   job: ScryptJob;
+  registration: boolean;
   resolve: (key: Buffer) => void;
   reject: (error: Error) => void;
 }
@@ -60,15 +70,19 @@ class ScryptPool {
 
   constructor(private readonly settings: HashingSettings) {}
 
-  /** Runs the job when a thread is free; refused with 429 when the queue is full, unless `always` queued. */
-  run(job: ScryptJob, always = false): Promise<Buffer> {
+  /** Runs the job when a thread is free; refused with 429 when its part of the queue is full. */
+  run(job: ScryptJob, { always = false, registration = false }: QueueOptions = {}): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the password hasher is closed'));
     const free = this.idle.length > 0 || this.busy.size < this.settings.threads;
-    if (!free && !always && this.waiting.length >= this.settings.queue) {
+    const full =
+      this.waiting.length >= this.settings.queue ||
+      (registration &&
+        this.waiting.filter((pending) => pending.registration).length >= this.settings.registrations);
+    if (!free && !always && full) {
       return Promise.reject(new ApiError(429, HASHING_BUSY_MESSAGE, { 'retry-after': '1' }));
     }
     return new Promise<Buffer>((resolve, reject) => {
-      const pending = { job, resolve, reject };
+      const pending = { job, registration, resolve, reject };
       if (free) this.start(this.idle.pop() ?? this.spawn(), pending);
       else this.waiting.push(pending);
     });
@@ -137,12 +151,12 @@ export class PasswordHasher {
     this.pool = new ScryptPool(settings);
   }
 
-  /** A new hash of the password; `always` queues it however full the queue is (the demo data's own). */
-  async hash(password: string, { always = false } = {}): Promise<string> {
+  /** A new hash of the password, queued as `queue` says. */
+  async hash(password: string, queue: QueueOptions = {}): Promise<string> {
     const salt = crypto.randomBytes(SALT_BYTES);
     const digest = await this.pool.run(
       { password, salt, keyLength: KEY_LENGTH, options: scryptOptions(SCRYPT.N, SCRYPT.r, SCRYPT.p) },
-      always,
+      queue,
     );
     return [
       'scrypt',

@@ -20,6 +20,10 @@ export class ApiError extends Error {
 
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
 
+/** A request over a limit: 429, with the whole seconds the client must wait. */
+export const tooManyRequests = (message: string, waitMs: number): ApiError =>
+  new ApiError(429, message, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
+
 const QUOTED_LENGTH = 20;
 
 /**

@@ -1,13 +1,16 @@
 // A provider's registration: the checks of its three parts (the provider, its user, its branches) and the
 // account, provider and branches written in one transaction. A new provider waits for Vitano's verification.
+// Each client address may register a few times an hour, refusals included: its replies tell which user names
+// and e-mail addresses are taken, so they are not to be asked for without end.
 import type { ApiContext } from './context';
 import { MAX_PASSWORD_INPUT } from './credentials';
 import { isUniqueViolation, prepared } from './db';
 import type { Db } from './db';
 import { checked, FieldReader } from './fields';
 import type { Checked, FieldErrors } from './fields';
-import { isRecord, quoteValue } from './http';
+import { isRecord, quoteValue, tooManyRequests } from './http';
 import { PROVIDER_TYPES } from './records';
+import { clientKey } from './throttle';
 import {
   CONTROL_MESSAGE,
   hasControlCharacters,
@@ -154,15 +157,23 @@ function readRegistration(db: Db, payload: Record<string, unknown>): Checked<Reg
   });
 }
 
-/** Registers a provider from the registration's JSON: the new user's id, or every field's messages. */
+const TOO_MANY_MESSAGE = 'Too many registrations from this address. Please try again later.';
+
+/**
+ * Registers a provider from the registration's JSON, sent from `address`: the new user's id, or every field's
+ * messages; 429 past the client's limit.
+ */
 export async function registerProvider(
-  { db, passwords }: ApiContext,
+  { db, passwords, registrations }: ApiContext,
   payload: Record<string, unknown>,
+  address: string,
 ): Promise<{ userId: number } | { errors: FieldErrors }> {
+  const wait = registrations.take(clientKey(address));
+  if (wait > 0) throw tooManyRequests(TOO_MANY_MESSAGE, wait);
   const read = readRegistration(db, payload);
   if ('errors' in read) return read;
   const registration = read.value;
-  const passwordHash = await passwords.hash(registration.password);
+  const passwordHash = await passwords.hash(registration.password, { registration: true });
   const now = new Date().toISOString();
   try {
     const userId = db

@@ -1,4 +1,4 @@
-// Limits on how fast a client may try passwords, and a plain limit on requests per account.
+// Limits on how fast a client may try passwords, and a plain limit on requests per key (an account, a client).
 // Sign-in failures count per user name and client address, with waits that double after a few free failures;
 // each client address also has a limit on failures across all names and on checks running at once. Nobody can
 // lock a user out from elsewhere: another client's record is its own. The table is kept per client address,
@@ -193,14 +193,14 @@ export interface RateSettings {
 /** Keys remembered at most; past it the one asked least recently is forgotten. */
 const MAX_RATE_KEYS = 10_000;
 
-/** A sliding-window limit on requests per key (the account asking). */
+/** A sliding-window limit on requests per key: the account asking, or a client address's `clientKey`. */
 export class RateLimit {
-  private readonly requests = new Map<number, number[]>();
+  private readonly requests = new Map<number | string, number[]>();
 
   constructor(private readonly settings: RateSettings) {}
 
   /** Counts a request of the key: 0 when it may go on, else the milliseconds until it may ask again. */
-  take(key: number, now = Date.now()): number {
+  take(key: number | string, now = Date.now()): number {
     const since = now - this.settings.windowMs;
     const times = (this.requests.get(key) ?? []).filter((at) => at > since);
     this.requests.delete(key);

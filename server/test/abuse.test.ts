@@ -1,4 +1,4 @@
-// The server under hostile use: floods of password checks, sign-in lock-outs, requests that never end,
+// The server under hostile use: floods of password checks and registrations, sign-in lock-outs, requests that never end,
 // deeply nested bodies, card-number sweeps and odd characters. Clients differ by their loopback address.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -15,13 +15,35 @@ import type { Reply, TestServer } from './helpers';
 /** The n-th client of a crowd: 127.0.1.1, 127.0.1.2, ... */
 const crowd = (index: number): string => `127.0.1.${index + 1}`;
 
+/** A registration the server accepts, unless its user name or e-mail address is taken. */
+const registration = (username: string, email: string, names: Partial<Record<string, string>> = {}) => ({
+  provider: {
+    name: names.name ?? 'عيادة النيل',
+    description: names.description ?? 'Cardiology',
+    ProviderType_id: 8,
+    speciality_ids: ['1'],
+  },
+  user: {
+    username,
+    first_name: names.first_name ?? 'نور',
+    last_name: names.last_name ?? 'Said',
+    email,
+    password: 'nile-pass-2027',
+    Phone: '01012345678',
+  },
+  provider_branches: [{ Area_id: 1, Address: names.Address ?? '12 Nile St.', Phone1: '0225251234' }],
+});
+
 describe('a flood of sign-ins', () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vitano-flood-'));
   let server: TestServer;
   before(async () => {
     fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><html><body></body></html>');
     fs.writeFileSync(path.join(folder, 'app.js'), 'console.log("app");'.repeat(1000));
-    server = await startServer({ staticDir: folder, passwordChecks: { threads: 1, queue: 2 } });
+    server = await startServer({
+      staticDir: folder,
+      passwordChecks: { threads: 1, queue: 2, registrations: 1 },
+    });
   });
   after(async () => {
     await server.close();
@@ -54,6 +76,72 @@ describe('a flood of sign-ins', () => {
     for (const reply of refused) {
       assert.equal(typeof reply.body, 'string');
       assert.ok(Number(reply.headers.get('retry-after')) > 0);
+    }
+  });
+});
+
+describe('a flood of registrations', () => {
+  const register = (server: TestServer, index: number, from: string, username = `flood_${index}`) =>
+    call(server.base, 'register_provider/', {
+      json: registration(username, `flood_${index}@clinic.example`),
+      from,
+    });
+
+  it('holds each client to a few registrations an hour, probes of taken names included', async () => {
+    const server = await startServer({ registrations: { max: 3, windowMs: 60 * 60_000 } });
+    try {
+      for (let index = 0; index < 3; index += 1) {
+        const probe = await register(server, index, '127.0.3.1', 'demo_doctor');
+        assert.equal(probe.status, 400, probe.text);
+        assert.deepEqual(Object.keys(probe.body as object), ['username']);
+      }
+      for (const username of ['demo_pharmacy', 'new_clinic']) {
+        const refused = await register(server, 9, '127.0.3.1', username);
+        assert.equal(refused.status, 429, refused.text);
+        assert.equal(typeof refused.body, 'string');
+        const retry = Number(refused.headers.get('retry-after'));
+        assert.ok(retry > 0 && retry <= 3600, String(retry));
+      }
+      // Another client is not held back.
+      assert.equal((await register(server, 10, '127.0.3.2', 'demo_doctor')).status, 400);
+      assert.equal((await register(server, 11, '127.0.3.2')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('never takes the hashing queue from sign-ins', async () => {
+    const server = await startServer({ passwordChecks: { threads: 1, queue: 4, registrations: 2 } });
+    try {
+      let firstAnswer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (firstAnswer = resolve));
+      const flood = Array.from({ length: 12 }, async (_unused, index) => {
+        const reply = await register(server, index, crowd(index));
+        firstAnswer();
+        return reply.status;
+      });
+      // The first answer is a refusal at once: by then every registration is queued or refused.
+      await answered;
+      const signIns = await Promise.all(
+        [20, 21].map((index) =>
+          call(server.base, 'auth/login/', {
+            form: { username: 'demo_doctor', password: DEMO_PASSWORD },
+            from: crowd(index),
+          }),
+        ),
+      );
+      assert.deepEqual(
+        signIns.map((reply) => reply.status),
+        [200, 200],
+      );
+      const statuses = await Promise.all(flood);
+      assert.ok(statuses.includes(429), statuses.join(' '));
+      assert.ok(
+        statuses.every((status) => status === 200 || status === 429),
+        statuses.join(' '),
+      );
+    } finally {
+      await server.close();
     }
   });
 });
@@ -364,24 +452,6 @@ describe('names, registration races and origins', () => {
     server = await startServer();
   });
   after(() => server.close());
-
-  const registration = (username: string, email: string, names: Partial<Record<string, string>> = {}) => ({
-    provider: {
-      name: names.name ?? 'عيادة النيل',
-      description: names.description ?? 'Cardiology',
-      ProviderType_id: 8,
-      speciality_ids: ['1'],
-    },
-    user: {
-      username,
-      first_name: names.first_name ?? 'نور',
-      last_name: names.last_name ?? 'Said',
-      email,
-      password: 'nile-pass-2027',
-      Phone: '01012345678',
-    },
-    provider_branches: [{ Area_id: 1, Address: names.Address ?? '12 Nile St.', Phone1: '0225251234' }],
-  });
 
   it('refuses control and text-direction characters in names with a field message', async () => {
     const reply = await call(server.base, 'register_provider/', {

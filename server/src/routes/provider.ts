@@ -5,7 +5,6 @@ import type { CodeFilter } from '../codes';
 import type { ApiContext } from '../context';
 import { requireProvider } from '../guard';
 import {
-  ApiError,
   badRequest,
   bodyRecord,
   JSON_TYPE,
@@ -16,6 +15,7 @@ import {
   sendJson,
   sendJsonBytes,
   sendJsonText,
+  tooManyRequests,
 } from '../http';
 import { areaList, PROVIDER_TYPES, searchCards, specialityList } from '../records';
 import { isDay } from '../validate';
@@ -86,9 +86,7 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
   api.get('/search_card/', async (request, reply) => {
     const session = requireProvider(db, request, true);
     const wait = cardLookups.take(session.userId);
-    if (wait > 0) {
-      throw new ApiError(429, CARD_MESSAGES.tooMany, { 'retry-after': String(Math.ceil(wait / 1000)) });
-    }
+    if (wait > 0) throw tooManyRequests(CARD_MESSAGES.tooMany, wait);
     const query = queryRecord(request.query);
     const cardNumber = optionalText(query, 'cardNumber')?.trim();
     if (!cardNumber) throw badRequest('cardNumber is required.');

@@ -70,7 +70,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
     },
     async (request, reply) => {
       if (!isRecord(request.body)) throw badRequest('The registration must be a JSON object.');
-      const outcome = await registerProvider(ctx, request.body);
+      const outcome = await registerProvider(ctx, request.body, request.ip);
       if ('errors' in outcome) return sendJson(reply, 400, outcome.errors, JSON_UTF8_TYPE);
       const token = issueToken(db, outcome.userId);
       return sendJson(reply, 200, { user: userRecord(db, outcome.userId), token }, JSON_UTF8_TYPE);
