@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FiguresCache } from './codes';
+import { limitClientConnections } from './connections';
 import type { ApiContext, ErrorReply } from './context';
 import { openDatabase } from './db';
 import type { Db } from './db';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   cardLookups?: RateSettings;
   registrations?: RateSettings;
   timeouts?: Timeouts;
+  /** Connections one client address may hold open at once. */
+  clientConnections?: number;
 }
 
 /** How long the server waits for a client, in milliseconds. */
@@ -64,6 +67,8 @@ const DEFAULT_TIMEOUTS: Timeouts = {
 };
 /** Open connections at most: well under the file handles a process may have (20,000 here). */
 const MAX_CONNECTIONS = 10_000;
+/** Per client address: far more than a browser (6) or an office behind one address opens. */
+const DEFAULT_CLIENT_CONNECTIONS = 256;
 
 /**
  * Two checks at a time (about 60 ms each), with room behind them for a burst of sign-ins; registrations wait in
@@ -150,6 +155,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: (error, request, reply) => sendError(error, request, reply),
   });
   app.server.maxConnections = MAX_CONNECTIONS;
+  limitClientConnections(app.server, options.clientConnections ?? DEFAULT_CLIENT_CONNECTIONS);
   const passwords = new PasswordHasher(options.passwordChecks ?? DEFAULT_PASSWORD_CHECKS);
   app.decorate('db', db);
   app.addHook('onReady', async () => {

@@ -1,5 +1,6 @@
-// The server under hostile use: floods of password checks and registrations, sign-in lock-outs, requests that never end,
-// deeply nested bodies, card-number sweeps and odd characters. Clients differ by their loopback address.
+// The server under hostile use: floods of password checks and registrations, sign-in lock-outs, requests that
+// never end, connection hogs, deeply nested bodies, card-number sweeps and odd characters. Clients differ by
+// their loopback address.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -338,6 +339,64 @@ describe('clients that never finish', () => {
     assert.doesNotMatch(head, /^HTTP\/1\.1 200/);
     assert.doesNotMatch(body, /^HTTP\/1\.1 200/);
     assert.match(next, /^HTTP\/1\.1 200/);
+  });
+});
+
+describe('a client holding many connections', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ clientConnections: 5 });
+  });
+  after(() => server.close());
+
+  /**
+   * Opens a connection from `from` and asks for the areas on it: resolves with the socket, kept open, and the
+   * status line of the answer ('' when the server closed the connection without one).
+   */
+  const ask = (from: string): Promise<{ socket: net.Socket; status: string }> =>
+    new Promise((resolve, reject) => {
+      const socket = net.connect({
+        port: Number(new URL(server.base).port),
+        host: '127.0.0.1',
+        localAddress: from,
+      });
+      let received = '';
+      const done = () => resolve({ socket, status: received.split('\r\n')[0] });
+      socket.on('connect', () => socket.write('GET /api/area/ HTTP/1.1\r\nHost: vitano\r\n\r\n'));
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.toString('latin1');
+        if (received.includes('\r\n\r\n')) done();
+      });
+      socket.on('close', done);
+      socket.on('error', (error: NodeJS.ErrnoException) =>
+        error.code === 'ECONNRESET' ? done() : reject(error),
+      );
+    });
+
+  it("closes a client's connections past its cap at once, while other clients are served", async () => {
+    const held: net.Socket[] = [];
+    try {
+      for (let index = 0; index < 5; index += 1) {
+        const { socket, status } = await ask('127.0.4.1');
+        assert.equal(status, 'HTTP/1.1 200 OK');
+        held.push(socket);
+      }
+      const refused = await ask('127.0.4.1');
+      assert.equal(refused.status, '');
+      assert.equal((await ask('127.0.4.2')).status, 'HTTP/1.1 200 OK');
+      // A connection closed makes room for another from the same client.
+      held.pop()?.destroy();
+      let status = '';
+      for (let attempt = 0; attempt < 20 && status === ''; attempt += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        const again = await ask('127.0.4.1');
+        status = again.status;
+        if (status) held.push(again.socket);
+      }
+      assert.equal(status, 'HTTP/1.1 200 OK');
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
   });
 });
 
