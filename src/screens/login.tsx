@@ -19,7 +19,7 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { validatePassword, validateUserName } from '@/common/widgets/registration/validators';
 import { SignInHeader } from '@/common/widgets/sign_in_header';
-import { useSnackbar } from '@/common/widgets/snack';
+import { useLeftSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import type { JsonObject } from '@/models/json';
@@ -68,6 +68,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     { username: validateUserName, password: validatePassword },
   );
   const snack = useSnackbar();
+  // The password reset's confirmation, once it has closed.
+  useLeftSnackMessage('/login', snack.show);
   const { width } = useScreenSize();
 
   const login = useSubmit({
