@@ -108,7 +108,11 @@ describe('login outcomes', () => {
   it.each([
     ['a 401', { status: 401, json: { detail: 'Invalid credentials' } }, CREDENTIALS_TEXT],
     ['a 400', { status: 400, json: { non_field_errors: ['Unable to log in.'] } }, CREDENTIALS_TEXT],
-    ['a 429 in the server words', { status: 429, json: 'Try again in 5 minutes.' }, 'Try again in 5 minutes.'],
+    [
+      'a 429 in the server words',
+      { status: 429, json: 'Try again in 5 minutes.' },
+      'Try again in 5 minutes.',
+    ],
     ['a 429 without them', { status: 429, json: { detail: 'throttled' } }, TOO_MANY_ATTEMPTS_TEXT],
     ['a 500', { status: 500, text: 'Server Error', contentType: 'text/html' }, GENERIC_FAILURE_TEXT],
     ['a 502', { status: 502, json: 'Bad gateway' }, GENERIC_FAILURE_TEXT],

@@ -198,6 +198,7 @@ describe('the registration wizard', () => {
     ['a 503 shows the general failure', { status: 503, json: 'Maintenance' }, FAILED],
     ['no answer shows the connection text', 'drop' as const, CONNECTION_TEXT],
     ['a 429 says to wait', { status: 429, text: 'slow down' }, TOO_MANY_ATTEMPTS_TEXT],
+    ['a 200 that is not an object shows the general failure', { text: '<html>portal</html>' }, FAILED],
   ])('stays on step 4 with the data kept when the registration fails: %s', async (_name, reply, toast) => {
     server.on('POST', '/register_provider/', reply);
     await reachStep4();

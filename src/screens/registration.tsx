@@ -147,7 +147,10 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
     onDone: (response, current) => {
       // A wizard the provider has left opens no session and says nothing, as the sign-in screens do.
       if (!current()) return null;
-      const session = sessionOf(replyData(response));
+      const data = replyData(response);
+      // A body that is not an object is no reply of the server's (a portal's page, a proxy's).
+      if (!isJsonObject(data)) throw new Error('the registration reply is not an object');
+      const session = sessionOf(data);
       if (!session) {
         // The account exists, but no session came with it: signing in is what is left to do.
         leaveSnackMessage('/login', ACCOUNT_CREATED_TEXT);

@@ -6,7 +6,13 @@ import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, paddedYearMonthDay, pendingAmountText, realText, settledAmountText } from '@/models/format';
+import {
+  dayMonthYear,
+  paddedYearMonthDay,
+  pendingAmountText,
+  realText,
+  settledAmountText,
+} from '@/models/format';
 import { DateTime } from '@/models/json';
 import type { Settlement } from '@/models/settlement';
 

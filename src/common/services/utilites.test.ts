@@ -187,9 +187,9 @@ describe('the JSON POST', () => {
 
   it('fails with the transport error when no answer comes', async () => {
     server.on('POST', '/register_provider/', 'drop');
-    await expect(new UtilitiesService(server.baseUrl).postJson('register_provider/', '{}')).rejects.toBeInstanceOf(
-      TransportError,
-    );
+    await expect(
+      new UtilitiesService(server.baseUrl).postJson('register_provider/', '{}'),
+    ).rejects.toBeInstanceOf(TransportError);
   });
 });
 

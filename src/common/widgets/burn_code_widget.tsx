@@ -145,8 +145,11 @@ function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
         <View style={[styles.card, { width }]} testID="burn-code-dialog">
           <Text style={styles.title} accessibilityRole="header">{`Burn the code # ${codeData.code}`}</Text>
           <Text style={styles.warning}>This action is irreversible!</Text>
-          <BurnActions onCancel={() => close()} onBurn={() => void burn.submit((service) => service.burnCode(codeData))}
-            busy={burn.busy} />
+          <BurnActions
+            onCancel={() => close()}
+            onBurn={() => void burn.submit((service) => service.burnCode(codeData))}
+            busy={burn.busy}
+          />
         </View>
       }
     />

@@ -144,7 +144,10 @@ describe('the statement dialog', () => {
   it('stays open until the document is handed over, and a failure there keeps the period', async () => {
     let handOver: (failure?: Error) => void = () => undefined;
     mockOutput.mockImplementationOnce(
-      () => new Promise<void>((resolve, reject) => (handOver = (failure) => (failure ? reject(failure) : resolve()))),
+      () =>
+        new Promise<void>(
+          (resolve, reject) => (handOver = (failure) => (failure ? reject(failure) : resolve())),
+        ),
     );
     await openDialog();
     fireEvent.press(screen.getByTestId('statement-lastMonth'));
@@ -155,7 +158,9 @@ describe('the statement dialog', () => {
     fireEvent.press(screen.getByTestId('statement-create'));
     await act(() => handOver(new Error('print failed')));
     expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('statement-lastMonth').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('statement-lastMonth').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(mockOutput).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('statement-create'));
     await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(2));

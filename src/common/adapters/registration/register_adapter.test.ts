@@ -98,5 +98,4 @@ describe('UserService.register', () => {
       { Area_id: 3, Address: 'Ring Rd', Phone1: '0111' },
     ]);
   });
-
 });
