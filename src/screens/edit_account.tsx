@@ -78,8 +78,7 @@ function fieldText(value: JsonValue | undefined): string | null {
 function buildProfileUpdate(record: JsonObject, data: UserData): ProfileUpdate {
   const profile = isJsonObject(record.profile) ? record.profile : {};
   return {
-    // Spaces around a user name are no part of it.
-    username: typeof record.username === 'string' ? record.username.trim() : '',
+    username: typeof record.username === 'string' ? record.username : '',
     firstName: data.firstName,
     lastName: data.lastName,
     phone: data.phone,

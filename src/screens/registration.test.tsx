@@ -280,15 +280,17 @@ describe('the registration wizard', () => {
     expect(await getToken()).toBe('');
   });
 
-  it('opens no session for a 200 that comes after the wizard was left', async () => {
-    server.on('POST', '/register_provider/', {
-      delayMs: 400,
-      reply: { json: { token: 'late-token', user: newUser } },
-    });
+  /** Step 4 reached and "Finish" tapped, with the indicator dismissed while a slow 200 is on its way. */
+  async function finishSlowly(token: string) {
+    server.on('POST', '/register_provider/', { delayMs: 400, reply: { json: { token, user: newUser } } });
     await reachStep4();
     fireEvent.press(screen.getByText('Finish'));
-    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+    await waitFor(() => expect(isProgressShown()).toBe(true));
     await act(() => hideProgress());
+  }
+
+  it('opens no session for a 200 that comes after the wizard was left', async () => {
+    await finishSlowly('late-token');
     act(() => navigationRef.goBack());
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(stackRoutes()).toEqual(['/getting_starting']);
@@ -296,14 +298,7 @@ describe('the registration wizard', () => {
   });
 
   it('sends one registration however often "Finish" is tapped while it runs', async () => {
-    server.on('POST', '/register_provider/', {
-      delayMs: 300,
-      reply: { json: { token: 'new-token-1', user: newUser } },
-    });
-    await reachStep4();
-    fireEvent.press(screen.getByText('Finish'));
-    await waitFor(() => expect(isProgressShown()).toBe(true));
-    await act(() => hideProgress());
+    await finishSlowly('new-token-1');
     fireEvent.press(screen.getByText('Finish'));
     await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
