@@ -10,6 +10,7 @@ import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen } from '@/test/render';
 
 import { acceptReply, TOO_MANY_ATTEMPTS_TEXT, useSubmit } from './useSubmit';
+import { logout } from './userFunctions';
 
 const server = recordingServerPerFile('submit-token');
 let shown: string[] = [];
@@ -79,6 +80,16 @@ describe('useSubmit', () => {
     expect(shown).toEqual([]);
     expect(currentRoute()).toBe('/menu_bottom');
     expect(isProgressShown()).toBe(false);
+  });
+
+  it('lets a reply to a request sent before a log-out act on nothing, on the screen still shown', async () => {
+    server.on('GET', '/provider_voucher/settlements/', { delayMs: 150, reply: { json: {} } });
+    open();
+    fireEvent.press(screen.getByTestId('probe'));
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    await logout();
+    await waitFor(() => expect(acted).toEqual([false]));
+    expect(shown).toEqual([]);
   });
 
   it.each<[string, Reply, boolean, string[]]>([
