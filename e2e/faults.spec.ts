@@ -134,7 +134,7 @@ const login: Scenario = async ({ page, faults, fault, arm }) => {
   await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
   const injected = arm({ at: { arrayForObject: ['user'], memberMissing: ['token'] } });
   await page.getByText('Sign in', { exact: true }).click();
-  await expectMessage(page, messageFor(fault, { html500: LOGIN_FAILED, unauthorized: LOGIN_FAILED }));
+  await expectMessage(page, messageFor(fault, { unauthorized: LOGIN_FAILED }));
   await expectCalm(page, injected);
   await expect(page.getByPlaceholder('Username')).toHaveValue('demo_doctor');
   await expect(page.locator('input[type="password"]')).toHaveValue(DEMO_PASSWORD);
@@ -307,12 +307,10 @@ const profileUpdate: Scenario = async ({ page, faults, arm, fault }) => {
     await expectSession(page, true);
     return;
   }
-  if (fault === 'unauthorized') {
-    await expect(page.getByText(/Invalid token\./).first(), "the server's own words").toBeVisible();
-  } else {
-    await expectMessage(page, messageFor(fault));
-  }
+  if (fault !== 'unauthorized') await expectMessage(page, messageFor(fault));
   await expectCalm(page, injected);
+  // A refused token is the session's end, which the app reports itself: the form says nothing of its own.
+  if (fault === 'unauthorized') await expect(page.getByText(/Invalid token\./)).toHaveCount(0);
   await expect(page.getByPlaceholder('First Name')).toHaveValue('Karima');
   await expectSession(page, true);
   faults.clear();
@@ -372,19 +370,22 @@ function burnScenario(pharmacy: boolean): Scenario {
     const reachesServer = fault !== 'drop' && !REFUSED.includes(fault);
     const injected = arm({ afterServer: reachesServer });
     await page.getByTestId('burn-code-confirm').click();
-    const answered = !NO_ANSWER.includes(fault) && !REFUSED.includes(fault);
-    if (answered) {
+    // A burn whose answer was lost is looked up in the code history before anything is said.
+    const burned = reachesServer;
+    if (burned) {
       await expectMessage(page, BURNED);
       await expect(dialog).toHaveCount(0);
     } else {
-      await expectMessage(page, REFUSED.includes(fault) ? NOT_BURNED : CONNECTION_TEXT);
+      // A refused token is the session's end, which the app reports itself.
+      if (fault !== 'unauthorized')
+        await expectMessage(page, fault === 'drop' ? CONNECTION_TEXT : NOT_BURNED);
       await expect(dialog, 'the dialog stays open').toBeVisible();
     }
     await expectCalm(page, injected);
     // The dashboard follows what the server holds: a burned code leaves it, even when the answer was lost.
     if (reachesServer) await expect(codeCard, 'the burned code left the dashboard').toHaveCount(0);
     else await expect(codeCard, 'the code is still available').toHaveCount(1);
-    if (pharmacy && !answered) {
+    if (pharmacy && !burned) {
       for (const [key, value] of Object.entries(AMOUNTS)) {
         await expect(page.getByTestId(`amount-${key}`)).toHaveValue(value);
       }
@@ -467,11 +468,22 @@ async function registrationToFinish(page: Page): Promise<void> {
   await expect(page.getByTestId('branch-card')).toHaveCount(1);
 }
 
+const ACCOUNT_CREATED = 'Your account was created. Please log in.';
+
 const register: Scenario = async ({ page, faults, arm, fault }) => {
   await registrationToFinish(page);
   const injected = arm({ at: { arrayForObject: ['user'], memberMissing: ['token'] } });
   await move(page, 4, 'Finish');
-  await expectMessage(page, REGISTRATION_FAILED);
+  // A reply bent out of shape came after the server had taken the registration: the account exists, but no
+  // session came with it, so the provider is sent to log in.
+  if (['arrayForObject', 'memberMissing'].includes(fault)) {
+    await expectMessage(page, ACCOUNT_CREATED);
+    await expect(page.getByPlaceholder('Username')).toBeVisible();
+    await expectCalm(page, injected);
+    await expectSession(page, false);
+    return;
+  }
+  await expectMessage(page, NO_ANSWER.includes(fault) ? CONNECTION_TEXT : REGISTRATION_FAILED);
   await expectCalm(page, injected);
   await expectSession(page, false);
   // Still on step 4 with every step's data in place.
@@ -482,8 +494,6 @@ const register: Scenario = async ({ page, faults, arm, fault }) => {
   await move(page, 3, 'Previous');
   await move(page, 2, 'Previous');
   await expectFields(page, APPLICANT);
-  // A reply bent out of shape came after the server had taken the registration: trying again is refused.
-  if (['numberAsText', 'arrayForObject', 'memberMissing'].includes(fault)) return;
   faults.clear();
   for (const step of [1, 2, 3]) await move(page, step, 'Next');
   await move(page, 4, 'Finish');

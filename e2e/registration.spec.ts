@@ -99,8 +99,14 @@ test('a new provider registers through the four steps and sees the pending view;
     await fillSteps2And3(second);
     await second.getByText('Finish', { exact: true }).click();
     // The server's message as a line of text, and back to step 1, where the user name is.
+    // In the toast and under the field it names, on the step that holds it.
     await expect(
-      second.getByText('A user with that username already exists.', { exact: true }),
+      second.getByTestId('toast').getByText('A user with that username already exists.', { exact: true }),
+    ).toBeVisible();
+    await expect(
+      second
+        .getByTestId('registration-step-1')
+        .getByText('A user with that username already exists.', { exact: true }),
     ).toBeVisible();
     await expect(second.getByText('First, lets get to know you more')).toBeVisible();
     await expect(second.getByPlaceholder('Username')).toHaveValue(applicant.username);

@@ -86,7 +86,7 @@ faultTest(
   },
 );
 
-test('a password reset the server confirms returns to the login screen', async ({ page }) => {
+test('a password reset the server confirms returns to the login screen, which says so', async ({ page }) => {
   await page.goto('/');
   await page.getByText('Login', { exact: true }).click();
   await page.getByPlaceholder('Username').fill('demo_doctor');
@@ -98,5 +98,6 @@ test('a password reset the server confirms returns to the login screen', async (
   await page.getByText('Reset password', { exact: true }).click();
   await expect(page.getByText(LOGIN_TITLE)).toBeVisible();
   await expect(page.getByText('Forgot your password?')).toBeHidden();
+  await expect(page.getByText('New Password Sent To Your Account', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toHaveValue('demo_doctor');
 });

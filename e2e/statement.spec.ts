@@ -10,6 +10,8 @@ const FRAME = '#vitano-statement-frame';
 interface ServerCode {
   code: string;
   used: boolean;
+  applied_date: string | null;
+  updated_at: string;
   settled: boolean;
   total: number;
   vitano_share: number;
@@ -40,14 +42,29 @@ async function recordPrints(page: Page): Promise<void> {
 const printedDocuments = (page: Page) =>
   page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
 
-async function historyOf(standIn: StandIn, from: string, to: string): Promise<ServerCode[]> {
+/** The whole code history, as the server holds it. */
+async function historyOf(standIn: StandIn): Promise<ServerCode[]> {
   const token = await apiToken(standIn, 'demo_doctor');
   const response = await fetch(
-    `${standIn.apiUrl}provider_voucher/?voucher_type=history&code_or_mobile=&providerBranch_id=&fromDate=${from}&toDate=${to}`,
+    `${standIn.apiUrl}provider_voucher/?voucher_type=history&code_or_mobile=&providerBranch_id=&`,
     { headers: { authorization: `Bearer ${token}` } },
   );
   return (await response.json()) as ServerCode[];
 }
+
+/** The first and last day of the month before today's, yyyy-MM-dd. */
+function lastMonthDays(): [string, string] {
+  const today = new Date();
+  const day = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  return [
+    day(new Date(today.getFullYear(), today.getMonth() - 1, 1)),
+    day(new Date(today.getFullYear(), today.getMonth(), 0)),
+  ];
+}
+
+/** The day a code was burned: its applied date, else its last change. */
+const burnDay = (code: ServerCode) => (code.applied_date ?? code.updated_at).slice(0, 10);
 
 /** Whole cents with at least one decimal, as the statement writes amounts: 643 → "643.0 EGP". */
 function egp(value: number): string {
@@ -63,7 +80,7 @@ function totals(codes: ServerCode[]) {
   ];
 }
 
-test("the demo doctor prints last month's statement: every burned code and the totals of the server's data", async ({
+test("the demo doctor prints last month's statement: every code burned in it and the totals of the server's data", async ({
   page,
   standIn,
 }) => {
@@ -82,11 +99,16 @@ test("the demo doctor prints last month's statement: every burned code and the t
   expect(query.get('voucher_type')).toBe('history');
   expect(query.get('code_or_mobile')).toBe('');
   expect(query.get('providerBranch_id')).toBe('');
-  const [from, to] = [query.get('fromDate') ?? '', query.get('toDate') ?? ''];
+  // The list's date filter is on the day a code was made: the statement asks for the whole history and
+  // keeps the codes burned in its period.
+  expect([query.get('fromDate'), query.get('toDate')]).toEqual([null, null]);
+  const [from, to] = lastMonthDays();
 
   await expect.poll(() => printedDocuments(page)).toHaveLength(1);
   const [printed] = await printedDocuments(page);
-  const burned = (await historyOf(standIn, from, to)).filter((code) => code.used);
+  const burned = (await historyOf(standIn)).filter(
+    (code) => code.used && burnDay(code) >= from && burnDay(code) <= to,
+  );
   expect(burned.length).toBeGreaterThan(0);
   for (const code of burned) expect(printed).toContain(code.code);
 
@@ -120,10 +142,7 @@ test('a period without burned codes still makes a statement that says so', async
   await signIn(page, 'demo_doctor');
   await page.getByRole('tab', { name: 'SETTLE', exact: true }).click();
   await page.getByText('Download detailed PDF').click();
-  const listed = page.waitForRequest((request) => request.url().includes('/api/provider_voucher/?'));
   await page.getByTestId('statement-create').click();
-  const query = new URL((await listed).url()).searchParams;
-  expect([query.get('fromDate'), query.get('toDate')]).toEqual(['2031-01-01', '2031-01-15']);
 
   await expect.poll(() => printedDocuments(page)).toHaveLength(1);
   const frame = page.frameLocator(FRAME);

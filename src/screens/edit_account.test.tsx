@@ -188,6 +188,18 @@ describe('saving', () => {
     expect(currentRoute()).toBe('/edit_account');
   });
 
+  it('leaves a refused token to the session end, with no message of its own', async () => {
+    await openLoaded();
+    server.on('PUT', '/update_profile/', { status: 401, json: { detail: 'Invalid token.' } });
+    const shown = jest.spyOn(Toast, 'show');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    await waitFor(() => expect(isProgressShown()).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
+  });
+
   it('takes the progress indicator down and says so when the update gets no answer', async () => {
     await openLoaded();
     server.on('PUT', '/update_profile/', 'drop');
@@ -221,13 +233,13 @@ describe('a late answer to a save', () => {
     expect(field('edit-first-name').props.value).toBe('typed again');
   });
 
-  it('of an earlier save does not close the screen while a later save is refused', async () => {
+  it('sends a password change once however often Save is tapped while it runs', async () => {
     await saveSlowly();
-    server.on('PUT', '/update_profile/', { status: 400, text: 'old password is wrong' });
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText('old password is wrong')).toBeTruthy();
-    await wait(1500);
-    expect(currentRoute()).toBe('/edit_account');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText(UPDATED_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(updates()).toHaveLength(1);
+    expect(currentRoute()).toBe('/menu_bottom');
   });
 });
 

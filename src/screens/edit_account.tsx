@@ -1,16 +1,16 @@
 // Profile editing: loads the provider's record fresh from the server (and refreshes the stored copy with it),
 // lets the provider change names, e-mail, phone and password, and sends the whole profile back in one update.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { useReplyGuard } from '@/common/adapters/navigation';
 import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { readFieldRefusals, readReply, refusalLines } from '@/common/functions/replies';
+import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import type { ProfileUpdate } from '@/common/services/userService';
 import { UserService } from '@/common/services/userService';
@@ -21,7 +21,6 @@ import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
-import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validateEmail, validateString } from '@/common/widgets/registration/validators';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { TextField } from '@/common/widgets/text_field';
@@ -160,44 +159,34 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     form.setValue(key, value);
   };
 
-  const beginRequest = useReplyGuard();
+  const update = useSubmit({
+    name: 'edit profile',
+    signedIn: true,
+    show: showToast,
+    send: (changes: ProfileUpdate) => service.updateUser(changes).then(acceptReply),
+    onDone: (_response, current) => {
+      void getUserData(false);
+      if (current()) navigation.goBack();
+      return UPDATED_TEXT;
+    },
+    // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
+    // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
+    refusedText: (response) => {
+      const refusals = readFieldRefusals(decodeBody(response));
+      if (!refusals) return refusalText(response);
+      showRefusalToast(refusalLines(refusals));
+      return null;
+    },
+  });
 
-  const updateUserData = async (data: UserData): Promise<void> => {
-    const isCurrent = beginRequest();
+  const _handleSubmitted = () => {
+    if (!form.validate()) return;
     if (!record) {
       showToast(fetchFailure ?? GENERIC_FAILURE_TEXT);
       void getUserData(false);
       return;
     }
-    const update = buildProfileUpdate(record, data);
-    Keyboard.dismiss();
-    await showProgress();
-    let response: HttpResponse;
-    try {
-      response = await service.updateUser(update);
-    } catch (error) {
-      await hideProgress();
-      log('edit profile: the update failed', error);
-      showToast(failureText(error));
-      return;
-    }
-    await hideProgress();
-    if (response.status !== 200) {
-      // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
-      // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
-      const refusals = readFieldRefusals(decodeBody(response));
-      if (refusals) showRefusalToast(refusalLines(refusals));
-      else showToast(refusalText(response));
-      return;
-    }
-    void getUserData(false);
-    showToast(UPDATED_TEXT);
-    if (isCurrent()) navigation.goBack();
-  };
-
-  const _handleSubmitted = () => {
-    if (!form.validate()) return;
-    void updateUserData({ ...form.values });
+    void update.submit(buildProfileUpdate(record, form.values));
   };
 
   return (

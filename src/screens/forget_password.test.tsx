@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
@@ -6,13 +6,18 @@ import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { ForgetPasswordPage } from './forget_password';
+import { LoginPage } from './login';
 
 const SENT = 'New Password Sent To Your Account';
 
 const server = recordingServerPerFile();
 
 function start() {
-  renderScreen(ForgetPasswordPage, { route: '/forget_password', below: ['/getting_starting', '/login'] });
+  renderScreen(ForgetPasswordPage, {
+    route: '/forget_password',
+    below: ['/getting_starting', '/login'],
+    screens: { '/login': LoginPage },
+  });
   return userEvent.setup();
 }
 
@@ -35,12 +40,14 @@ describe('password reset validation', () => {
 });
 
 describe('password reset outcomes', () => {
-  it('closes itself on the confirmation, back to the login screen', async () => {
+  it('closes itself on the confirmation, back to the login screen, which shows it', async () => {
     server.on('POST', '/reset_password/', { json: SENT });
     const user = start();
     await submit(user, 'sara@clinic.com');
     await waitFor(() => expect(currentRoute()).toBe('/login'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
+    expect(within(screen.getByTestId('login-screen')).getByText(SENT)).toBeTruthy();
+    expect(screen.queryByTestId('forget-password-screen')).toBeNull();
     expect(isProgressShown()).toBe(false);
     expect(new URLSearchParams(server.requests[0].body).get('email')).toBe('sara@clinic.com');
   });
@@ -105,17 +112,16 @@ describe('a late confirmation', () => {
     expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
   });
 
-  it('of an earlier submit does not close the screen after a later submit was answered', async () => {
-    server.on('POST', '/reset_password/', { delayMs: 1200, reply: { json: SENT } });
+  it('sends once for a second tap while the first request runs, even with the indicator dismissed', async () => {
+    server.on('POST', '/reset_password/', { delayMs: 600, reply: { status: 400, json: 'Unknown address.' } });
     const user = start();
     await submit(user, 'sara@clinic.com');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(() => hideProgress());
-    server.on('POST', '/reset_password/', { status: 400, json: 'Enter a valid email address.' });
     await user.press(screen.getByText('Reset password'));
-    expect(await screen.findByText('Enter a valid email address.')).toBeTruthy();
-    await wait(1500);
+    expect(await screen.findByText('Unknown address.')).toBeTruthy();
+    await wait(300);
+    expect(server.requests).toHaveLength(1);
     expect(currentRoute()).toBe('/forget_password');
-    expect(screen.getByPlaceholderText('Your email').props.value).toBe('sara@clinic.com');
   });
 });

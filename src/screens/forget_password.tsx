@@ -1,25 +1,24 @@
 // The password-reset screen: the provider's e-mail address, sent to the server, which mails a new password.
-// The server answers with a text that the snack bar shows; on its confirmation the screen closes itself.
+// The server answers with a text that the snack bar shows; on its confirmation the screen closes itself and the
+// login screen shows it.
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { useReplyGuard } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
+import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import type { HttpResponse } from '@/common/services/utilites';
-import { failureText } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
-import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validateEmail } from '@/common/widgets/registration/validators';
 import { SignInHeader } from '@/common/widgets/sign_in_header';
-import { useSnackbar } from '@/common/widgets/snack';
+import { leaveSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
@@ -34,42 +33,41 @@ interface UserData {
   email: string;
 }
 
+/** A reply that is not the text the screen expects says nothing a provider can use. */
+function unreadText(response: HttpResponse): string {
+  log('password reset: the reply is not a text, status', response.status);
+  return GENERIC_FAILURE_TEXT;
+}
+
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
   const { width } = useScreenSize();
-  const beginRequest = useReplyGuard();
 
-  const _reset = async (data: UserData) => {
-    const isCurrent = beginRequest();
-    Keyboard.dismiss();
-    await showProgress();
-    let response: HttpResponse;
-    try {
-      response = await service.forgetPassword(data.email);
-    } catch (error) {
-      await hideProgress();
-      log('password reset failed:', error);
-      snack.show(failureText(error));
-      return;
-    }
-    await hideProgress();
-    const refusals = response.status === 200 ? null : readFieldRefusals(getArabicApiContent(response));
-    const message = refusals ? refusalLines(refusals) : getJsonMessage(response);
-    if (message === null) {
-      log('password reset: the reply is not a text, status', response.status);
-      snack.show(GENERIC_FAILURE_TEXT);
-      return;
-    }
-    snack.show(message);
-    if (response.status === 200 && message === RESET_SENT && isCurrent() && navigation.canGoBack())
+  const reset = useSubmit({
+    name: 'password reset',
+    signedIn: false,
+    show: snack.show,
+    send: (data: UserData) => service.forgetPassword(data.email).then(acceptReply),
+    onDone: (response, current) => {
+      const message = getJsonMessage(response);
+      if (message === null) return unreadText(response);
+      if (message !== RESET_SENT || !current() || !navigation.canGoBack()) return message;
+      // The confirmation goes with the provider to the login screen; this one closes.
+      leaveSnackMessage('/login', message);
       navigation.goBack();
-  };
+      return null;
+    },
+    refusedText: (response) => {
+      const refusals = readFieldRefusals(getArabicApiContent(response));
+      return refusals ? refusalLines(refusals) : (getJsonMessage(response) ?? unreadText(response));
+    },
+  });
 
   const _handleSubmitted = () => {
     if (!form.validate()) return;
-    void _reset(form.values);
+    void reset.submit(form.values);
   };
 
   return (

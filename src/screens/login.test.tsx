@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { getToken } from '@/common/functions/getToken';
+import { TOO_MANY_ATTEMPTS_TEXT } from '@/common/functions/useSubmit';
 import { getUserInfo } from '@/common/functions/userFunctions';
+import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { isProgressShown } from '@/common/widgets/progress';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
@@ -104,19 +106,35 @@ describe('login outcomes', () => {
   });
 
   it.each([
-    ['401', { status: 401, json: { detail: 'Invalid credentials' } }],
-    ['400', { status: 400, json: { non_field_errors: ['Unable to log in.'] } }],
-    ['500', { status: 500, text: 'Server Error', contentType: 'text/html' }],
-  ])('shows the credentials message for a %s and keeps what was typed', async (_status, reply) => {
+    ['a 401', { status: 401, json: { detail: 'Invalid credentials' } }, CREDENTIALS_TEXT],
+    ['a 400', { status: 400, json: { non_field_errors: ['Unable to log in.'] } }, CREDENTIALS_TEXT],
+    [
+      'a 429 in the server words',
+      { status: 429, json: 'Try again in 5 minutes.' },
+      'Try again in 5 minutes.',
+    ],
+    ['a 429 without them', { status: 429, json: { detail: 'throttled' } }, TOO_MANY_ATTEMPTS_TEXT],
+    ['a 500', { status: 500, text: 'Server Error', contentType: 'text/html' }, GENERIC_FAILURE_TEXT],
+    ['a 502', { status: 502, json: 'Bad gateway' }, GENERIC_FAILURE_TEXT],
+  ])('after %s says why and keeps what was typed', async (_status, reply, text) => {
     server.on('POST', '/auth/login/', reply);
     const user = start();
     await signIn(user);
-    expect(await screen.findByText(CREDENTIALS_TEXT)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(isProgressShown()).toBe(false);
     expect(screen.getByPlaceholderText('Username').props.value).toBe('demo_doctor');
     expect(screen.getByTestId('login-password').props.value).toBe('pa ss');
     expect(currentRoute()).toBe('/login');
     await expectNoSession();
+  });
+
+  it('drops the spaces typed or pasted around the user name before checking and sending it', async () => {
+    server.on('POST', '/auth/login/', { status: 401, json: 'no' });
+    const user = start();
+    await signIn(user, '  demo_doctor ');
+    expect(await screen.findByText(CREDENTIALS_TEXT)).toBeTruthy();
+    expect(new URLSearchParams(server.requests[0].body).get('username')).toBe('demo_doctor');
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('demo_doctor');
   });
 
   it.each([

@@ -2,26 +2,24 @@
 // belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
 // signed-in shell.
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { useReplyGuard } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
+import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { startSession } from '@/common/functions/userFunctions';
 import type { HttpResponse } from '@/common/services/utilites';
-import { failureText } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
-import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validatePassword, validateUserName } from '@/common/widgets/registration/validators';
 import { SignInHeader } from '@/common/widgets/sign_in_header';
-import { useSnackbar } from '@/common/widgets/snack';
+import { useLeftSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import type { JsonObject } from '@/models/json';
@@ -70,47 +68,39 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     { username: validateUserName, password: validatePassword },
   );
   const snack = useSnackbar();
+  // The password reset's confirmation, once it has closed.
+  useLeftSnackMessage('/login', snack.show);
   const { width } = useScreenSize();
-  const beginRequest = useReplyGuard();
 
-  const _login = async (data: UserData) => {
-    const isCurrent = beginRequest();
-    Keyboard.dismiss();
-    await showProgress();
-    let response: HttpResponse;
-    try {
-      response = await service.login(data.username, data.password);
-    } catch (error) {
-      await hideProgress();
-      log('login failed:', error);
-      snack.show(failureText(error));
-      return;
-    }
-    await hideProgress();
-    // A sign-in the provider walked away from (or submitted again) opens no session.
-    if (!isCurrent()) return;
-    if (response.status !== 200) {
-      snack.show(LOGIN_FAILED_TEXT);
-      return;
-    }
-    const reply = readLoginReply(response);
-    if (reply.kind === 'noProvider') {
-      snack.show(NO_PROVIDER_TEXT);
-      return;
-    }
-    if (reply.kind === 'unreadable') {
-      log('login: the reply holds no session');
-      snack.show(GENERIC_FAILURE_TEXT);
-      return;
-    }
-    // Writes are visible to later reads at once, so the shell finds the session without waiting here.
-    void startSession(reply, response.session, 'login');
-    navigation.replace('/menu_bottom');
-  };
+  const login = useSubmit({
+    name: 'login',
+    signedIn: false,
+    show: snack.show,
+    send: (data: UserData) => service.login(data.username, data.password).then(acceptReply),
+    onDone: (response, current) => {
+      // A sign-in the provider walked away from opens no session.
+      if (!current()) return null;
+      const reply = readLoginReply(response);
+      if (reply.kind === 'noProvider') return NO_PROVIDER_TEXT;
+      if (reply.kind === 'unreadable') {
+        log('login: the reply holds no session');
+        return GENERIC_FAILURE_TEXT;
+      }
+      // Writes are visible to later reads at once, so the shell finds the session without waiting here.
+      void startSession(reply, response.session, 'login');
+      navigation.replace('/menu_bottom');
+      return null;
+    },
+    // Wrong credentials or a malformed request; a 429 and a 5xx say what they are.
+    refusedText: () => LOGIN_FAILED_TEXT,
+  });
 
   const _handleSubmitted = () => {
-    if (!form.validate()) return;
-    void _login(form.values);
+    // Spaces typed or pasted around the name are no part of it.
+    const username = form.values.username.trim();
+    if (username !== form.values.username) form.setValue('username', username);
+    if (!form.validate({ username })) return;
+    void login.submit({ ...form.values, username });
   };
 
   return (

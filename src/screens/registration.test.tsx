@@ -1,14 +1,18 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { navigationRef } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { TOO_MANY_ATTEMPTS_TEXT } from '@/common/functions/useSubmit';
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo } from '@/common/functions/userFunctions';
-import { isProgressShown } from '@/common/widgets/progress';
+import { CONNECTION_TEXT } from '@/common/texts';
+import { hideProgress, isProgressShown } from '@/common/widgets/progress';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, PHONE_INSETS, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
 
+import { LoginPage } from './login';
 import { bodyAsText, RegistrationPage } from './registration';
 
 const FAILED = 'some thing wrong happened';
@@ -191,8 +195,10 @@ describe('the registration wizard', () => {
       'Branch 1: choose an area.',
     ],
     ['a 500 shows the general failure', { status: 500, text: 'Internal Server Error' }, FAILED],
-    ['no answer shows the general failure', 'drop' as const, FAILED],
-    ['a 200 without a session shows the general failure', { json: { detail: 'ok' } }, FAILED],
+    ['a 503 shows the general failure', { status: 503, json: 'Maintenance' }, FAILED],
+    ['no answer shows the connection text', 'drop' as const, CONNECTION_TEXT],
+    ['a 429 says to wait', { status: 429, text: 'slow down' }, TOO_MANY_ATTEMPTS_TEXT],
+    ['a 200 that is not an object shows the general failure', { text: '<html>portal</html>' }, FAILED],
   ])('stays on step 4 with the data kept when the registration fails: %s', async (_name, reply, toast) => {
     server.on('POST', '/register_provider/', reply);
     await reachStep4();
@@ -223,14 +229,79 @@ describe('the registration wizard', () => {
     const lines = Object.values(body)
       .flatMap((member) => (Array.isArray(member) ? member : Object.values(member).flat()))
       .join('\n');
-    expect(await screen.findByText(lines)).toBeTruthy();
-    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ visibilityTime: 4000 }));
+    await waitFor(() =>
+      expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: lines, visibilityTime: 4000 })),
+    );
     shown.mockRestore();
     await waitForStep(step);
     expect(currentDot()).toBe(step - 1);
     expect(currentRoute()).toBe('/register');
     if (step === 1) expect(screen.getByPlaceholderText('Username').props.value).toBe('sara_adel');
     expect(new RegisterAdapter()).toMatchObject({ userName: 'sara_adel', providerType: 8, speciality: '12' });
+  });
+
+  it('marks the refused fields under their own fields on the step it returns to, until they change', async () => {
+    const taken = 'A user with that username already exists.';
+    server.on('POST', '/register_provider/', {
+      status: 400,
+      json: { username: [taken], name: ['Choose another name.'] },
+    });
+    await reachStep4();
+    fireEvent.press(screen.getByText('Finish'));
+    await waitForStep(1);
+    const step1 = within(screen.getByTestId('registration-step-1'));
+    expect(step1.getByText(taken)).toBeTruthy();
+    // The other fields of the step are not refused.
+    expect(step1.queryByText('This field is required.')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'sara_adel2');
+    expect(step1.queryByText(taken)).toBeNull();
+    fireEvent.press(screen.getByText('Next'));
+    await waitForStep(2);
+    await passStep2();
+    expect(within(screen.getByTestId('registration-step-3')).getByText('Choose another name.')).toBeTruthy();
+  });
+
+  it('says the account was made and opens the login screen when a 200 brings no session', async () => {
+    server.on('POST', '/register_provider/', { json: { detail: 'ok' } });
+    renderScreen(RegistrationPage, {
+      route: '/register',
+      below: ['/getting_starting'],
+      screens: { '/login': LoginPage },
+    });
+    await passStep1();
+    await passStep2();
+    await passStep3();
+    fireEvent.press(screen.getByText('Finish'));
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
+    expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
+    expect(
+      within(screen.getByTestId('login-screen')).getByText('Your account was created. Please log in.'),
+    ).toBeTruthy();
+    expect(await getToken()).toBe('');
+  });
+
+  /** Step 4 reached and "Finish" tapped, with the indicator dismissed while a slow 200 is on its way. */
+  async function finishSlowly(token: string) {
+    server.on('POST', '/register_provider/', { delayMs: 400, reply: { json: { token, user: newUser } } });
+    await reachStep4();
+    fireEvent.press(screen.getByText('Finish'));
+    await waitFor(() => expect(isProgressShown()).toBe(true));
+    await act(() => hideProgress());
+  }
+
+  it('opens no session for a 200 that comes after the wizard was left', async () => {
+    await finishSlowly('late-token');
+    act(() => navigationRef.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(stackRoutes()).toEqual(['/getting_starting']);
+    expect(await getToken()).toBe('');
+  });
+
+  it('sends one registration however often "Finish" is tapped while it runs', async () => {
+    await finishSlowly('new-token-1');
+    fireEvent.press(screen.getByText('Finish'));
+    await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
   it('sends a new request when "Finish" is tapped again after a failure', async () => {

@@ -1,5 +1,6 @@
 // The registration wizard: the four steps in a carousel that only the step buttons move, the dots of the current
-// step, and "Finish", which sends the registration and, once accepted, signs the new provider in.
+// step, and "Finish", which sends the registration and, once accepted, signs the new provider in (or, when the
+// account was made without a session, opens the login screen).
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,21 +9,22 @@ import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import type { FieldRefusal } from '@/common/functions/replies';
-import { fieldRefusals, refusalLines } from '@/common/functions/replies';
-import { log } from '@/common/functions/log';
+import { fieldRefusals, refusalLines, replyData } from '@/common/functions/replies';
+import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import type { Session } from '@/common/functions/userFunctions';
 import { startSession } from '@/common/functions/userFunctions';
 import { UserService } from '@/common/services/userService';
 import { clipFrame } from '@/common/theme';
-import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { FirstWidgetRegistrationPage } from '@/common/widgets/registration/first_widget';
 import { ForthWidgetRegistrationPage } from '@/common/widgets/registration/forth_widget';
 import { SecondWidgetRegistrationPage } from '@/common/widgets/registration/second_widget';
 import { ThirdWidgetRegistrationPage } from '@/common/widgets/registration/third_widget';
+import { leaveSnackMessage } from '@/common/widgets/snack';
 import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import { isJsonObject } from '@/models/json';
 
 const REGISTRATION_FAILED_TEXT = 'some thing wrong happened';
+const ACCOUNT_CREATED_TEXT = 'Your account was created. Please log in.';
 
 const PAGE_COUNT = 4;
 const PAGE_MOVE_MS = 500;
@@ -136,37 +138,42 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
     moveTo(page - 1);
   };
 
-  const finish = async () => {
-    Keyboard.dismiss();
-    await showProgress();
-    try {
-      const response = await userService.register(registerAdapter);
-      await hideProgress();
-      if (response === null) {
-        showToast(REGISTRATION_FAILED_TEXT);
-      } else if (response.status === 200) {
-        const session = sessionOf(response.data);
-        if (!session) throw new Error('the registration reply holds no session');
-        void startSession(session, response.session, 'registration');
-        if (mounted.current) navigation.replace('/menu_bottom');
-      } else if (response.status === 400) {
-        const refusals = fieldRefusals(response.data);
-        if (refusals) {
-          // The server's messages field by field, and back to the step where the first of them can be mended.
-          showRefusalToast(refusalLines(refusals));
-          if (mounted.current) moveTo(pageOfRefusal(refusals));
-        } else {
-          showToast(bodyAsText(response.data));
-        }
-      } else {
-        showToast(REGISTRATION_FAILED_TEXT);
+  const registration = useSubmit({
+    name: 'registration',
+    signedIn: false,
+    show: showToast,
+    genericText: REGISTRATION_FAILED_TEXT,
+    send: () => userService.register(registerAdapter).then(acceptReply),
+    onDone: (response, current) => {
+      // A wizard the provider has left opens no session and says nothing, as the sign-in screens do.
+      if (!current()) return null;
+      const data = replyData(response);
+      // A body that is not an object is no reply of the server's (a portal's page, a proxy's).
+      if (!isJsonObject(data)) throw new Error('the registration reply is not an object');
+      const session = sessionOf(data);
+      if (!session) {
+        // The account exists, but no session came with it: signing in is what is left to do.
+        leaveSnackMessage('/login', ACCOUNT_CREATED_TEXT);
+        navigation.replace('/login');
+        return null;
       }
-    } catch (error) {
-      log('registration failed', error);
-      await hideProgress();
-      showToast(REGISTRATION_FAILED_TEXT);
-    }
-  };
+      void startSession(session, response.session, 'registration');
+      navigation.replace('/menu_bottom');
+      return null;
+    },
+    refusedText: (response, current) => {
+      if (response.status !== 400) return REGISTRATION_FAILED_TEXT;
+      const data = replyData(response);
+      const refusals = fieldRefusals(data);
+      if (!refusals) return bodyAsText(data);
+      // The server's messages field by field, under their fields, and back to the step where the first of
+      // them can be mended.
+      registerAdapter.setRefusals(refusals);
+      showRefusalToast(refusalLines(refusals));
+      if (current()) moveTo(pageOfRefusal(refusals));
+      return null;
+    },
+  });
 
   const steps = [
     <FirstWidgetRegistrationPage key="step-1" nextCallback={next} />,
@@ -174,7 +181,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
     <ThirdWidgetRegistrationPage key="step-3" nextCallback={next} previousCallback={previous} />,
     <ForthWidgetRegistrationPage
       key="step-4"
-      nextCallback={() => void finish()}
+      nextCallback={() => void registration.submit()}
       previousCallback={previous}
     />,
   ];

@@ -2,6 +2,8 @@
 // messages of a refusal; the server's own words when the body is a JSON string.
 import type { HttpResponse } from '@/common/services/utilites';
 
+import { decodeUtf8 } from '@/common/services/utilites';
+
 import { getArabicApiContent } from './getArabicApiContent';
 import { log } from './log';
 
@@ -81,5 +83,16 @@ export function getJsonMessage(response: HttpResponse): string | null {
     return typeof body === 'string' && body.trim() !== '' ? body : null;
   } catch {
     return null;
+  }
+}
+
+/** A reply's body as the registration reads it: parsed JSON when the server declares JSON, else its text. */
+export function replyData(response: HttpResponse): unknown {
+  const text = decodeUtf8(response.body);
+  if (!/^application\/([\w.+-]+\+)?json\b/i.test(response.headers['content-type'] ?? '')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }

@@ -99,6 +99,34 @@ describe('the statement', () => {
       },
     },
     {
+      name: 'takes the codes by their burn day, whenever they were made, and sums only those',
+      codes: [
+        // Made in October, burned on the first and the last day of November: both belong to it.
+        Code.fromJson({
+          ...general.toJson(),
+          code: '21000041',
+          created_at: '2026-10-20T09:00:00Z',
+          applied_date: '2026-11-01T00:10:00Z',
+        }),
+        Code.fromJson({
+          ...general.toJson(),
+          code: '21000042',
+          created_at: '2026-10-20T09:00:00Z',
+          applied_date: '2026-11-30T23:50:00Z',
+        }),
+        // Made in November, burned in October's last minute or in December: neither does.
+        code('21000043', '2026-10-31T23:59:00Z'),
+        code('21000044', '2026-12-01T00:00:00Z'),
+        // Without an applied date the last change tells when it was burned (30 November).
+        code('21000045', null),
+      ],
+      check: (html: string) => {
+        const listed = codeBodies(html).map((body) => /class="code"><bdi dir="auto">(\d+)/.exec(body)?.[1]);
+        expect(listed).toEqual(['21000041', '21000045', '21000042']);
+        expect(totalsRow(html, 'all')).toBe('|All||3||745.0 EGP||45.0 EGP|');
+      },
+    },
+    {
       name: 'sums the client prices and Vitano shares, by settled and pending',
       codes: [later, pharmacy, general],
       check: (html: string) => {

@@ -1,12 +1,18 @@
 // The settlement statement as one HTML document, for printing to PDF: who it is for, the period and when it
-// was made; a table of the codes burned in the period, oldest first, one row per service line; the totals; and
+// was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service line; the totals; and
 // the settlements figures as the settlements screen shows them. Every text from the server is escaped, and
 // each one takes its own writing direction, so Arabic names read right to left inside the English page.
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, pendingAmountText, realText, settledAmountText } from '@/models/format';
+import {
+  dayMonthYear,
+  paddedYearMonthDay,
+  pendingAmountText,
+  realText,
+  settledAmountText,
+} from '@/models/format';
 import { DateTime } from '@/models/json';
 import type { Settlement } from '@/models/settlement';
 
@@ -49,7 +55,7 @@ export interface StatementInput {
   period: StatementPeriod;
   /** When the statement was made (device time). */
   madeAt: Date;
-  /** The code history of the period; the burned codes are listed. */
+  /** The code history; the codes burned in the period are listed. */
   codes: readonly Code[];
   settlement: Settlement;
 }
@@ -108,10 +114,17 @@ function sumsOf(codes: readonly Code[]): Sums {
   );
 }
 
-/** The burned codes of the list, oldest burn first (the code text breaks ties). */
-function burnedCodes(codes: readonly Code[]): Code[] {
+/**
+ * The codes of the list burned in the period, oldest burn first (the code text breaks ties). The period is one
+ * of burn days, as the table shows them: a code made before the period and burned in it belongs to it.
+ */
+function burnedCodes(codes: readonly Code[], period: StatementPeriod): Code[] {
+  const inPeriod = (code: Code) => {
+    const day = paddedYearMonthDay(burnedAt(code));
+    return day >= period.from && day <= period.to;
+  };
   return codes
-    .filter((code) => code.used === true)
+    .filter((code) => code.used === true && inPeriod(code))
     .map((code) => ({ code, at: burnedAt(code).epochMs }))
     .sort((a, b) => a.at - b.at || (a.code.code ?? '').localeCompare(b.code.code ?? ''))
     .map(({ code }) => code);
@@ -224,7 +237,7 @@ table.totals { width: auto; min-width: 60%; }
 /** The whole statement document. Pure: the same input always gives the same text. */
 export function buildStatementHtml(input: StatementInput): string {
   const { user, period, madeAt, settlement } = input;
-  const codes = burnedCodes(input.codes);
+  const codes = burnedCodes(input.codes, input.period);
   const provider = [user.username, user.fullName]
     .filter((part): part is string => Boolean(part))
     .map(serverText)

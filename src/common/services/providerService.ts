@@ -41,6 +41,11 @@ export function parseDouble(value: unknown): number {
   return parsed;
 }
 
+/** An amount less a discount in percent (none: the full amount), as the double it computes to. */
+export function discountedPrice(initial: number, discountPercentage: number | null): number {
+  return initial - initial * ((discountPercentage ?? 0) / 100);
+}
+
 /** One price line per voucher-service line, in order: the amount of the line's kind less its discount. */
 export function buildPriceLines(
   code: BurnableCode,
@@ -55,7 +60,7 @@ export function buildPriceLines(
     if (Object.prototype.hasOwnProperty.call(amounts, kind)) {
       const initial = parseDouble(amounts[kind]);
       priceLine.initial_price = initial;
-      priceLine.price = initial - initial * ((line.discountPercentage ?? 0) / 100);
+      priceLine.price = discountedPrice(initial, line.discountPercentage);
     }
     return priceLine;
   });

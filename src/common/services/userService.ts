@@ -2,7 +2,7 @@
 import type { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { registrationPayload } from '@/common/adapters/registration/register_adapter';
 
-import type { DecodedResponse, HttpResponse } from './utilites';
+import type { HttpResponse } from './utilites';
 import { UtilitiesService } from './utilites';
 
 /** The nine values the edit-account form sends, in the order the server reads them. */
@@ -45,8 +45,8 @@ export class UserService extends UtilitiesService {
     });
   }
 
-  /** Sends a new provider's registration; completes with the decoded reply, or null when none came. */
-  register(adapter: RegisterAdapter): Promise<DecodedResponse | null> {
-    return this.dioPostRequest('register_provider/', registrationPayload(adapter));
+  /** Sends a new provider's registration as JSON; `replyData` reads its reply. */
+  register(adapter: RegisterAdapter): Promise<HttpResponse> {
+    return this.postJson('register_provider/', registrationPayload(adapter));
   }
 }

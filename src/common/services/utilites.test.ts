@@ -2,10 +2,11 @@ import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
+import { replyData } from '@/common/functions/replies';
 import { recordingServerPerFile } from '@/test/recordingServer';
 
 import { UserService } from './userService';
-import { buildQueryUrl, encodeForm, isTransportFailure, UtilitiesService } from './utilites';
+import { buildQueryUrl, encodeForm, isTransportFailure, TransportError, UtilitiesService } from './utilites';
 
 const server = recordingServerPerFile();
 
@@ -167,11 +168,12 @@ describe('time-outs', () => {
 });
 
 describe('the JSON POST', () => {
-  it('completes with a 400 reply and its decoded JSON body, carrying the token', async () => {
+  it('gives a 400 reply whose JSON body replyData reads, carrying the token', async () => {
     await saveToken('tok-123456');
     server.on('POST', '/register_provider/', { status: 400, json: { username: ['taken'] } });
-    const reply = await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{"a":1}');
-    expect(reply).toMatchObject({ status: 400, data: { username: ['taken'] } });
+    const reply = await new UtilitiesService(server.baseUrl).postJson('register_provider/', '{"a":1}');
+    expect(reply.status).toBe(400);
+    expect(replyData(reply)).toEqual({ username: ['taken'] });
     expect(server.requests[0].body).toBe('{"a":1}');
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-123456');
@@ -179,13 +181,15 @@ describe('the JSON POST', () => {
 
   it('gives the body text when the server does not declare JSON', async () => {
     server.on('POST', '/register_provider/', { status: 500, text: 'Server Error', contentType: 'text/html' });
-    const reply = await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{}');
-    expect(reply).toMatchObject({ status: 500, data: 'Server Error' });
+    const reply = await new UtilitiesService(server.baseUrl).postJson('register_provider/', '{}');
+    expect(replyData(reply)).toBe('Server Error');
   });
 
-  it('completes with nothing when no answer comes', async () => {
+  it('fails with the transport error when no answer comes', async () => {
     server.on('POST', '/register_provider/', 'drop');
-    expect(await new UtilitiesService(server.baseUrl).dioPostRequest('register_provider/', '{}')).toBeNull();
+    await expect(
+      new UtilitiesService(server.baseUrl).postJson('register_provider/', '{}'),
+    ).rejects.toBeInstanceOf(TransportError);
   });
 });
 
@@ -195,7 +199,7 @@ describe('replies that outlive a log-out', () => {
   it.each([
     ['a form request', (service: UserService) => service.login('dr_sara', 'secret')],
     ['the user info', (service: UserService) => service.getUserInfo()],
-    ['the JSON POST', (service: UserService) => service.dioPostRequest('auth/login/', '{}')],
+    ['the JSON POST', (service: UserService) => service.postJson('auth/login/', '{}')],
   ])(
     'store no session for %s sent before the log-out, and one for a request sent after it',
     async (_name, call) => {

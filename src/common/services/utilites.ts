@@ -16,14 +16,6 @@ export interface HttpResponse {
   session: number;
 }
 
-/** The JSON POST's reply: the body is parsed JSON when the server declares JSON, else its text. */
-export interface DecodedResponse {
-  status: number;
-  data: unknown;
-  /** As for `HttpResponse`. */
-  session: number;
-}
-
 /** Ordered key/value pairs; object key order is insertion order for the text keys the services use. */
 export type QueryParams = Record<string, string | null | undefined>;
 export type FormFields = Record<string, string>;
@@ -168,29 +160,12 @@ export class UtilitiesService {
     return response;
   }
 
-  /** POSTs a JSON text. Completes with the reply for any status, and with null when no reply came. */
-  async dioPostRequest(path: string, data: string): Promise<DecodedResponse | null> {
-    let response: HttpResponse;
-    try {
-      response = await send({
-        method: 'POST',
-        url: `${this.baseUrl}${path}`,
-        contentType: JSON_TYPE,
-        body: data,
-      });
-    } catch (error) {
-      log('POST', path, 'failed:', error);
-      return null;
-    }
-    const { status, session } = response;
-    const text = decodeUtf8(response.body);
-    const isJson = /^application\/([\w.+-]+\+)?json\b/i.test(response.headers['content-type'] ?? '');
-    if (!isJson) return { status, data: text, session };
-    try {
-      return { status, data: JSON.parse(text) as unknown, session };
-    } catch {
-      return { status, data: text, session };
-    }
+  /** POSTs a JSON text. */
+  async postJson(path: string, data: string): Promise<HttpResponse> {
+    const url = `${this.baseUrl}${path}`;
+    const response = await send({ method: 'POST', url, contentType: JSON_TYPE, body: data });
+    this.errorHandle(response);
+    return response;
   }
 
   /** Writes the body of a server error (500) to the diagnostic log. */

@@ -7,7 +7,7 @@ import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
 
-import { BURN_FAILED_TEXT, BURNED_TEXT, showBurnCodeDialog } from './burn_code_widget';
+import { BURN_FAILED_TEXT, BURNED_TEXT, showBurnCodeDialog, UNCONFIRMED_TEXT } from './burn_code_widget';
 import { showBurnPharmacyCodeDialog } from './burn_pharmacy_code_widget';
 import { closeAllDialogs } from './CustomAlertDialog';
 import { isProgressShown } from './progress';
@@ -57,6 +57,21 @@ async function typeAmounts(local: string, imported: string, cosmetics: string) {
 
 const formOf = (body: string) => Object.fromEntries(new URLSearchParams(body));
 
+/** The code as the history lists it, with only what the check of a lost burn reads filled in. */
+function historyCode(id: number, code: string, used: boolean) {
+  return {
+    id,
+    voucher_services: [],
+    total: 100,
+    vitano_share: 5,
+    code,
+    used,
+    created_at: '2026-11-03T10:00:00Z',
+    updated_at: '2026-11-04T12:00:00Z',
+    expiry_date: '2027-05-02T10:00:00Z',
+  };
+}
+
 describe('general burn', () => {
   it('names the code and sends nothing on CANCEL', async () => {
     const { callback, isClosed } = await open('general', burnable([[1, 'GP', 0]]));
@@ -92,8 +107,8 @@ describe('general burn', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     fireEvent.press(screen.getByText('BURN CODE'));
     fireEvent.press(screen.getByText('BURN CODE'));
-    await waitFor(() => expect(screen.getByText(CONNECTION_TEXT)).toBeTruthy(), { timeout: 3000 });
-    expect(server.requests).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy(), { timeout: 3000 });
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
     expect(isClosed()).toBe(false);
   });
 });
@@ -102,11 +117,12 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
   const code = kind === 'general' ? burnable([[5, 'GP', 0]]) : PHARMACY;
 
   it.each<[string, Reply, string, boolean]>([
+    // The list reloads after a refusal: a code refused as used or expired leaves it.
     [
       'a refusal with the server text',
-      { status: 400, json: 'This code is already used' },
-      'This code is already used',
-      false,
+      { status: 400, json: 'This code has already been used.' },
+      'This code has already been used.',
+      true,
     ],
     [
       'a server error page',
@@ -114,8 +130,7 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
       BURN_FAILED_TEXT,
       false,
     ],
-    ['a refusal with a JSON object', { status: 403, json: { detail: 'no' } }, BURN_FAILED_TEXT, false],
-    ['no answer', 'drop', CONNECTION_TEXT, true],
+    ['a refusal with a JSON object', { status: 403, json: { detail: 'no' } }, BURN_FAILED_TEXT, true],
   ])('%s keeps the dialog open with what was typed and says so', async (_name, reply, message, reloads) => {
     server.on('PUT', '/vouchers/redeem/', reply);
     const { callback, isClosed } = await open(kind, code);
@@ -130,7 +145,63 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
   });
 });
 
+describe.each(['general', 'pharmacy'] as const)('%s burn whose answer was lost', (kind) => {
+  const code = kind === 'general' ? burnable([[5, 'GP', 0]]) : PHARMACY;
+
+  it.each<[string, Reply, string, boolean, boolean]>([
+    ['the history shows it used', { json: [historyCode(42, 'A1B2', true)] }, BURNED_TEXT, true, true],
+    [
+      'the history shows it not used (another code matched the search)',
+      { json: [historyCode(43, 'A1B2C', true), historyCode(42, 'A1B2', false)] },
+      CONNECTION_TEXT,
+      false,
+      false,
+    ],
+    ['the history is refused', { status: 500, json: 'down' }, UNCONFIRMED_TEXT, false, true],
+    ['the history gets no answer either', 'drop', UNCONFIRMED_TEXT, false, true],
+  ])('asks the history first; when %s it says so', async (_name, history, message, closes, reloads) => {
+    server.on('PUT', '/vouchers/redeem/', 'drop');
+    server.on('GET', '/provider_voucher/', history);
+    const { callback, isClosed } = await open(kind, code);
+    if (kind === 'pharmacy') await typeAmounts('100', '50', '30');
+    fireEvent.press(screen.getByText('BURN CODE'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    const [check] = server.requests.filter((r) => r.method === 'GET');
+    const query = new URL(check.url, 'http://x').searchParams;
+    expect([query.get('voucher_type'), query.get('code_or_mobile')]).toEqual(['history', 'A1B2']);
+    expect(isProgressShown()).toBe(false);
+    await waitFor(() => expect(isClosed()).toBe(closes));
+    expect(callback).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+});
+
 describe('pharmacy burn', () => {
+  it('shows what the customer pays on each line and in total as the amounts are typed', async () => {
+    await open('pharmacy', PHARMACY);
+    expect(screen.queryByTestId('pays-total')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('amount-localDrugs'), '100');
+    expect(screen.getByTestId('pays-localDrugs').props.children).toBe('Customer pays: 85.0 EGP');
+    expect(screen.queryByTestId('pays-total')).toBeNull();
+    await typeAmounts('100', '50', '30.5');
+    expect(screen.getByTestId('pays-importedDrugs').props.children).toBe('Customer pays: 45.0 EGP');
+    expect(screen.getByTestId('pays-cosmetics').props.children).toBe('Customer pays: 24.4 EGP');
+    expect(screen.getByTestId('pays-total').props.children).toBe('Customer pays in total: 154.4 EGP');
+    // An amount that is not a number yet pays nothing known.
+    fireEvent.changeText(screen.getByTestId('amount-importedDrugs'), '5.');
+    expect(screen.getByTestId('pays-importedDrugs').props.children).toBe('Customer pays: 4.5 EGP');
+    fireEvent.changeText(screen.getByTestId('amount-importedDrugs'), '1.2.3');
+    expect(screen.queryByTestId('pays-importedDrugs')).toBeNull();
+    expect(screen.queryByTestId('pays-total')).toBeNull();
+  });
+
+  it('counts only the kinds the code has: an LD-only code pays its one line, to the cent', async () => {
+    await open('pharmacy', burnable([[7, 'LD', 10]]));
+    await typeAmounts('1.1', 'x', '');
+    expect(screen.getByTestId('pays-localDrugs').props.children).toBe('Customer pays: 0.99 EGP');
+    expect(screen.queryByTestId('pays-importedDrugs')).toBeNull();
+    expect(screen.getByTestId('pays-total').props.children).toBe('Customer pays in total: 0.99 EGP');
+  });
+
   it('sends the three amounts as price lines in line order and closes on 200', async () => {
     server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
     const { callback, isClosed } = await open('pharmacy', PHARMACY);

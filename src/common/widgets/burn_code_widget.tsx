@@ -1,24 +1,29 @@
 // The confirmation dialog through which a provider that is not a pharmacy burns a customer's code, and the
-// burn routine both burn dialogs share: progress indicator, request, outcome message and the caller's reload.
+// burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, and the check of a burn
+// whose answer was lost.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { getJsonMessage, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
+import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
-import { isTransportFailure } from '@/common/services/utilites';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
+import { decodeCodeList } from '@/models/code';
 import type { AvailableCode } from '@/models/home';
 
 import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
-import { hideProgress, showProgress } from './progress';
 import { showToast } from './toast';
 
 export const BURNED_TEXT = 'Code was burned successfully!';
 export const BURN_FAILED_TEXT = 'The code could not be burned. Please try again.';
+/** A burn that got no answer, when the code history could not tell whether it went through. */
+export const UNCONFIRMED_TEXT =
+  'We could not confirm the burn. Please check Codes History before trying again.';
 const CANCEL_LABEL = 'CANCEL';
 const BURN_LABEL = 'BURN CODE';
 
@@ -37,47 +42,60 @@ function startReload(callbackFn: () => unknown): void {
   }
 }
 
-export interface BurnOutcome {
-  burned: boolean;
+/**
+ * Whether the server holds the code as used, asked of the code history searched by its code: true or false,
+ * or null when that cannot be told (the history did not come, or could not be read).
+ */
+async function isBurned(service: ProviderService, code: AvailableCode): Promise<boolean | null> {
+  try {
+    const reply = readReply(await service.getCodes('history', code.code, '', null, null), decodeCodeList);
+    if (reply.kind !== 'ok') return null;
+    // The search matches parts of codes and phone numbers: only this very code counts.
+    return reply.value.some((found) => found.id === code.id && found.used === true);
+  } catch (error) {
+    log('burn code: the check of the burn failed', error);
+    return null;
+  }
 }
 
 /**
- * Runs one burn under the progress indicator. On 200 the caller's list reloads, the dialog closes and the
- * success toast shows. A refusal keeps the dialog open and says why. A burn that got no answer may still have
- * reached the server, so the caller's list reloads then too and a code burned after all leaves it.
+ * The burn both dialogs share, under the progress indicator: on 200 the caller's list reloads, the dialog
+ * closes and the success toast shows. A refusal keeps the dialog open and says why; the list reloads, since a
+ * code refused as used or expired should leave it. A burn that got no answer may still have reached the
+ * server, so the code history tells, before anything is said, whether the code is now used.
  */
-export async function runBurn(
-  send: () => Promise<HttpResponse>,
-  callbackFn: () => unknown,
-  close: () => void,
-): Promise<BurnOutcome> {
-  await showProgress();
-  let response: HttpResponse;
-  try {
-    response = await send();
-  } catch (error) {
-    await hideProgress();
-    log('burn code failed:', error);
-    if (isTransportFailure(error)) {
+export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: () => void) {
+  const [service] = useState(() => new ProviderService());
+  const burned = () => {
+    startReload(callbackFn);
+    close();
+    return BURNED_TEXT;
+  };
+  return useSubmit({
+    name: 'burn code',
+    signedIn: true,
+    show: showToast,
+    genericText: BURN_FAILED_TEXT,
+    send: (request: (service: ProviderService) => Promise<HttpResponse>) =>
+      request(service).then((response) => {
+        log('burn code status:', response.status);
+        return acceptReply(response);
+      }),
+    onDone: burned,
+    refusedText: (response) => {
+      log('burn code refused:', getArabicApiContent(response));
       startReload(callbackFn);
-      showToast(CONNECTION_TEXT);
-    } else {
-      showToast(BURN_FAILED_TEXT);
-    }
-    return { burned: false };
-  }
-  log('burn code status:', response.status);
-  await hideProgress();
-  const reply = readReply(response, () => null);
-  if (reply.kind === 'refused') {
-    log('burn code refused:', reply.body);
-    showToast(getJsonMessage(response) ?? BURN_FAILED_TEXT);
-    return { burned: false };
-  }
-  startReload(callbackFn);
-  close();
-  showToast(BURNED_TEXT);
-  return { burned: true };
+      return getJsonMessage(response) ?? BURN_FAILED_TEXT;
+    },
+    noAnswerText: async () => {
+      const used = await isBurned(service, code);
+      if (used === true) return burned();
+      if (used === false) return CONNECTION_TEXT;
+      // The list then shows whatever the server holds now.
+      startReload(callbackFn);
+      return UNCONFIRMED_TEXT;
+    },
+  });
 }
 
 /** The two text actions at the bottom right of both burn dialogs. */
@@ -116,17 +134,7 @@ export interface BurnCodeWidgetProps {
 function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
-  const [service] = useState(() => new ProviderService());
-  const [busy, setBusy] = useState(false);
-
-  const burnCode = async () => {
-    setBusy(true);
-    try {
-      await runBurn(() => service.burnCode(codeData), callbackFn, close);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const burn = useBurn(codeData, callbackFn, close);
 
   return (
     <CustomAlertDialog
@@ -137,7 +145,11 @@ function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
         <View style={[styles.card, { width }]} testID="burn-code-dialog">
           <Text style={styles.title} accessibilityRole="header">{`Burn the code # ${codeData.code}`}</Text>
           <Text style={styles.warning}>This action is irreversible!</Text>
-          <BurnActions onCancel={() => close()} onBurn={() => void burnCode()} busy={busy} />
+          <BurnActions
+            onCancel={() => close()}
+            onBurn={() => void burn.submit((service) => service.burnCode(codeData))}
+            busy={burn.busy}
+          />
         </View>
       }
     />

@@ -1,14 +1,15 @@
 // The burn dialog of a pharmacy: the pharmacist enters the amounts of local drugs, imported drugs and cosmetics
-// bought, and the burn sends one price line per service line of the code, each less its own discount.
-import { useState } from 'react';
+// bought, sees as they type what the customer pays for each after its discount and in total, and the burn sends
+// one price line per service line of the code, each less its own discount.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
-import { parseDouble, ProviderService } from '@/common/services/providerService';
+import { discountedPrice, parseDouble } from '@/common/services/providerService';
 import { colors } from '@/common/theme';
+import { settledAmountText } from '@/models/format';
 import type { AvailableCode } from '@/models/home';
 
-import { BurnActions, runBurn } from './burn_code_widget';
+import { BurnActions, useBurn } from './burn_code_widget';
 import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
 import { useForm } from './form';
 import { validateNumber } from './registration/validators';
@@ -18,6 +19,8 @@ const DIALOG_BACKGROUND = colors.tabBackground;
 const TITLE_COLOUR = colors.header;
 const WIDTH_SHARE = 0.8;
 const NOT_A_NUMBER_TEXT = 'Please enter only numbers';
+const PAYS_TEXT = 'Customer pays: ';
+const TOTAL_PAYS_TEXT = 'Customer pays in total: ';
 
 /** The three amounts as typed. */
 interface VoucherData {
@@ -44,6 +47,46 @@ function unreadableAmounts(code: AvailableCode, amounts: VoucherData): AmountFie
   }).map(({ field }) => field);
 }
 
+/** An amount as typed, or null while it is not a number. */
+function amountOf(text: string): number | null {
+  try {
+    return parseDouble(text);
+  } catch {
+    return null;
+  }
+}
+
+/** What the customer pays: for each kind of goods the code's lines use and in total; null while not known. */
+interface CustomerPays {
+  byField: Partial<Record<AmountField, number | null>>;
+  total: number | null;
+}
+
+/** The amounts as typed, each line's less its own discount, as the burn will send them. */
+function customerPays(code: AvailableCode, amounts: VoucherData): CustomerPays {
+  const byField: Partial<Record<AmountField, number | null>> = {};
+  for (const { field, serviceCode } of PHARMACY_LINE_KINDS) {
+    const lines = code.voucherServices.filter((line) => line.providerServiceCode === serviceCode);
+    if (lines.length === 0) continue;
+    const amount = amountOf(amounts[field]);
+    byField[field] =
+      amount === null
+        ? null
+        : lines.reduce((sum, line) => sum + discountedPrice(amount, line.discountPercentage), 0);
+  }
+  const values = Object.values(byField);
+  const total =
+    values.length > 0 && values.every((value) => typeof value === 'number')
+      ? values.reduce((sum, value) => sum + value, 0)
+      : null;
+  return { byField, total };
+}
+
+/** An amount to pay to the cent, as the settlements write amounts (85 → "85.0 EGP"). */
+function payText(value: number): string {
+  return settledAmountText(Math.round(value * 100) / 100);
+}
+
 export interface BurnPharmacyCodeWidgetProps {
   codeData: AvailableCode;
   /** Reloads what the dialog was opened from, after a burn. */
@@ -53,15 +96,16 @@ export interface BurnPharmacyCodeWidgetProps {
 function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidgetProps) {
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
-  const [service] = useState(() => new ProviderService());
-  const [busy, setBusy] = useState(false);
+  const burn = useBurn(codeData, callbackFn, close);
   const form = useForm<VoucherData>(EMPTY, {
     localDrugs: validateNumber,
     importedDrugs: validateNumber,
     cosmetics: validateNumber,
   });
 
-  const handleSubmitted = async () => {
+  const pays = customerPays(codeData, form.values);
+
+  const handleSubmitted = () => {
     if (!form.validate()) return;
     const amounts = form.values;
     const unreadable = unreadableAmounts(codeData, amounts);
@@ -69,17 +113,9 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
       for (const key of unreadable) form.setError(key, NOT_A_NUMBER_TEXT);
       return;
     }
-    setBusy(true);
-    try {
-      await runBurn(
-        () =>
-          service.burnPharmacyCode(codeData, amounts.localDrugs, amounts.importedDrugs, amounts.cosmetics),
-        callbackFn,
-        close,
-      );
-    } finally {
-      setBusy(false);
-    }
+    void burn.submit((service) =>
+      service.burnPharmacyCode(codeData, amounts.localDrugs, amounts.importedDrugs, amounts.cosmetics),
+    );
   };
 
   return (
@@ -91,17 +127,28 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
         <View style={[styles.form, { width }]} testID="burn-pharmacy-code-dialog">
           <Text style={styles.title} accessibilityRole="header">{`Burn Code # ${codeData.code}`}</Text>
           {PHARMACY_LINE_KINDS.map(({ field: key, label }) => (
-            <TextField
-              key={key}
-              label={label}
-              value={form.values[key]}
-              onChangeText={(value) => form.setValue(key, value)}
-              error={form.errors[key]}
-              keyboardType="decimal-pad"
-              testID={`amount-${key}`}
-            />
+            <View key={key} style={styles.amount}>
+              <TextField
+                label={label}
+                value={form.values[key]}
+                onChangeText={(value) => form.setValue(key, value)}
+                error={form.errors[key]}
+                keyboardType="decimal-pad"
+                testID={`amount-${key}`}
+              />
+              {typeof pays.byField[key] === 'number' ? (
+                <Text style={styles.pays} testID={`pays-${key}`}>
+                  {PAYS_TEXT + payText(pays.byField[key])}
+                </Text>
+              ) : null}
+            </View>
           ))}
-          <BurnActions onCancel={() => close()} onBurn={() => void handleSubmitted()} busy={busy} />
+          {pays.total !== null ? (
+            <Text style={styles.total} testID="pays-total" accessibilityLiveRegion="polite">
+              {TOTAL_PAYS_TEXT + payText(pays.total)}
+            </Text>
+          ) : null}
+          <BurnActions onCancel={() => close()} onBurn={handleSubmitted} busy={burn.busy} />
         </View>
       }
     />
@@ -119,4 +166,7 @@ export async function showBurnPharmacyCodeDialog(
 const styles = StyleSheet.create({
   form: { padding: 20, gap: 12, alignSelf: 'center', maxWidth: '100%' },
   title: { fontSize: 20, fontWeight: 'bold', color: TITLE_COLOUR, marginBottom: 4 },
+  amount: { gap: 4 },
+  pays: { color: TITLE_COLOUR, fontSize: 13, paddingHorizontal: 20 },
+  total: { color: TITLE_COLOUR, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,9 +1,32 @@
 // The snack bar of the sign-in screens: a message at the bottom of the screen for four seconds. A new message
-// replaces the one shown and gets its own four seconds.
+// replaces the one shown and gets its own four seconds. A screen that closes itself can leave its message for
+// the screen it returns to, which shows it as it comes back into view.
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import type { RouteName } from '@/common/adapters/route_names';
 import { durations } from '@/common/theme';
+
+/** A message left for the snack bar of a screen below the one that closes. */
+let leftMessage: { route: RouteName; text: string } | null = null;
+
+/** Leaves `text` for the snack bar of `route`, shown when that screen is next in view. */
+export function leaveSnackMessage(route: RouteName, text: string): void {
+  leftMessage = { route, text };
+}
+
+/** Shows, whenever the screen `route` comes into view, the message left for it. */
+export function useLeftSnackMessage(route: RouteName, show: (text: string) => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (leftMessage?.route !== route) return;
+      const { text } = leftMessage;
+      leftMessage = null;
+      show(text);
+    }, [route, show]),
+  );
+}
 
 interface Snack {
   id: number;

@@ -26,6 +26,10 @@ const SETTLEMENT = {
   last_settled_date: null,
 };
 
+/** Burned on the third of last month; made the month before, which the statement's period does not hold. */
+const BURN_DAY = lastMonth(new Date()).from.replace(/-01$/, '-03');
+const MADE_DAY = lastMonth(new Date(`${lastMonth(new Date()).from}T12:00:00`)).from;
+
 const BURNED = {
   id: 5,
   voucher_services: [
@@ -44,9 +48,9 @@ const BURNED = {
   code: '21000015',
   used: true,
   settled: false,
-  created_at: '2026-11-03T10:00:00Z',
-  updated_at: '2026-11-04T12:00:00Z',
-  applied_date: '2026-11-04T12:00:00Z',
+  created_at: `${MADE_DAY}T10:00:00Z`,
+  updated_at: `${BURN_DAY}T12:00:00Z`,
+  applied_date: `${BURN_DAY}T12:00:00Z`,
   expiry_date: '2027-05-02T10:00:00Z',
 };
 
@@ -68,7 +72,7 @@ async function openDialog() {
 const listRequests = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/?'));
 
 describe('the statement dialog', () => {
-  it("makes last month's statement from the history and the figures, then closes", async () => {
+  it("makes last month's statement from the whole history, by burn day, and the figures, then closes", async () => {
     await openDialog();
     for (const label of ['This month', 'Last month', 'Between two dates', 'Create', 'Cancel'])
       expect(screen.getByText(label)).toBeTruthy();
@@ -79,7 +83,7 @@ describe('the statement dialog', () => {
     await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
     const { from, to } = lastMonth(new Date());
     expect(listRequests().map((r) => r.url)).toEqual([
-      `/provider_voucher/?voucher_type=history&code_or_mobile=&providerBranch_id=&fromDate=${from}&toDate=${to}&`,
+      '/provider_voucher/?voucher_type=history&code_or_mobile=&providerBranch_id=&',
     ]);
     const [html, fileName] = mockOutput.mock.calls[0];
     expect(fileName).toBe(`vitano-statement-${from}-${to}.pdf`);
@@ -94,7 +98,7 @@ describe('the statement dialog', () => {
   it.each<[string, 'codes' | 'settlements', Reply, string]>([
     ['a refused list', 'codes', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
     ['a list that does not decode', 'codes', { json: [{ ...BURNED, total: '320' }] }, GENERIC_FAILURE_TEXT],
-    ['refused figures', 'settlements', { status: 401, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
+    ['refused figures', 'settlements', { status: 403, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
     [
       'figures that are not JSON',
       'settlements',
@@ -130,8 +134,48 @@ describe('the statement dialog', () => {
     fireEvent.press(screen.getByTestId('statement-create'));
     await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
     const today = yearMonthDay(new Date());
-    expect(listRequests()[0].url).toContain(`&fromDate=${today}&toDate=${today}`);
-    expect(mockOutput.mock.calls[0][1]).toBe(`vitano-statement-${today}-${today}.pdf`);
+    expect(listRequests()[0].url).not.toContain('Date=');
+    const [html, fileName] = mockOutput.mock.calls[0];
+    expect(fileName).toBe(`vitano-statement-${today}-${today}.pdf`);
+    // Burned last month: not in today's statement.
+    expect(html).not.toContain('21000015');
+  });
+
+  it('stays open until the document is handed over, and a failure there keeps the period', async () => {
+    let handOver: (failure?: Error) => void = () => undefined;
+    mockOutput.mockImplementationOnce(
+      () =>
+        new Promise<void>(
+          (resolve, reject) => (handOver = (failure) => (failure ? reject(failure) : resolve())),
+        ),
+    );
+    await openDialog();
+    fireEvent.press(screen.getByTestId('statement-lastMonth'));
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('statement-dialog')).toBeTruthy();
+    // A second Create while the first is out makes no second document.
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await act(() => handOver(new Error('print failed')));
+    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('statement-lastMonth').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(mockOutput).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull());
+  });
+
+  it('leaves a refused token to the session end, with no message of its own', async () => {
+    await openDialog();
+    server.on('GET', '/provider_voucher/', { status: 401, json: { detail: 'Invalid token.' } });
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    await waitFor(() => expect(isProgressShown()).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByTestId('statement-dialog')).toBeTruthy();
   });
 
   it('Cancel closes the dialog and loads nothing', async () => {

@@ -1,13 +1,14 @@
 // The detailed statement behind the settlements screen's "Download detailed PDF": a dialog to choose the period
-// (this month, last month or two dates), then, under the progress indicator, the period's code history, the
-// settlements figures and the signed-in user, built into the statement and handed to the platform's output
-// (share sheet on a phone, print dialog in a browser). A failure says why and keeps the dialog as it was.
+// (this month, last month or two dates), then, under the progress indicator, the code history, the settlements
+// figures and the signed-in user, built into the statement of the codes burned in the period and handed to the
+// platform's output (share sheet on a phone, print dialog in a browser). The dialog closes once the document is
+// handed over; a failure says why and keeps the dialog as it was.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
 
 import { readReply } from '@/common/functions/replies';
-import { log } from '@/common/functions/log';
+import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import type { StatementUser } from '@/common/functions/statementHtml';
 import { buildStatementHtml } from '@/common/functions/statementHtml';
 import { outputStatement, SharingUnavailableError } from '@/common/functions/statementOutput';
@@ -22,7 +23,6 @@ import {
 } from '@/common/functions/statementPeriod';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
-import { failureText } from '@/common/services/utilites';
 import { colors, sizes } from '@/common/theme';
 import type { Code } from '@/models/code';
 import { decodeCodeList } from '@/models/code';
@@ -34,7 +34,7 @@ import { CustomAlertDialog, showDialog, useDialogClose } from './CustomAlertDial
 import type { DateRange } from './date_field';
 import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from './date_field';
 import { useForm } from './form';
-import { hideProgress, showProgress } from './progress';
+import { hideProgress } from './progress';
 import { showToast } from './toast';
 
 const STATEMENT_DIALOG_TEXTS = {
@@ -63,23 +63,24 @@ interface StatementData {
   user: StatementUser;
 }
 
-/** Loads what the statement needs; a refusal or a reply that does not decode rejects like no answer. */
-async function loadStatementData(service: ProviderService, period: StatementPeriod): Promise<StatementData> {
+/**
+ * Loads what the statement needs. The whole history comes, without the list's date filter: that filter is on
+ * the day a code was made, and the statement's period is one of burn days. A refusal rejects for the
+ * submission's table to read; a reply that does not decode rejects as a failure.
+ */
+async function loadStatementData(service: ProviderService): Promise<StatementData> {
   const [codesReply, settlementReply, record] = await Promise.all([
-    service.getCodes('history', '', '', period.from, period.to),
+    service.getCodes('history', '', '', null, null),
     service.getSettlements(),
     getUserInfo(),
   ]);
-  const codes = readReply(codesReply, decodeCodeList);
-  if (codes.kind !== 'ok') throw new Error(`the codes could not be loaded: ${codes.kind}`);
-  const settlement = readReply(settlementReply, (text) => Settlement.fromJson(parseJsonObject(text)));
-  if (settlement.kind !== 'ok') throw new Error(`the settlements could not be loaded: ${settlement.kind}`);
+  const codes = readReply(acceptReply(codesReply), decodeCodeList);
+  if (codes.kind !== 'ok') throw new Error('the codes could not be read');
+  const settlement = readReply(acceptReply(settlementReply), (text) =>
+    Settlement.fromJson(parseJsonObject(text)),
+  );
+  if (settlement.kind !== 'ok') throw new Error('the settlements could not be read');
   return { codes: codes.value, settlement: settlement.value, user: statementUser(record) };
-}
-
-function statementFailureText(error: unknown): string {
-  if (error instanceof SharingUnavailableError) return STATEMENT_DIALOG_TEXTS.sharingUnavailable;
-  return failureText(error);
 }
 
 function StatementDialog() {
@@ -87,7 +88,6 @@ function StatementDialog() {
   const { width } = useWindowDimensions();
   const [service] = useState(() => new ProviderService());
   const [choice, setChoice] = useState<PeriodChoice>('thisMonth');
-  const [busy, setBusy] = useState(false);
   const form = useForm<DateRange>(NO_DATES, DATE_RANGE_VALIDATORS);
   const { dateFrom, dateTo } = form.values;
   /** Once a Create was refused for it, the order of the two dates is checked live, like the fields. */
@@ -104,24 +104,33 @@ function StatementDialog() {
     return chosen;
   };
 
-  const create = async () => {
-    const chosen = period();
-    if (!chosen) return;
-    setBusy(true);
-    await showProgress();
-    try {
-      const data = await loadStatementData(service, chosen);
+  const statement = useSubmit({
+    name: 'statement',
+    signedIn: true,
+    show: showToast,
+    send: async (chosen: StatementPeriod): Promise<string | null> => {
+      const data = await loadStatementData(service);
       const html = buildStatementHtml({ ...data, period: chosen, madeAt: new Date() });
+      // The share sheet or the print dialog takes over from the indicator; the dialog waits behind it.
       await hideProgress();
-      close();
-      await outputStatement(html, statementFileName(chosen));
-    } catch (error) {
-      log('statement failed:', error);
-      await hideProgress();
-      showToast(statementFailureText(error));
-    } finally {
-      setBusy(false);
-    }
+      try {
+        await outputStatement(html, statementFileName(chosen));
+        return null;
+      } catch (error) {
+        if (!(error instanceof SharingUnavailableError)) throw error;
+        return STATEMENT_DIALOG_TEXTS.sharingUnavailable;
+      }
+    },
+    // Once the document is handed over the dialog closes; a failure keeps it, with the period chosen.
+    onDone: (failure) => {
+      if (failure === null) close();
+      return failure;
+    },
+  });
+
+  const create = () => {
+    const chosen = period();
+    if (chosen) void statement.submit(chosen);
   };
 
   const choiceRow = (option: PeriodChoice) => (
@@ -177,7 +186,7 @@ function StatementDialog() {
             </Button>
             <BlueBtnWidget
               height={45}
-              onPressed={busy ? undefined : () => void create()}
+              onPressed={statement.busy ? undefined : create}
               testID="statement-create"
             >
               {STATEMENT_DIALOG_TEXTS.create}

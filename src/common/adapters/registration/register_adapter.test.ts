@@ -1,3 +1,4 @@
+import { replyData } from '@/common/functions/replies';
 import { UserService } from '@/common/services/userService';
 import { recordingServerPerFile } from '@/test/recordingServer';
 
@@ -67,7 +68,8 @@ describe('UserService.register', () => {
     const adapter = new RegisterAdapter();
     fill(adapter);
     const reply = await new UserService().register(adapter);
-    expect(reply).toMatchObject({ status: 200, data: { token: 't', user: {} } });
+    expect(reply.status).toBe(200);
+    expect(replyData(reply)).toEqual({ token: 't', user: {} });
     const [request] = server.requests;
     expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(request.headers.authorization).toBeUndefined();
@@ -95,15 +97,5 @@ describe('UserService.register', () => {
       { Area_id: 12, Address: 'Nile St. 5', Phone1: '0100' },
       { Area_id: 3, Address: 'Ring Rd', Phone1: '0111' },
     ]);
-  });
-
-  it.each([
-    ['a refusal', { status: 400, json: { email: ['exists'] } }, { status: 400, data: { email: ['exists'] } }],
-    ['a server error page', { status: 500, text: 'boom' }, { status: 500, data: 'boom' }],
-    ['no answer', 'drop' as const, null],
-  ])('completes with %s rather than failing', async (_name, reply, expected) => {
-    server.on('POST', '/register_provider/', reply);
-    const withSession = expected && { ...expected, session: expect.any(Number) };
-    expect(await new UserService().register(new RegisterAdapter())).toEqual(withSession);
   });
 });

@@ -1,6 +1,8 @@
 // The registration data shared by the wizard, its steps, the branch dialog and the getting-started screen.
 // There is one set of values for the whole process: every RegisterAdapter object reads and writes the same
 // fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted.
+import type { FieldRefusal } from '@/common/functions/replies';
+
 import { BranchRegisterAdapter } from './branch_register_adapter';
 
 export type BranchValues = Pick<BranchRegisterAdapter, 'areaID' | 'areaName' | 'address' | 'phoneNumber'>;
@@ -18,6 +20,8 @@ interface RegistrationData {
   /** The chosen speciality's id as decimal text. */
   speciality: string;
   branches: BranchRegisterAdapter[];
+  /** The messages of the fields the server refused, by the server's field name, until a step shows them. */
+  refusals: Map<string, string>;
 }
 
 export type Account = Pick<
@@ -39,6 +43,7 @@ function emptyData(): RegistrationData {
     qualifications: '',
     speciality: '',
     branches: [],
+    refusals: new Map(),
   };
 }
 
@@ -152,6 +157,18 @@ export class RegisterAdapter {
   removeBranch(branch: BranchRegisterAdapter): void {
     const index = data.branches.indexOf(branch);
     if (index >= 0) data.branches.splice(index, 1);
+  }
+
+  /** Keeps the fields the server refused, their messages one a line, for the steps that hold them. */
+  setRefusals(refusals: readonly FieldRefusal[]): void {
+    data.refusals = new Map(refusals.map(({ field, messages }) => [field, messages.join('\n')]));
+  }
+
+  /** The message of a refused field, handed out once (the step then shows it until the field changes). */
+  takeRefusal(field: string): string | null {
+    const message = data.refusals.get(field) ?? null;
+    data.refusals.delete(field);
+    return message;
   }
 
   /** Empties every field and starts a new branch list; called when a new registration begins. */

@@ -8,7 +8,7 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { TextField } from '@/common/widgets/text_field';
 
-import { Gap, StepLayout } from './step_layout';
+import { Gap, StepLayout, useRefusedFields } from './step_layout';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
 
 const FIRST_STEP_TITLE = 'First, lets get to know you more';
@@ -60,14 +60,25 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
       password: validatePassword,
     },
   );
+  useRefusedFields(form, {
+    firstName: 'first_name',
+    lastName: 'last_name',
+    username: 'username',
+    email: 'email',
+    phone: 'Phone',
+    password: 'password',
+  });
   const { values, errors, setValue } = form;
 
   const _handleSubmitted = () => {
-    if (!form.validate()) return;
+    // Spaces typed or pasted around the user name are no part of it.
+    const username = values.username.trim();
+    if (username !== values.username) setValue('username', username);
+    if (!form.validate({ username })) return;
     registerAdapter.setAccount({
       firstName: values.firstName,
       lastName: values.lastName,
-      userName: values.username,
+      userName: username,
       email: values.email,
       phoneNumber: values.phone,
       password: values.password,

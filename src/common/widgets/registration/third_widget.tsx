@@ -15,7 +15,7 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout } from './step_layout';
+import { Gap, StepLayout, useRefusedFields } from './step_layout';
 import { validateString } from './validators';
 
 const THIRD_STEP_TITLE = 'Tell us more';
@@ -72,6 +72,7 @@ export function ThirdWidgetRegistrationPage({
         value && entries.some((entry) => entry.value === value) ? null : CHOICE_REQUIRED_TEXT,
     },
   );
+  useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
   const { values, errors, setValue } = form;
 
   const _handleSubmitted = () => {
