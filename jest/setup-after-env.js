@@ -1,6 +1,40 @@
 // Runs in every test file once jest's globals exist.
 'use strict';
 
+const { cleanupAsync } = require('@testing-library/react-native/build/pure');
+
+// What a test rendered ends with the test: its screens unmount before anything else runs, so the timers and
+// animations they still have going (a field's delayed hint, a toast sliding, a dialog fading) are stopped by
+// their own clean-up. Registered before the library's own clean-up, which first lets the event loop turn once
+// and would let them fire then, outside any test step.
+afterEach(() => cleanupAsync());
+
 // Both platforms' projects run at once, each screen test against a real server: give a screen more than the
 // library's 1 s to show what a reply brings before a wait gives up.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// React's report of a state update outside act(...) fails the test it came in (checked after the library's
+// clean-up, so that nothing of the test is left to come): it is work the test did not wait for, so what the
+// test saw depended on timing. The report is still printed as React wrote it.
+const outsideAct = [];
+const printError = console.error;
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act('))
+    outsideAct.push(String(args[1]));
+  printError(...args);
+};
+afterEach(() => {
+  const components = outsideAct.splice(0);
+  if (components.length > 0) {
+    throw new Error(
+      `State updates outside act(...) in ${components.join(', ')}: wait for what the test starts.`,
+    );
+  }
+});
+
+// The app's two icon fonts, loaded before each file's tests: an icon drawn before its font has loaded draws
+// itself again once it has, after the step of the test that drew it.
+const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
+const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
+
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));

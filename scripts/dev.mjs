@@ -1,25 +1,41 @@
-// `npm run dev`: the stand-in API (port 8080) and the Expo development server for phones and the web.
-// A development build finds the API on the machine it loaded its bundle from, at port 8080.
+// `npm run dev`: the stand-in API (port 8080, or PORT) and the Expo development server for phones and the web
+// (Metro on 8081, or `npm run dev -- --port N`; the arguments go to `expo start`). A development build finds
+// the API on the machine it loaded its bundle from, at port 8080. SIGINT, SIGTERM and SIGHUP stop both, as
+// does the end of the npm that ran this.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
-console.log(
-  [
-    'The stand-in API listens on port 8080 of this machine; development builds look for it where they loaded the app from.',
-    '  Android emulator loaded from localhost (`expo run:android`, `--localhost`): run `adb reverse tcp:8080 tcp:8080`.',
-    '  Phone on the same network: open the app from the QR code; it reaches this machine by its LAN address.',
-    '  Elsewhere: set EXPO_PUBLIC_API_BASE_URL to the API address (ending in /api/).',
-  ].join('\n'),
-);
+import { endGroup, exitForSignal, onStop } from './process-groups.mjs';
 
-const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, STATIC_DIR: '' } }),
-  spawn('npx', ['expo', 'start'], { stdio: 'inherit', env: process.env }),
+const apiPort = process.env.PORT || '8080';
+const lines = [
+  `The stand-in API listens on port ${apiPort} of this machine; development builds look for it where they loaded the app from, at port 8080.`,
+  '  Android emulator loaded from localhost (`expo run:android`, `--localhost`): run `adb reverse tcp:8080 tcp:8080`.',
+  '  Phone on the same network: open the app from the QR code; it reaches this machine by its LAN address.',
+  '  Elsewhere, or with PORT set: set EXPO_PUBLIC_API_BASE_URL to the API address (ending in /api/).',
 ];
-const stop = (signal) => children.forEach((child) => child.kill(signal));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-children.forEach((child) =>
-  child.on('exit', (code) => {
-    stop('SIGTERM');
-    process.exit(code ?? 0);
-  }),
-);
+console.log(lines.join('\n'));
+
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+// Each runs under this node directly (no npx or shell between), so a stop reaches it. The API has a process
+// group of its own; Expo stays in ours, as it reads the terminal (its keys, Ctrl-C).
+const api = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, STATIC_DIR: '' },
+  detached: true,
+});
+const expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], { stdio: 'inherit' });
+const expoEnded = new Promise((resolve) => expo.once('exit', resolve));
+
+let stopping = false;
+function stop(signal, exit = () => exitForSignal(signal)) {
+  if (stopping) return;
+  stopping = true;
+  if (expo.exitCode === null && expo.signalCode === null) expo.kill(signal);
+  Promise.all([endGroup(api), expoEnded]).then(exit);
+}
+
+onStop(stop);
+for (const child of [api, expo]) {
+  child.on('exit', (code) => stop('SIGTERM', () => process.exit(code ?? 0)));
+}

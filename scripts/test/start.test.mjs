@@ -1,14 +1,14 @@
 // `npm start`: when the web build is rebuilt, and that a stop signal ends every process it started.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { staleReason, writeStamp } from '../build-web.mjs';
+import { descendants, leftAfter, leftOf, refused, watchOutput } from './processes.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const scratch = mkdtempSync(path.join(tmpdir(), 'vitano-start-'));
@@ -81,74 +81,18 @@ describe('the web build is rebuilt when it no longer matches', () => {
   }
 });
 
-function processTable() {
-  return execFileSync('ps', ['-e', '-o', 'pid=,ppid=,pgid=,stat='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((line) => {
-      const [pid, ppid, pgid, stat] = line.trim().split(/\s+/);
-      return { pid: Number(pid), ppid: Number(ppid), pgid: Number(pgid), zombie: stat.startsWith('Z') };
-    });
-}
-
-/** Every live process below `pid`, found through the parent ids `ps` lists. */
-function descendants(pid) {
-  const rows = processTable();
-  const found = [];
-  const visit = (parent) => {
-    for (const row of rows) {
-      if (row.ppid === parent && !row.zombie) {
-        found.push(row);
-        visit(row.pid);
-      }
-    }
-  };
-  visit(pid);
-  return found;
-}
-
-/** Live processes of the given processes' own process groups (not the test runner's group). */
-function leftOf(started) {
-  const own = processTable().find((row) => row.pid === process.pid).pgid;
-  const groups = new Set(started.map((row) => row.pgid).filter((pgid) => pgid !== own));
-  const pids = new Set(started.map((row) => row.pid));
-  return processTable()
-    .filter((row) => !row.zombie && (pids.has(row.pid) || groups.has(row.pgid)))
-    .map((row) => row.pid);
-}
-
-function refused(port) {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.on('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.on('error', () => resolve(true));
-  });
-}
-
-/** Runs `npm start`'s script on a build of its own, a database of its own and a free port. */
-function start(outDir, env) {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+/**
+ * Runs `npm start`'s script (or `npm start` itself, through npm's shell) on a build of its own, a database of its
+ * own and a free port.
+ */
+function start(outDir, env, { throughNpm = false } = {}) {
+  const [command, args] = throughNpm ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...env, STATIC_DIR: outDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  const waitFor = (pattern) =>
-    new Promise((resolve, reject) => {
-      const check = () => {
-        const match = pattern.exec(output);
-        if (match) resolve(match);
-      };
-      child.stdout.on('data', (data) => {
-        output += data;
-        check();
-      });
-      child.on('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
-      check();
-    });
+  const { waitFor } = watchOutput(child, 'npm start');
   const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
   return { child, waitFor, exited };
 }
@@ -163,24 +107,40 @@ function appEnv() {
   };
 }
 
+/** A build in a folder of its own that matches the sources, so that `npm start` serves it as it is. */
+function matchingBuild(env) {
+  const outDir = freshDir();
+  writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>test build</title>');
+  writeStamp(outDir, { env: { ...env, STATIC_DIR: outDir } });
+  return outDir;
+}
+
 describe('a stop signal ends everything npm start started', () => {
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    test(`${signal} while serving`, { timeout: 60_000 }, async () => {
+  const cases = [
+    ['SIGINT', false],
+    ['SIGTERM', false],
+    ['SIGHUP', false],
+    // A process manager signals npm, whose shell ends without passing the signal on.
+    ['SIGTERM', true],
+  ];
+  for (const [signal, throughNpm] of cases) {
+    const name = throughNpm ? `${signal} to the npm that runs it` : `${signal} while serving`;
+    test(name, { timeout: 60_000 }, async (t) => {
       const env = appEnv();
-      const outDir = freshDir();
-      writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>test build</title>');
-      writeStamp(outDir, { env: { ...env, STATIC_DIR: outDir } });
-      const run = start(outDir, env);
+      const outDir = matchingBuild(env);
+      const run = start(outDir, env, { throughNpm });
       const [, port] = await run.waitFor(/stand-in API on http:\/\/localhost:(\d+)/);
       const page = await fetch(`http://127.0.0.1:${port}/`);
       assert.match(await page.text(), /test build/, 'the build kept as it matched the sources');
       const started = descendants(run.child.pid);
       assert.ok(started.length > 0);
+      t.after(() => leftOf(started).forEach((pid) => process.kill(pid, 'SIGKILL')));
       run.child.kill(signal);
       const { code } = await run.exited;
       assert.notEqual(code, 0);
+      // npm itself may end before the script it ran has closed the server.
+      assert.deepEqual(await leftAfter(started, throughNpm ? 15_000 : 0), [], 'no process left behind');
       assert.equal(await refused(Number(port)), true, 'the port is closed');
-      assert.deepEqual(leftOf(started), [], 'no process left behind');
     });
   }
 
