@@ -25,7 +25,7 @@ import { hideProgress, showProgress } from '@/common/widgets/progress';
 import { validateEmail, validateString } from '@/common/widgets/registration/validators';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { TextField } from '@/common/widgets/text_field';
-import { showRefusalToast, showToast } from '@/common/widgets/toast';
+import { showRefusalToast, showSuccessToast, showToast } from '@/common/widgets/toast';
 import type { JsonObject, JsonValue } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
@@ -191,7 +191,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
       return;
     }
     void getUserData(false);
-    showToast(UPDATED_TEXT);
+    showSuccessToast(UPDATED_TEXT);
     if (isCurrent()) navigation.goBack();
   };
 

@@ -15,7 +15,7 @@ import type { AvailableCode } from '@/models/home';
 
 import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
 import { hideProgress, showProgress } from './progress';
-import { showToast } from './toast';
+import { showSuccessToast, showToast } from './toast';
 
 export const BURNED_TEXT = 'Code was burned successfully!';
 export const BURN_FAILED_TEXT = 'The code could not be burned. Please try again.';
@@ -76,7 +76,7 @@ export async function runBurn(
   }
   startReload(callbackFn);
   close();
-  showToast(BURNED_TEXT);
+  showSuccessToast(BURNED_TEXT);
   return { burned: true };
 }
 
