@@ -333,7 +333,13 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         testID={`code-tab-${codeType}`}
       >
-        <LoadPlaceholder state="failed" message={list.failure} testID="codes-failure" />
+        <LoadPlaceholder
+          state="failed"
+          message={list.failure}
+          onRetry={() => void reload()}
+          retrying={list.loading}
+          testID="codes-failure"
+        />
       </ScrollView>
     );
   }

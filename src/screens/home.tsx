@@ -258,7 +258,13 @@ export function HomePage({ navigateCallback }: HomePageProps) {
       {home ? (
         <Dashboard home={home} username={username} navigate={navigate} reload={dashboard.reload} />
       ) : (
-        <LoadPlaceholder state="failed" message={dashboard.failure} testID="home-failure" />
+        <LoadPlaceholder
+          state="failed"
+          message={dashboard.failure}
+          onRetry={() => void dashboard.reload()}
+          retrying={dashboard.loading}
+          testID="home-failure"
+        />
       )}
     </ScrollView>
   );
