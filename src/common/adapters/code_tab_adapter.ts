@@ -103,8 +103,16 @@ export class CodeTabAdapter {
     store.set(INITIAL);
   }
 
-  /** Clears the search, the branch and the dates (after a switch of tabs); the counts stay. */
+  /**
+   * Clears the search, the branch and the dates (after a switch of tabs). A count made under filters that were
+   * set no longer holds for the cleared ones: it goes blank until its tab loads again. Counts made without
+   * filters stay.
+   */
   static clearFilters(): void {
-    update(NO_FILTERS);
+    const shown = store.get();
+    const filtered = (Object.keys(NO_FILTERS) as (keyof typeof NO_FILTERS)[]).some(
+      (key) => shown[key] !== NO_FILTERS[key],
+    );
+    update(filtered ? { ...NO_FILTERS, availableCodesCount: null, expiredCodesCount: null } : NO_FILTERS);
   }
 }
