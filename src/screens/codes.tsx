@@ -19,9 +19,10 @@ import {
 } from 'react-native';
 import { HelperText, IconButton, Modal, Portal, RadioButton } from 'react-native-paper';
 
-import { useScreenSize } from '@/common/layout';
+import { COLUMN_MAX_WIDTH, useScreenSize } from '@/common/layout';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
+import { useEscapeKey } from '@/common/functions/escapeKey';
 import { log } from '@/common/functions/log';
 import { datesPeriod, PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
 import { useStore } from '@/common/functions/store';
@@ -260,6 +261,9 @@ export function CodesPage() {
     searchFn();
   };
 
+  // Escape on the web closes the panel as the back action does on a phone (Paper's modal hears that one).
+  useEscapeKey(panelOpen ? () => setPanelOpen(false) : null);
+
   const openDateFilter = () => {
     if (CodeTabAdapter._dateFrom === '' || CodeTabAdapter._dateTo === '') resetDate();
     setPanelOpen(true);
@@ -360,6 +364,7 @@ export function CodesPage() {
         >
           <Animated.View
             style={[styles.panel, { transform: [{ translateY: slide }] }]}
+            testID="date-panel-sheet"
             role="dialog"
             aria-modal
             aria-label={TEXTS.filterResults}
@@ -440,7 +445,11 @@ const styles = StyleSheet.create({
   branchText: { flexShrink: 1, paddingVertical: 8 },
   panelWrap: { justifyContent: 'flex-end' },
   panelFrame: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+  /** The panel slides up inside the app's column, whose width it keeps on a desk's wide window. */
   panel: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     height: PANEL_HEIGHT,
     backgroundColor: colors.white,
     borderTopLeftRadius: PANEL_RADIUS,
