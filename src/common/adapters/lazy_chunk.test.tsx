@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CONNECTION_TEXT } from '@/common/texts';
-
-import { TRY_AGAIN_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
 
 import { chunkScreen, lazyChunk } from './lazy_chunk';
 
