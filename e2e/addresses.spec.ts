@@ -79,3 +79,24 @@ test('back and forward never cross the session, before and after a log-out', asy
     await expect(page.getByTestId('edit-account-screen')).toHaveCount(0);
   }
 });
+
+test('after a reload, back to an entry from before it stays in the shell, and after a log-out out of it', async ({
+  page,
+}) => {
+  await signIn(page, 'demo_doctor');
+  await openTab(page, 'codes');
+  await page.reload();
+  await expect(page.getByTestId('codes-page')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('menu-bottom')).toBeVisible();
+  await expect(page.getByText(WELCOME)).toBeHidden();
+
+  await page.getByTestId('tab-account').click();
+  await page.getByText('Log out', { exact: true }).click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await page.goForward();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('menu-bottom')).toHaveCount(0);
+  await expect(page.getByText(WELCOME)).toBeVisible();
+});

@@ -48,6 +48,12 @@ test('Escape closes a dialog and the date panel; the panel sits inside the colum
       return Math.max(Math.abs(panel.x - column.x), Math.abs(panel.width - column.width));
     })
     .toBeLessThanOrEqual(1);
+  // Escape in the date picker closes the picker alone; the next one closes the panel.
+  await page.getByTestId('date-from-button').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 });

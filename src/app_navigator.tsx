@@ -16,7 +16,7 @@ import { isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_hi
 import { navigationRef } from '@/common/adapters/navigation';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import type { RootStackParamList, RouteEntry } from '@/common/adapters/route_names';
-import { SPLASH_ROUTE } from '@/common/adapters/route_names';
+import { routeSide, SPLASH_ROUTE } from '@/common/adapters/route_names';
 import { crossesSession, landingRoutes, webLinks } from '@/common/adapters/web_links';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
@@ -28,6 +28,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Before any navigator mounts, so that a browser move is known as one when the navigator answers it.
 watchBrowserHistory();
+
+/** The side of the session the screen shown is on. */
+function shownSide() {
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return name === undefined ? null : routeSide(name);
+}
 
 export interface AppNavigatorProps {
   /** The first route's screen: the splash screen on phones, the blank stand-in under it on the web. */
@@ -52,7 +58,7 @@ export function AppNavigator({
   decided,
   startPath = '',
 }: AppNavigatorProps) {
-  const [links] = useState(webLinks);
+  const [links] = useState(() => webLinks(shownSide));
   const goOn = useCallback(() => {
     if (decided === undefined || !navigationRef.isReady()) return;
     if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE || !links.land()) return;

@@ -92,17 +92,24 @@ export function crossesSession(state: NavigationState | undefined, action: Navig
 
 /**
  * The navigator's links and the mark of the start-up's landing (`land`, true the first time only). Before the
- * landing no address opens a screen (the session is checked first); after it, the address of a browser entry
- * that holds no state of its own (one from before a reload) opens its screen, and `crossesSession` keeps that to
- * the session's side.
+ * landing no address opens a screen (the session is checked first). After it, the address of a browser entry
+ * that holds no state of its own (one from before a reload) opens its screens on the side of the session shown
+ * (`side`), as a start-up would; `crossesSession` keeps the entries that hold a state to that side.
  */
-export function webLinks(): { linking: LinkingOptions<RootStackParamList>; land: () => boolean } {
+export function webLinks(side: () => 'in' | 'out' | null): {
+  linking: LinkingOptions<RootStackParamList>;
+  land: () => boolean;
+} {
   let landed = false;
   return {
     linking: {
       prefixes: [],
       config,
-      getStateFromPath: (path, options) => (landed ? stateFromPath(path, options) : undefined),
+      getStateFromPath: (path) => {
+        if (!landed) return undefined;
+        const routes = landingRoutes(side() === 'in' ? SHELL : '/getting_starting', path);
+        return { index: routes.length - 1, routes };
+      },
     },
     land: () => {
       if (landed) return false;
