@@ -2,7 +2,7 @@
 // codes date panel, and that panel slides up inside the app's column on a wide window.
 import { expect, signIn, test, DEMO_PASSWORD } from './support/fixtures';
 
-test('Enter submits the login, the password reset and the card search', async ({ page }) => {
+test('Enter sends the password reset', async ({ page }) => {
   await page.goto('/');
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Forgot password?', { exact: false }).click();
@@ -10,7 +10,9 @@ test('Enter submits the login, the password reset and the card search', async ({
   await page.getByPlaceholder('Your email').fill('sara@clinic.com');
   await page.getByPlaceholder('Your email').press('Enter');
   expect((await reset).method()).toBe('POST');
+});
 
+test('Enter signs in and searches a card', async ({ page }) => {
   await page.goto('/');
   await page.getByText('Login', { exact: true }).click();
   await page.getByPlaceholder('Username').fill('demo_doctor');

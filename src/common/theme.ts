@@ -44,6 +44,8 @@ export const colors = {
 export const sizes = {
   fieldRadius: 50,
   fieldInset: 20,
+  /** The web's line of a field's text (Paper's own is 1.2 × 16): its floating label then sits inside its frame. */
+  fieldLineHeightWeb: 16,
   buttonRadius: 30,
   dialogRadius: 15,
   dialogMinWidth: 280,

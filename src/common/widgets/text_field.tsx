@@ -2,7 +2,7 @@
 // light grey, red on error), hint inside, the error message under the field. A field named only by its hint
 // keeps that name once it holds text: the hint floats up as its label, so a filled form says which value is which.
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, sizes } from '@/common/theme';
@@ -94,7 +94,10 @@ export function TextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  input: { backgroundColor: colors.white },
+  input: {
+    backgroundColor: colors.white,
+    ...(Platform.OS === 'web' ? { lineHeight: sizes.fieldLineHeightWeb } : null),
+  },
   outline: { borderRadius: sizes.fieldRadius, borderWidth: 1 },
   outlineColour: { borderColor: colors.fieldOutline },
   outlineError: { borderColor: colors.error },
