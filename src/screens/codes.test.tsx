@@ -160,28 +160,34 @@ describe('codes screen', () => {
       expect.objectContaining({ code_or_mobile: '0101', providerBranch_id: '12' }),
     );
 
-    fireEvent.press(screen.getByTestId('codes-tab-history'));
-    await waitFor(() => expect(listRequests()).toHaveLength(4));
-    expect(listRequests()[3]).toEqual({
-      voucher_type: 'history',
+    const unfiltered = (voucherType: string) => ({
+      voucher_type: voucherType,
       code_or_mobile: '',
       providerBranch_id: '',
       fromDate: '',
       toDate: '',
     });
+    fireEvent.press(screen.getByTestId('codes-tab-history'));
+    // The history loads without filters, and the available codes, counted under "0101" in one branch (4), are
+    // counted again without them.
+    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    expect(listRequests().slice(3)).toEqual(
+      expect.arrayContaining([unfiltered('history'), unfiltered('available')]),
+    );
     await waitFor(() => expect(screen.getByTestId('codes-search').props.value).toBe(''));
     expect(await screen.findByText('All branches')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('1'));
-    // The 4 was counted for "0101" in one branch: it says nothing of the unfiltered list.
-    expect(screen.getByTestId('codes-count-available')).toHaveTextContent('');
+    await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('0'));
 
     fireEvent.changeText(screen.getByTestId('codes-search'), '77');
-    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('3'));
     fireEvent.press(screen.getByTestId('codes-tab-available'));
-    await waitFor(() => expect(listRequests()).toHaveLength(6));
-    expect(listRequests()[5]).toMatchObject({ voucher_type: 'available', code_or_mobile: '' });
-    await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('0'));
-    expect(screen.getByTestId('codes-count-history')).toHaveTextContent('');
+    await waitFor(() => expect(listRequests()).toHaveLength(8));
+    expect(listRequests().slice(6)).toEqual(
+      expect.arrayContaining([unfiltered('available'), unfiltered('history')]),
+    );
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('1'));
+    expect(screen.getByTestId('codes-count-available')).toHaveTextContent('0');
   });
 
   it('a failed load empties its badge instead of keeping the old count', async () => {

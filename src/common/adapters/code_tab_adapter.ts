@@ -104,15 +104,16 @@ export class CodeTabAdapter {
   }
 
   /**
-   * Clears the search, the branch and the dates (after a switch of tabs). A count made under filters that were
-   * set no longer holds for the cleared ones: it goes blank until its tab loads again. Counts made without
-   * filters stay.
+   * Clears the search, the branch and the dates (after a switch of tabs); true when any was set. A count made
+   * under filters that were set no longer holds for the cleared ones: it goes blank until it is counted again.
+   * Counts made without filters stay.
    */
-  static clearFilters(): void {
+  static clearFilters(): boolean {
     const shown = store.get();
     const filtered = (Object.keys(NO_FILTERS) as (keyof typeof NO_FILTERS)[]).some(
       (key) => shown[key] !== NO_FILTERS[key],
     );
     update(filtered ? { ...NO_FILTERS, availableCodesCount: null, expiredCodesCount: null } : NO_FILTERS);
+    return filtered;
   }
 }
