@@ -1,6 +1,7 @@
 // The two outside addresses in the browser: "Send Feedback" opens the programme's web site in a new tab that
-// has no handle on the app, and "Contact Support" (account screen, pending home view) never navigates the app
-// away; the pending provider can log out from the home view.
+// has no handle on the app, and "Contact Support" (account screen, pending home view), with no dialler on a
+// desk, shows the support number with "Copy" and never navigates the app away; the pending provider can log out
+// from the home view.
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
@@ -39,15 +40,26 @@ test('"Send Feedback" opens the web site in a new tab without an opener; the app
   await expect(page.getByText('My account', { exact: true })).toBeVisible();
 });
 
-test('"Contact Support" leaves the app where it is, on the account screen and on the pending view', async ({
+test('"Contact Support" shows the support number with "Copy" on the account screen and on the pending view', async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, 'demo_doctor');
   await page.getByTestId('tab-account').click();
   const appUrl = page.url();
   const navigations = appNavigations(page);
   await page.getByText('Contact Support', { exact: true }).click();
-  await page.waitForTimeout(500);
+  const dialog = page.getByTestId('support-dialog');
+  await expect(dialog).toBeVisible();
+  const number = (await page.getByTestId('support-number').textContent()) ?? '';
+  expect(number).toMatch(/^\+?[0-9 ]{3,}$/);
+  await dialog.getByText('Copy', { exact: true }).click();
+  await expect(dialog.getByText('The number was copied.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  // Escape closes it, as the back action does on a phone.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
   expect(page.url()).toBe(appUrl);
   expect(navigations).toEqual([]);
   await expect(page.getByText('My account', { exact: true })).toBeVisible();
@@ -56,11 +68,12 @@ test('"Contact Support" leaves the app where it is, on the account screen and on
   await expect(page.getByText(WELCOME)).toBeVisible();
   await signIn(page, 'demo_pending');
   await expect(page.getByText('Your account is now pending')).toBeVisible();
-  const pendingUrl = page.url();
   const pendingNavigations = appNavigations(page);
   await page.getByText('Contact support', { exact: true }).click();
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(pendingUrl);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('support-number')).toHaveText(number);
+  await dialog.getByText('Close', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
   expect(pendingNavigations).toEqual([]);
 
   await page.getByText('Log out', { exact: true }).click();

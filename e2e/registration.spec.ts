@@ -116,7 +116,7 @@ test('a new provider registers through the four steps and sees the pending view;
   }
 });
 
-test('the browser back action on a step leaves the wizard for the getting-started screen', async ({
+test('the browser back action goes one step back in the wizard, and leaves it from the first step', async ({
   page,
 }) => {
   await openWizard(page);
@@ -124,7 +124,17 @@ test('the browser back action on a step leaves the wizard for the getting-starte
   await page.getByLabel('Hospital', { exact: true }).click();
   await page.getByText('Next', { exact: true }).click();
   await expect(page.getByText('Tell us more')).toBeVisible();
+  // Each move waits for the carousel to settle (the step left is gone).
+  await expect(page.getByText('Which provider are you?')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Which provider are you?')).toBeVisible();
+  await expect(page.getByText('Tell us more')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/register$/);
+  await page.goBack();
+  await expect(page.getByText('First, lets get to know you more')).toBeVisible();
+  await expect(page.getByText('Which provider are you?')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Username')).toHaveValue('back_test');
   await page.goBack();
   await expect(page.getByText(WELCOME)).toBeVisible();
-  await expect(page.getByText('Tell us more')).toHaveCount(0);
+  await expect(page.getByTestId('registration-screen')).toHaveCount(0);
 });

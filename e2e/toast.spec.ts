@@ -1,5 +1,5 @@
 // The toast in the browser: it stands at the bottom of the page, centred, whatever the window size, and
-// slides away after about a second. The card screen's "card not available" is the toast at hand.
+// slides away once read (a failure stays 3 seconds). The card screen's "card not available" is the toast at hand.
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, expect, test } from './support/fixtures';
@@ -21,9 +21,11 @@ async function misplacement(page: Page): Promise<number> {
 async function expectToastAtBottomCentre(page: Page) {
   await page.getByText('Verify Card', { exact: true }).click();
   await expect(page.getByText(TOAST_TEXT)).toBeVisible();
-  // It slides in; once in place it stays there for about a second.
+  // It slides in; once in place it stays there for 3 seconds, long enough to read.
   await expect.poll(() => misplacement(page), { intervals: [50], timeout: 1000 }).toBeLessThanOrEqual(2);
-  await expect(page.getByText(TOAST_TEXT)).not.toBeInViewport({ timeout: 3000 });
+  await page.waitForTimeout(1500);
+  await expect(page.getByText(TOAST_TEXT)).toBeInViewport();
+  await expect(page.getByText(TOAST_TEXT)).not.toBeInViewport({ timeout: 4000 });
 }
 
 test('the toast shows at the bottom centre on a phone-sized and a wide window, then slides away', async ({

@@ -1,17 +1,23 @@
 // The app's navigator with what every screen after the splash stands on: Paper's theme, the phone-wide column,
 // the stack of named routes (with the web's links) and the app-wide overlays. On phones the splash screen is its
 // first route and replaces itself. On the web the navigator comes with the screens' chunk and the splash screen
-// is drawn over it: its first route is a blank stand-in, which the splash screen's decision replaces.
-import { NavigationContainer, DefaultTheme as NavigationLight, StackActions } from '@react-navigation/native';
-import type { LinkingOptions } from '@react-navigation/native';
+// is drawn over it: its first route is a blank stand-in, which the splash screen's decision replaces with the
+// screens the page's address named (web_links.ts), and the browser's back and forward keep to the session's side.
+import {
+  CommonActions,
+  NavigationContainer,
+  DefaultTheme as NavigationLight,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_history';
 import { navigationRef } from '@/common/adapters/navigation';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import type { RootStackParamList, RouteEntry, RouteName } from '@/common/adapters/route_names';
-import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route_names';
+import type { RootStackParamList, RouteEntry } from '@/common/adapters/route_names';
+import { routeSide, SPLASH_ROUTE } from '@/common/adapters/route_names';
+import { crossesSession, landingRoutes, webLinks } from '@/common/adapters/web_links';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
 import { AppColumn } from '@/common/widgets/app_column';
@@ -20,18 +26,14 @@ const APP_TITLE = 'Vitano Provider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      [SPLASH_ROUTE]: '',
-      ...Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)])),
-    },
-  },
-  // The app always starts at the splash screen, which decides where the session goes; a reloaded page
-  // therefore never opens a signed-in screen without the token check.
-  getStateFromPath: () => undefined,
-};
+// Before any navigator mounts, so that a browser move is known as one when the navigator answers it.
+watchBrowserHistory();
+
+/** The side of the session the screen shown is on. */
+function shownSide() {
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return name === undefined ? null : routeSide(name);
+}
 
 export interface AppNavigatorProps {
   /** The first route's screen: the splash screen on phones, the blank stand-in under it on the web. */
@@ -41,29 +43,51 @@ export interface AppNavigatorProps {
   overlays: ComponentType;
   /**
    * On the web, where the splash screen drawn over the navigator decided to go: undefined while it waits. The
-   * navigator then starts there, or replaces its first route with it, so there is no way back to that route.
+   * navigator then replaces its first route with the screens of `startPath` on that side of the session, or
+   * with the decided one, so there is no way back to that route.
    */
-  decided?: RouteName;
+  decided?: '/menu_bottom' | '/getting_starting';
+  /** The address the page was opened at (the web), read before the navigator rewrote it. */
+  startPath?: string;
 }
 
-export function AppNavigator({ splash, routes, overlays: Overlays, decided }: AppNavigatorProps) {
+export function AppNavigator({
+  splash,
+  routes,
+  overlays: Overlays,
+  decided,
+  startPath = '',
+}: AppNavigatorProps) {
+  const [links] = useState(() => webLinks(shownSide));
   const goOn = useCallback(() => {
     if (decided === undefined || !navigationRef.isReady()) return;
-    if (navigationRef.getCurrentRoute()?.name === SPLASH_ROUTE)
-      navigationRef.dispatch(StackActions.replace(decided));
-  }, [decided]);
+    if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE || !links.land()) return;
+    const landing = landingRoutes(decided, startPath);
+    navigationRef.dispatch(CommonActions.reset({ index: landing.length - 1, routes: landing }));
+  }, [decided, startPath, links]);
   useEffect(goOn, [goOn]);
   return (
     <PaperProvider theme={appTheme}>
       <AppColumn>
         <NavigationContainer
           ref={navigationRef}
-          linking={linking}
+          linking={links.linking}
           theme={NavigationLight}
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={goOn}
         >
-          <Stack.Navigator initialRouteName={decided ?? SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={SPLASH_ROUTE}
+            screenOptions={{ headerShown: false }}
+            // The browser's back and forward never cross the session: no signed-out screen while signed in,
+            // no signed-in one after a log-out (the history keeps both).
+            screenListeners={{
+              beforeRemove: (event) => {
+                if (isBrowserMove() && crossesSession(navigationRef.getRootState(), event.data.action))
+                  event.preventDefault();
+              },
+            }}
+          >
             <Stack.Screen name={SPLASH_ROUTE} component={splash} />
             {routes.map((route) => (
               <Stack.Screen

@@ -2,7 +2,8 @@
 // script holds neither React Navigation nor Paper. The navigator comes with the screens' chunk, which the splash
 // screen readies while it waits its second; it is mounted under the splash screen as soon as it arrives (on a
 // blank first route), so the decision only has to replace that route with the one decided: the decided screen
-// is then the only one on the stack, and there is no way back to the splash screen. A chunk still on its way at
+// (or the screens the page's address named, on that side of the session) is then all the stack holds, and there
+// is no way back to the splash screen. A chunk still on its way at
 // the decision shows a spinner, and one that failed shows the connection text with "Try again".
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +15,12 @@ import { AppColumn } from '@/common/widgets/app_column';
 import { useStore } from '@/common/functions/store';
 import type { Destination } from '@/screens/splash';
 import { Splash } from '@/screens/splash';
+
+/**
+ * The address the page was opened (or reloaded) at, read before the navigator rewrites it: once the splash
+ * screen has checked the session, the navigator opens that address's screens when they fit the session.
+ */
+const START_PATH = window.location.pathname + window.location.search;
 
 /** The navigator's first route while the splash screen is drawn over it. */
 function SplashStandIn() {
@@ -32,6 +39,7 @@ export function AppStart() {
           routes={getRoutes()}
           overlays={AppOverlays}
           decided={decided}
+          startPath={START_PATH}
         />
       ) : null}
       {decided === undefined ? (

@@ -11,6 +11,9 @@ export const LOADING_TEXT = 'Loading...';
 /** Under a failed load's message on the screens that reload on a pull. */
 export const PULL_TO_RETRY_TEXT = 'Pull down to try again.';
 
+/** The button that loads again what failed to load (a screen's data, the screens' code on the web). */
+export const TRY_AGAIN_TEXT = 'Try again';
+
 /** The button beside a failed load of a form's list. */
 export const RETRY_LABEL = 'Retry';
 

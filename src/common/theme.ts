@@ -44,6 +44,8 @@ export const colors = {
 export const sizes = {
   fieldRadius: 50,
   fieldInset: 20,
+  /** The web's line of a field's text (Paper's own is 1.2 × 16): its floating label then sits inside its frame. */
+  fieldLineHeightWeb: 16,
   buttonRadius: 30,
   dialogRadius: 15,
   dialogMinWidth: 280,
@@ -77,9 +79,12 @@ export const panelStyle = {
 } as const;
 
 export const durations = {
-  toastMs: 1000,
-  /** A refusal's field messages: several lines, kept up long enough to read. */
-  refusalToastMs: 4000,
+  /** A toast that confirms what was done. */
+  successToastMs: 1000,
+  /** A toast that says why something failed, was refused or was not found, on one line. */
+  failureToastMs: 3000,
+  /** A failure that runs over one line (a refusal's field messages, the server's own words). */
+  longFailureToastMs: 4000,
   snackMs: 4000,
   dialogFadeMs: 150,
 } as const;

@@ -10,11 +10,12 @@ import { useRootNavigation } from '@/common/adapters/navigation';
 import { config } from '@/common/config';
 import { log } from '@/common/functions/log';
 import { logOutOfApp } from '@/common/functions/logOut';
-import { launch, supportAddress } from '@/common/functions/outsideAddress';
+import { launch } from '@/common/functions/outsideAddress';
 import type { UserRecord } from '@/common/functions/userFunctions';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { LOG_OUT_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
+import { contactSupport } from '@/common/widgets/contact_support';
 import { TopBackground } from '@/common/widgets/top_background';
 
 export const ACCOUNT_TITLE = 'My account';
@@ -98,12 +99,7 @@ export function AccountPage() {
           onPress={() => launch(config.webSiteUrl)}
           testID="account-feedback"
         />
-        <ActionRow
-          icon="mail"
-          label={CONTACT_SUPPORT}
-          onPress={() => launch(supportAddress())}
-          testID="account-support"
-        />
+        <ActionRow icon="mail" label={CONTACT_SUPPORT} onPress={contactSupport} testID="account-support" />
         <View style={styles.divider} />
         <Pressable style={styles.row} onPress={logOut} accessibilityRole="button" testID="account-logout">
           <Text style={styles.logOut}>{LOG_OUT_TEXT}</Text>

@@ -159,6 +159,7 @@ export function CardPage() {
                   />
                 ) : undefined
               }
+              returnKeyType="search"
               onSubmitEditing={() => search()}
               testID="card-number"
             />

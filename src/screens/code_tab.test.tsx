@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, PULL_TO_RETRY_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, PULL_TO_RETRY_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
 import type { Reply } from '@/test/recordingServer';
@@ -251,6 +251,15 @@ describe('loading', () => {
       expect(CodeTabAdapter._availableCodesCount).toBe(1);
     },
   );
+
+  it('offers "Try again" beside the pull, which loads the tab again without one', async () => {
+    server.on('GET', '/provider_voucher/', 'drop');
+    renderTab('history');
+    const failure = await screen.findByTestId('codes-failure');
+    server.on('GET', '/provider_voucher/', { json: [codeJson()] });
+    await act(async () => fireEvent.press(within(failure).getByText(TRY_AGAIN_TEXT)));
+    expect(await screen.findByTestId('history-code-card')).toBeTruthy();
+  });
 
   it('shows the most recently started load when an older one answers later', async () => {
     server.on('GET', '/provider_voucher/', (request) =>

@@ -295,6 +295,22 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   });
   const { reload } = list;
 
+  /**
+   * After a switch that cleared filters, the other tab's count, made under them, is counted again without them
+   * (its badge stays blank until then, and after a failure).
+   */
+  const otherType: CodeType = codeType === 'available' ? 'history' : 'available';
+  const otherCount = useLoad({
+    request: () => service.getCodes(otherType, '', '', '', ''),
+    decode: decodeCodeList,
+    name: 'codes count',
+    start: false,
+    refusedText: null,
+    onOutcome: (outcome: LoadOutcome<Code[]>) => {
+      if (outcome.kind === 'ok') CodeTabAdapter.setCount(otherType, outcome.value.length);
+    },
+  });
+
   // Every search the codes screen asks for while this tab is shown loads it again, each with the filters of
   // its own moment: the store is heard directly, since redraws would merge searches asked for together.
   useEffect(() => {
@@ -311,12 +327,11 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
     const previous = CodeTabAdapter._currentTab;
     CodeTabAdapter._currentTab = codeType;
     let resetTimer: ReturnType<typeof setTimeout> | undefined;
-    if (previous !== codeType) {
-      CodeTabAdapter.clearFilters();
-      resetTimer = setTimeout(resetCallback, RESET_DELAY_MS);
-    }
+    const cleared = previous !== codeType && CodeTabAdapter.clearFilters();
+    if (previous !== codeType) resetTimer = setTimeout(resetCallback, RESET_DELAY_MS);
     // The first load starts once the filters of this tab are set.
     void reload();
+    if (cleared) void otherCount.reload();
     return () => {
       if (resetTimer !== undefined) clearTimeout(resetTimer);
     };
@@ -333,7 +348,13 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         testID={`code-tab-${codeType}`}
       >
-        <LoadPlaceholder state="failed" message={list.failure} testID="codes-failure" />
+        <LoadPlaceholder
+          state="failed"
+          message={list.failure}
+          onRetry={() => void reload()}
+          retrying={list.loading}
+          testID="codes-failure"
+        />
       </ScrollView>
     );
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
+import { PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { yearMonthDay } from '@/models/format';
@@ -148,7 +149,7 @@ describe('codes screen', () => {
     expect(listRequests()[2].providerBranch_id).toBe('');
   });
 
-  it('switching tabs clears the search, the branch and the dates, each way', async () => {
+  it('switching tabs clears the search, the branch and the dates, each way, and the counts follow', async () => {
     answerBySearch();
     await start();
     fireEvent.press(await screen.findByTestId('branch-selector'));
@@ -159,25 +160,34 @@ describe('codes screen', () => {
       expect.objectContaining({ code_or_mobile: '0101', providerBranch_id: '12' }),
     );
 
-    fireEvent.press(screen.getByTestId('codes-tab-history'));
-    await waitFor(() => expect(listRequests()).toHaveLength(4));
-    expect(listRequests()[3]).toEqual({
-      voucher_type: 'history',
+    const unfiltered = (voucherType: string) => ({
+      voucher_type: voucherType,
       code_or_mobile: '',
       providerBranch_id: '',
       fromDate: '',
       toDate: '',
     });
+    fireEvent.press(screen.getByTestId('codes-tab-history'));
+    // The history loads without filters, and the available codes, counted under "0101" in one branch (4), are
+    // counted again without them.
+    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    expect(listRequests().slice(3)).toEqual(
+      expect.arrayContaining([unfiltered('history'), unfiltered('available')]),
+    );
     await waitFor(() => expect(screen.getByTestId('codes-search').props.value).toBe(''));
     expect(await screen.findByText('All branches')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('1'));
-    expect(screen.getByTestId('codes-count-available')).toHaveTextContent('4');
+    await waitFor(() => expect(screen.getByTestId('codes-count-available')).toHaveTextContent('0'));
 
     fireEvent.changeText(screen.getByTestId('codes-search'), '77');
-    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('3'));
     fireEvent.press(screen.getByTestId('codes-tab-available'));
-    await waitFor(() => expect(listRequests()).toHaveLength(6));
-    expect(listRequests()[5]).toMatchObject({ voucher_type: 'available', code_or_mobile: '' });
+    await waitFor(() => expect(listRequests()).toHaveLength(8));
+    expect(listRequests().slice(6)).toEqual(
+      expect.arrayContaining([unfiltered('available'), unfiltered('history')]),
+    );
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('1'));
+    expect(screen.getByTestId('codes-count-available')).toHaveTextContent('0');
   });
 
   it('a failed load empties its badge instead of keeping the old count', async () => {
@@ -217,6 +227,18 @@ describe('date filter', () => {
   async function pickShownDate(field: 'date-from' | 'date-to') {
     fireEvent.press(screen.getByTestId(field));
     fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+  }
+
+  /** Types a date (mm/dd/yyyy) into the picker's typed-date view. */
+  async function typeDate(field: 'date-from' | 'date-to', date: string) {
+    fireEvent.press(screen.getByTestId(field));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
+    fireEvent.changeText(
+      await screen.findByPlaceholderText(field === 'date-from' ? 'Date From' : 'Date To'),
+      date,
+    );
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
   }
 
@@ -264,6 +286,27 @@ describe('date filter', () => {
     fireEvent.press(screen.getByTestId('date-link'));
     expect(await screen.findByText('Filter Results')).toBeTruthy();
     expect(screen.queryAllByDisplayValue(today)).toHaveLength(0);
+  });
+
+  it('Apply with the start after the end sends nothing and says so, until the order is mended', async () => {
+    answerBySearch();
+    await start();
+    await openPanel();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await typeDate('date-from', '03/31/2021');
+    await typeDate('date-to', '03/01/2021');
+    const before = listRequests().length;
+    fireEvent.press(screen.getByTestId('date-apply'));
+    expect(await screen.findByText(PERIOD_ORDER_TEXT)).toBeTruthy();
+    await wait(350);
+    expect(listRequests()).toHaveLength(before);
+    expect(screen.getByText('Filter Results')).toBeTruthy();
+    expect(screen.getByText('Filter by date')).toBeTruthy();
+    await typeDate('date-from', '03/01/2021');
+    await waitFor(() => expect(screen.queryByText(PERIOD_ORDER_TEXT)).toBeNull());
+    fireEvent.press(screen.getByTestId('date-apply'));
+    await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
+    expect(listRequests()[before]).toMatchObject({ fromDate: '2021-03-01', toDate: '2021-03-01' });
   });
 
   it('opening the filter with no range stored reloads the current tab once', async () => {

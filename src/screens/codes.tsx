@@ -17,12 +17,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { IconButton, Modal, Portal, RadioButton } from 'react-native-paper';
+import { HelperText, IconButton, Modal, Portal, RadioButton } from 'react-native-paper';
 
-import { useScreenSize } from '@/common/layout';
+import { COLUMN_MAX_WIDTH, useScreenSize } from '@/common/layout';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
+import { useEscapeKey } from '@/common/functions/escapeKey';
 import { log } from '@/common/functions/log';
+import { datesPeriod, PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
 import { useStore } from '@/common/functions/store';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors } from '@/common/theme';
@@ -32,7 +34,6 @@ import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from '@/common/widge
 import type { DateRange } from '@/common/widgets/date_field';
 import { useForm } from '@/common/widgets/form';
 import { ScanButton, useScanner } from '@/common/widgets/scanner';
-import { yearMonthDay } from '@/models/format';
 import { isJsonObject } from '@/models/json';
 
 import { CodeTab, ColoredTabBar } from './code_tab';
@@ -155,6 +156,10 @@ export function CodesPage() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(PANEL_HEIGHT));
   const form = useForm<UserData>(NO_DATES, DATE_RANGE_VALIDATORS);
+  /** Once an Apply was refused for it, the order of the two dates is checked live, like the fields. */
+  const [orderChecked, setOrderChecked] = useState(false);
+  const { dateFrom, dateTo } = form.values;
+  const reversed = dateFrom !== null && dateTo !== null && datesPeriod(dateFrom, dateTo) === null;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const resetSearch = useCallback(() => setSearchText(''), []);
@@ -235,6 +240,7 @@ export function CodesPage() {
 
   const resetDate = () => {
     form.reset(NO_DATES);
+    setOrderChecked(false);
     CodeTabAdapter._dateFrom = '';
     CodeTabAdapter._dateTo = '';
     setPanelOpen(false);
@@ -242,14 +248,21 @@ export function CodesPage() {
   };
 
   const applyDate = () => {
-    if (!form.validate()) return;
-    const { dateFrom, dateTo } = form.values;
-    if (!dateFrom || !dateTo) return;
-    CodeTabAdapter._dateFrom = yearMonthDay(dateFrom);
-    CodeTabAdapter._dateTo = yearMonthDay(dateTo);
+    if (!form.validate() || !dateFrom || !dateTo) return;
+    // A start after the end would list nothing: it is refused, as the statement refuses it.
+    const range = datesPeriod(dateFrom, dateTo);
+    if (!range) {
+      setOrderChecked(true);
+      return;
+    }
+    CodeTabAdapter._dateFrom = range.from;
+    CodeTabAdapter._dateTo = range.to;
     setPanelOpen(false);
     searchFn();
   };
+
+  // Escape on the web closes the panel as the back action does on a phone (Paper's modal hears that one).
+  useEscapeKey(panelOpen ? () => setPanelOpen(false) : null);
 
   const openDateFilter = () => {
     if (CodeTabAdapter._dateFrom === '' || CodeTabAdapter._dateTo === '') resetDate();
@@ -351,6 +364,7 @@ export function CodesPage() {
         >
           <Animated.View
             style={[styles.panel, { transform: [{ translateY: slide }] }]}
+            testID="date-panel-sheet"
             role="dialog"
             aria-modal
             aria-label={TEXTS.filterResults}
@@ -369,6 +383,11 @@ export function CodesPage() {
               <Text>{TEXTS.dateRange}</Text>
             </View>
             <DateRangeFields form={form} />
+            {orderChecked && reversed ? (
+              <HelperText type="error" visible testID="date-order">
+                {PERIOD_ORDER_TEXT}
+              </HelperText>
+            ) : null}
             <BlueBtnWidget height={45} onPressed={applyDate} testID="date-apply">
               {TEXTS.apply}
             </BlueBtnWidget>
@@ -426,7 +445,11 @@ const styles = StyleSheet.create({
   branchText: { flexShrink: 1, paddingVertical: 8 },
   panelWrap: { justifyContent: 'flex-end' },
   panelFrame: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+  /** The panel slides up inside the app's column, whose width it keeps on a desk's wide window. */
   panel: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     height: PANEL_HEIGHT,
     backgroundColor: colors.white,
     borderTopLeftRadius: PANEL_RADIUS,

@@ -24,7 +24,7 @@ import { PasswordField } from '@/common/widgets/password_field';
 import { validateEmail, validateString } from '@/common/widgets/registration/validators';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { TextField } from '@/common/widgets/text_field';
-import { showRefusalToast, showToast } from '@/common/widgets/toast';
+import { showRefusalToast, showSuccessToast, showToast } from '@/common/widgets/toast';
 import type { JsonObject, JsonValue } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 
@@ -167,7 +167,8 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     onDone: (_response, current) => {
       void getUserData(false);
       if (current()) navigation.goBack();
-      return UPDATED_TEXT;
+      showSuccessToast(UPDATED_TEXT);
+      return null;
     },
     // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
     // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
@@ -50,6 +50,15 @@ describe('password reset outcomes', () => {
     expect(screen.queryByTestId('forget-password-screen')).toBeNull();
     expect(isProgressShown()).toBe(false);
     expect(new URLSearchParams(server.requests[0].body).get('email')).toBe('sara@clinic.com');
+  });
+
+  it('the return key (Enter on the web) sends the reset as "Reset password" does', async () => {
+    server.on('POST', '/reset_password/', { json: SENT });
+    const user = start();
+    await user.type(screen.getByPlaceholderText('Your email'), 'sara@clinic.com');
+    await act(async () => fireEvent(screen.getByTestId('reset-email'), 'submitEditing'));
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each([

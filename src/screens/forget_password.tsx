@@ -85,6 +85,8 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
             autoCapitalize="none"
             autoCorrect={false}
             left={fieldIcon('account-circle', colors.lockIcon)}
+            returnKeyType="send"
+            onSubmitEditing={_handleSubmitted}
             testID="reset-email"
           />
         </View>

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo, saveUserInfo } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
@@ -189,6 +189,14 @@ describe('failed loads', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     server.on('GET', '/provider_voucher/home/', { json: home() });
     await pull();
+    expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
+  });
+
+  it('offers "Try again" beside the pull, which loads again without one', async () => {
+    await open(ACTIVE_USER, 'drop');
+    await screen.findByTestId('home-failure');
+    server.on('GET', '/provider_voucher/home/', { json: home() });
+    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
     expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
   });
 

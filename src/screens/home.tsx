@@ -19,7 +19,6 @@ import { useRootNavigation } from '@/common/adapters/navigation';
 import { codeTitle } from '@/common/functions/codeDisplay';
 import { log } from '@/common/functions/log';
 import { logOutOfApp } from '@/common/functions/logOut';
-import { launch, supportAddress } from '@/common/functions/outsideAddress';
 import type { UserRecord } from '@/common/functions/userFunctions';
 import { useLoad } from '@/common/functions/useLoad';
 import { getUserInfo } from '@/common/functions/userFunctions';
@@ -27,6 +26,7 @@ import { ProviderService } from '@/common/services/providerService';
 import { LOG_OUT_TEXT, SETTLEMENTS_HEADING } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { contactSupport } from '@/common/widgets/contact_support';
 import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { toastFailure } from '@/common/widgets/toast';
@@ -74,7 +74,7 @@ function PendingView() {
         {PENDING_HEADING}
       </Text>
       <Text style={[styles.pendingText, { fontSize: width * 0.04 }]}>{PENDING_TEXT}</Text>
-      <BlueBtnWidget width={width * 0.6} height={45} onPressed={() => launch(supportAddress())}>
+      <BlueBtnWidget width={width * 0.6} height={45} onPressed={contactSupport}>
         {CONTACT_SUPPORT_LABEL}
       </BlueBtnWidget>
       <Pressable
@@ -258,7 +258,13 @@ export function HomePage({ navigateCallback }: HomePageProps) {
       {home ? (
         <Dashboard home={home} username={username} navigate={navigate} reload={dashboard.reload} />
       ) : (
-        <LoadPlaceholder state="failed" message={dashboard.failure} testID="home-failure" />
+        <LoadPlaceholder
+          state="failed"
+          message={dashboard.failure}
+          onRetry={() => void dashboard.reload()}
+          retrying={dashboard.loading}
+          testID="home-failure"
+        />
       )}
     </ScrollView>
   );

@@ -90,6 +90,19 @@ describe('the keyboard', () => {
 });
 
 describe('login outcomes', () => {
+  it.each(['login-username', 'login-password'])(
+    'the return key (Enter on the web) in %s signs in as "Sign in" does',
+    async (field) => {
+      server.on('POST', '/auth/login/', { json: { token: 'tok-123', user: providerUser } });
+      const user = start();
+      await user.type(screen.getByPlaceholderText('Username'), 'demo_doctor');
+      await user.type(screen.getByTestId('login-password'), 'demo-pass-2026');
+      await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
+      await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
   it('stores the token and the user of a provider and replaces itself with the shell', async () => {
     server.on('POST', '/auth/login/', { json: { token: 'tok-123', user: providerUser } });
     const user = start();

@@ -117,6 +117,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
             left={fieldIcon('account-circle', colors.lockIcon)}
             autoCapitalize="none"
             autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={_handleSubmitted}
             testID="login-username"
           />
           <View style={styles.fieldGap} />
@@ -126,6 +128,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
             value={form.values.password}
             onChangeText={(text) => form.setValue('password', text)}
             error={form.errors.password}
+            returnKeyType="go"
+            onSubmitEditing={_handleSubmitted}
             testID="login-password"
           />
         </View>

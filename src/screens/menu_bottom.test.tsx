@@ -150,6 +150,33 @@ describe('tabs', () => {
   });
 });
 
+describe('the tab as the route parameter (the web address)', () => {
+  const shownParam = () => (navigationRef.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
+
+  it('follows the tab shown', async () => {
+    await showShell();
+    await waitFor(() => expect(shownParam()).toBe('home'));
+    fireEvent.press(screen.getByTestId('tab-settle'));
+    await screen.findByTestId('settle-screen');
+    await waitFor(() => expect(shownParam()).toBe('settle'));
+  });
+
+  it.each<[string, boolean | undefined, string, string]>([
+    ['an active provider', true, 'settle-screen', 'settle'],
+    ['a provider not yet active, held on home,', false, 'home-pending', 'home'],
+  ])('a shell opened on a tab shows it to %s', async (_case, isActive, shown, param) => {
+    await showShell({ username: 'dr_sara', profile: { is_active: isActive } });
+    act(() =>
+      navigationRef.reset({ index: 0, routes: [{ name: '/menu_bottom', params: { tab: 'settle' } }] }),
+    );
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    await waitFor(() => expect(shownParam()).toBe(param));
+  });
+});
+
 describe('tabForUser', () => {
   it.each([
     ['no record', null, 3],

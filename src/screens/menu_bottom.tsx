@@ -1,9 +1,10 @@
 // The signed-in shell: the five signed-in screens under a bottom navigation bar. Only the selected screen is
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
-// tab. The system back action leaves the app instead of returning to the screens below the shell.
+// tab. The system back action leaves the app instead of returning to the screens below the shell. The tab shown
+// is the shell's route parameter, so on the web it is part of the address and a reload opens it again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { EventArg, NavigationAction } from '@react-navigation/native';
-import { useFocusEffect } from '@react-navigation/native';
+import type { EventArg, NavigationAction, RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,7 +13,7 @@ import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '@/common/adapters/navigation';
-import type { RootStackParamList } from '@/common/adapters/route_names';
+import type { RootStackParamList, TabKey } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
 import { useScreenSize } from '@/common/layout';
 import type { UserRecord } from '@/common/functions/userFunctions';
@@ -33,7 +34,7 @@ interface TabScreenProps {
 }
 
 interface Tab {
-  key: string;
+  key: TabKey;
   route: '/home' | '/codes' | '/card' | '/settle' | '/account';
   title: string;
   icon: IconName;
@@ -102,8 +103,11 @@ function useNoWayBack(navigation: NativeStackNavigationProp<RootStackParamList>)
 
 export function MenuBottomPage() {
   const navigation = useRootNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/menu_bottom'>>();
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(HOME_INDEX);
+  /** The tab the route asked for when the shell was built (a reloaded address): entered as a tap would. */
+  const [askedIndex] = useState(() => TABS.findIndex((tab) => tab.key === params?.tab));
   /** Counts the taps, so that only the newest one decides the tab even if store reads overtake each other. */
   const lastTap = useRef(0);
 
@@ -122,6 +126,16 @@ export function MenuBottomPage() {
       })
       .catch((error: unknown) => log('menu: the stored user could not be read', error));
   }, []);
+
+  useEffect(() => {
+    if (askedIndex > HOME_INDEX) onTabTapped(askedIndex);
+  }, [askedIndex, onTabTapped]);
+
+  // The tab shown is the route's parameter (on the web, the address).
+  const shownTab = TABS[selectedIndex].key;
+  useEffect(() => {
+    navigation.setParams({ tab: shownTab });
+  }, [navigation, shownTab]);
 
   const navigate = useCallback(
     (routeName: string) => {

@@ -6,6 +6,7 @@ import { Animated, BackHandler, Easing, Keyboard, Platform, StyleSheet, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/common/layout';
+import { isBrowserMove } from '@/common/adapters/browser_history';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import type { FieldRefusal } from '@/common/functions/replies';
@@ -137,6 +138,22 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
     Keyboard.dismiss();
     moveTo(page - 1);
   };
+
+  // The browser's back goes one step back inside the wizard, and leaves it only from the first step.
+  const stepBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    stepBack.current = page > 0 ? previous : null;
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // (The browser's back reaches the navigator as a go-back, or as a reset to the entry's screens.)
+        if (!isBrowserMove() || !stepBack.current) return;
+        event.preventDefault();
+        stepBack.current();
+      }),
+    [navigation],
+  );
 
   const registration = useSubmit({
     name: 'registration',

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LAST_SETTLEMENT_DATE } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LAST_SETTLEMENT_DATE, TRY_AGAIN_TEXT } from '@/common/texts';
 import { pendingAmountText, settledAmountText } from '@/models/format';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
@@ -83,6 +83,15 @@ describe('loading', () => {
     expect(screen.queryByTestId('settle-loading')).toBeNull();
     server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
     await pull();
+    expect(await screen.findByText('121 EGP')).toBeTruthy();
+  });
+
+  it('offers "Try again" beside the pull, which loads again without one', async () => {
+    server.on('GET', '/provider_voucher/settlements/', 'drop');
+    open();
+    await screen.findByTestId('settle-failure');
+    server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
+    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
     expect(await screen.findByText('121 EGP')).toBeTruthy();
   });
 

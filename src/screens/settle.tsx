@@ -102,7 +102,13 @@ export function SettlePage() {
       {settlement ? (
         <SettlementView settlement={settlement} />
       ) : (
-        <LoadPlaceholder state="failed" message={summary.failure} testID="settle-failure" />
+        <LoadPlaceholder
+          state="failed"
+          message={summary.failure}
+          onRetry={() => void summary.reload()}
+          retrying={summary.loading}
+          testID="settle-failure"
+        />
       )}
     </ScrollView>
   );

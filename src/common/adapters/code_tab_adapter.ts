@@ -103,8 +103,17 @@ export class CodeTabAdapter {
     store.set(INITIAL);
   }
 
-  /** Clears the search, the branch and the dates (after a switch of tabs); the counts stay. */
-  static clearFilters(): void {
-    update(NO_FILTERS);
+  /**
+   * Clears the search, the branch and the dates (after a switch of tabs); true when any was set. A count made
+   * under filters that were set no longer holds for the cleared ones: it goes blank until it is counted again.
+   * Counts made without filters stay.
+   */
+  static clearFilters(): boolean {
+    const shown = store.get();
+    const filtered = (Object.keys(NO_FILTERS) as (keyof typeof NO_FILTERS)[]).some(
+      (key) => shown[key] !== NO_FILTERS[key],
+    );
+    update(filtered ? { ...NO_FILTERS, availableCodesCount: null, expiredCodesCount: null } : NO_FILTERS);
+    return filtered;
   }
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CONNECTION_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
 
-import { chunkScreen, lazyChunk, RETRY_TEXT } from './lazy_chunk';
+import { chunkScreen, lazyChunk } from './lazy_chunk';
 
 interface Module {
   Hello: () => React.ReactElement;
@@ -48,9 +48,9 @@ describe('screens drawn from a chunk', () => {
     // A failed load is not retried by itself (no loop of requests against a dead network).
     expect(calls.count).toBe(1);
 
-    await act(async () => fireEvent.press(screen.getByText(RETRY_TEXT)));
+    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
     expect(screen.getByText(CONNECTION_TEXT)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText(RETRY_TEXT)));
+    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
     expect(screen.getByText('hello')).toBeTruthy();
     expect(calls.count).toBe(3);
   });

@@ -8,12 +8,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/common/functions/log';
-import { CONNECTION_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
 import { colors, sizes } from '@/common/theme';
 import type { Store } from '@/common/functions/store';
 import { createStore, useStore } from '@/common/functions/store';
-
-export const RETRY_TEXT = 'Try again';
 
 export type ChunkState<M> =
   | { status: 'idle' | 'failed'; failures: number }
@@ -109,7 +107,7 @@ function ChunkLoadFailure({ onRetry }: { onRetry: () => void }) {
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+        <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
       </Pressable>
     </View>
   );

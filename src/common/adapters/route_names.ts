@@ -20,7 +20,36 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-export type RootStackParamList = { [SPLASH_ROUTE]: undefined } & { [K in RouteName]: undefined };
+/** The shell's tabs, in their order; each is part of the shell's address on the web (/menu_bottom/codes). */
+export const TAB_KEYS = ['home', 'codes', 'card', 'settle', 'account'] as const;
+
+export type TabKey = (typeof TAB_KEYS)[number];
+
+/** The shell's parameter: the tab shown. */
+export interface MenuBottomParams {
+  tab?: TabKey;
+}
+
+export type RootStackParamList = { [SPLASH_ROUTE]: undefined } & {
+  [K in Exclude<RouteName, '/menu_bottom'>]: undefined;
+} & { '/menu_bottom': MenuBottomParams | undefined };
+
+/** The screens of a signed-in provider; every other route but the splash screen is for one signed out. */
+const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  '/menu_bottom',
+  '/edit_account',
+  '/home',
+  '/codes',
+  '/card',
+  '/settle',
+  '/account',
+]);
+
+/** Which side of the session a route belongs to: signed in, signed out, or neither (the splash screen). */
+export function routeSide(name: string): 'in' | 'out' | null {
+  if (name === SPLASH_ROUTE) return null;
+  return SIGNED_IN_ROUTES.has(name) ? 'in' : 'out';
+}
 
 export interface RouteEntry {
   name: RouteName;

@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { columnWidth } from '@/common/layout';
 import { colors, durations, sizes } from '@/common/theme';
 
+import { useEscapeKey } from '@/common/functions/escapeKey';
 import { createStore, useStore } from '@/common/functions/store';
 
 export interface CustomAlertDialogProps {
@@ -143,7 +144,7 @@ export function closeAllDialogs(): void {
   for (const dialog of [...openDialogs.get()]) dialog.close();
 }
 
-/** The system back action closes the newest dialog, whether or not its barrier is dismissible. */
+/** The system back action (Escape on the web) closes the newest dialog, whether or not its barrier is dismissible. */
 function closeNewest(): boolean {
   const open = openDialogs.get().filter((d) => !d.closing);
   if (open.length === 0) return false;
@@ -204,6 +205,7 @@ export function DialogHost() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', closeNewest);
     return () => subscription.remove();
   }, [anyOpen]);
+  useEscapeKey(anyOpen ? closeNewest : null);
   return (
     <Portal>
       {dialogs.map((dialog) => (

@@ -17,7 +17,7 @@ import { decodeCodeList } from '@/models/code';
 import type { AvailableCode } from '@/models/home';
 
 import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
-import { showToast } from './toast';
+import { showSuccessToast, showToast } from './toast';
 
 export const BURNED_TEXT = 'Code was burned successfully!';
 export const BURN_FAILED_TEXT = 'The code could not be burned. Please try again.';
@@ -69,7 +69,8 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
   const burned = () => {
     startReload(callbackFn);
     close();
-    return BURNED_TEXT;
+    showSuccessToast(BURNED_TEXT);
+    return null;
   };
   return useSubmit({
     name: 'burn code',

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
-import { PULL_TO_RETRY_TEXT, RETRY_LABEL } from '@/common/texts';
+import { PULL_TO_RETRY_TEXT, RETRY_LABEL, TRY_AGAIN_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 
 export interface LoadPlaceholderProps {
@@ -13,11 +13,14 @@ export interface LoadPlaceholderProps {
   message?: string | null;
   /**
    * Within a form or a panel, in the flow of its content: a failure is its message and a "Retry" button in one
-   * row under the field. Without it the placeholder fills the screen, whose pull loads again, as a failure says.
+   * row under the field. Without it the placeholder fills the screen: a failure offers "Try again" (a mouse
+   * cannot pull) beside the pull that loads again, as it says.
    */
   inline?: boolean;
-  /** What "Retry" does (inline failures). */
+  /** What "Retry" or "Try again" does. */
   onRetry?: () => void;
+  /** A load asked for by "Try again" is running: the button waits for it. */
+  retrying?: boolean;
   /** A spinner of the small size (within a panel, a list), or the large one (a whole screen, a dialog). */
   small?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -29,6 +32,7 @@ export function LoadPlaceholder({
   message,
   inline,
   onRetry,
+  retrying,
   small,
   style,
   testID,
@@ -55,7 +59,21 @@ export function LoadPlaceholder({
   return (
     <View style={[styles.centre, styles.padded, style]} testID={testID}>
       <Text style={state === 'failed' ? styles.failureText : undefined}>{message}</Text>
-      {state === 'failed' ? <Text style={styles.retryText}>{PULL_TO_RETRY_TEXT}</Text> : null}
+      {state === 'failed' ? (
+        <>
+          <Button
+            mode="contained"
+            onPress={onRetry}
+            loading={retrying}
+            disabled={retrying}
+            buttonColor={colors.blueButton}
+            testID={testID === undefined ? undefined : `${testID}-retry`}
+          >
+            {TRY_AGAIN_TEXT}
+          </Button>
+          <Text style={styles.retryText}>{PULL_TO_RETRY_TEXT}</Text>
+        </>
+      ) : null}
     </View>
   );
 }

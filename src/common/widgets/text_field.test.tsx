@@ -22,3 +22,14 @@ describe('what a screen reader calls a field', () => {
     expect(lock.props['aria-hidden']).toBe(true);
   });
 });
+
+describe('a field named by its hint', () => {
+  it.each([
+    ['empty, shows the hint inside and no label', '', false],
+    ['filled, keeps the hint as its floating label', 'Karim', true],
+  ])('%s', (_case, value, labelled) => {
+    renderWithProviders(<TextField hint="First Name" value={value} />);
+    expect(screen.getByPlaceholderText('First Name')).toBeTruthy();
+    expect(screen.queryAllByText('First Name').length > 0).toBe(labelled);
+  });
+});

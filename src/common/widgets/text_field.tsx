@@ -1,7 +1,8 @@
 // The one text-field look of the app's forms: white fill, inset 20 left and right, rounded outline (radius 50,
-// light grey, red on error), hint inside, the error message under the field.
+// light grey, red on error), hint inside, the error message under the field. A field named only by its hint
+// keeps that name once it holds text: the hint floats up as its label, so a filled form says which value is which.
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, sizes } from '@/common/theme';
@@ -58,11 +59,13 @@ export function TextField({
 }: TextFieldProps) {
   const hasError = Boolean(error);
   const below = hasError ? error : helperText;
+  // Empty, the hint stands inside as a placeholder; filled, it floats over the text as the label.
+  const shownLabel = label ?? (input.value ? hint : undefined);
   return (
     <View style={styles.wrap}>
       <TextInput
         mode="outlined"
-        label={label}
+        label={shownLabel}
         placeholder={hint}
         error={hasError}
         left={left}
@@ -91,7 +94,10 @@ export function TextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  input: { backgroundColor: colors.white },
+  input: {
+    backgroundColor: colors.white,
+    ...(Platform.OS === 'web' ? { lineHeight: sizes.fieldLineHeightWeb } : null),
+  },
   outline: { borderRadius: sizes.fieldRadius, borderWidth: 1 },
   outlineColour: { borderColor: colors.fieldOutline },
   outlineError: { borderColor: colors.error },

@@ -5,7 +5,9 @@ import { colors, sizes } from '@/common/theme';
 import { PHONE_INSETS, renderWithProviders } from '@/test/render';
 
 import { closeAllDialogs, CustomAlertDialog, showDialog } from './CustomAlertDialog';
-import { showToast } from './toast';
+import { CONNECTION_TEXT } from '@/common/texts';
+
+import { failureToastMs, showSuccessToast, showToast } from './toast';
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -37,5 +39,39 @@ describe('showToast', () => {
     act(() => showToast('No answer'));
     const layers = screen.getAllByText(/Burn code form|No answer/).map((node) => node.props.children);
     expect(layers).toEqual(['Burn code form', 'No answer']);
+  });
+});
+
+describe('how long a toast stays', () => {
+  it.each([
+    ['a short failure on a phone', 'card not available', 360, 3000],
+    ['a short failure on a desk', 'This code has already been used.', 1200, 3000],
+    ['the connection text on a phone', CONNECTION_TEXT, 360, 4000],
+    ['the connection text on a desk', CONNECTION_TEXT, 1200, 4000],
+    ['two lines of refusals', 'Enter a valid email.\nThis field is required.', 1200, 4000],
+  ])('%s: %i ms', (_case, message, width, expected) => {
+    expect(failureToastMs(message, width)).toBe(expected);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  /** Whether the toast's container is shown (a hidden toast keeps its last text, slid off screen). */
+  function toastShown(): boolean {
+    let node = screen.getByTestId('toast').parent;
+    while (node && node.props.isVisible === undefined) node = node.parent;
+    return node?.props.isVisible === true;
+  }
+
+  it('keeps a failure up past the second a success stays', () => {
+    jest.useFakeTimers();
+    renderWithProviders(<Text>screen</Text>);
+    act(() => showSuccessToast('data updated successfully'));
+    act(() => jest.advanceTimersByTime(1500));
+    expect(toastShown()).toBe(false);
+    act(() => showToast('card not available'));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(toastShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(toastShown()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-// The short toast the screens show: bottom of the screen, blue-grey background, white text, about a second.
+// The short toast the screens show: bottom of the screen, blue-grey background, white text. A success stays a
+// second; a failure, a refusal or a "not found" stays long enough to read: 3 seconds, 4 when it runs over a line.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -11,8 +12,36 @@ import { clipFrame, colors, durations, sizes } from '@/common/theme';
 import { createStore, useStore } from '@/common/functions/store';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 
-export function showToast(message: string, durationMs: number = durations.toastMs): void {
-  Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime: durationMs });
+const TOAST_MAX_WIDTH = 480;
+const TOAST_MARGIN = 24;
+const TOAST_PADDING = 20;
+/** A generous mean width of a character of the toast's text, as a share of its size (wider guesses more lines). */
+const CHARACTER_WIDTH_SHARE = 0.55;
+
+/** Whether the message runs over one line of a toast in a window this wide (a guess on the safe side). */
+export function runsOverOneLine(message: string, windowWidth: number): boolean {
+  if (message.includes('\n')) return true;
+  const lineWidth = Math.min(windowWidth - 2 * TOAST_MARGIN, TOAST_MAX_WIDTH) - 2 * TOAST_PADDING;
+  return message.length * sizes.toastTextSize * CHARACTER_WIDTH_SHARE > lineWidth;
+}
+
+/** How long a failure's toast stays: 3 seconds, or 4 when it runs over one line. */
+export function failureToastMs(message: string, windowWidth: number): number {
+  return runsOverOneLine(message, windowWidth) ? durations.longFailureToastMs : durations.failureToastMs;
+}
+
+function show(message: string, visibilityTime: number): void {
+  Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime });
+}
+
+/** A failure, a refusal or a "not found": the toast stays long enough to read it. */
+export function showToast(message: string): void {
+  show(message, failureToastMs(message, Dimensions.get('window').width));
+}
+
+/** A confirmation of what was done, for a second. */
+export function showSuccessToast(message: string): void {
+  show(message, durations.successToastMs);
 }
 
 /** Why a load failed, as a toast (a quiet failure, and a load that succeeded, show none). */
@@ -20,9 +49,9 @@ export function toastFailure(outcome: LoadOutcome<unknown>): void {
   if (outcome.kind === 'failed' && outcome.message !== null) showToast(outcome.message);
 }
 
-/** A refusal's messages, one a line, for long enough to read them. */
+/** A refusal's messages, one a line, for long enough to read them (one message alone as long as several). */
 export function showRefusalToast(lines: string): void {
-  showToast(lines, durations.refusalToastMs);
+  show(lines, durations.longFailureToastMs);
 }
 
 const appToast: ToastConfig[string] = ({ text1 }) => (

@@ -1,0 +1,23 @@
+// The web's Escape key: while `onEscape` is given it closes what is open (a dialog, the date panel), as the
+// hardware back action does on Android. It is heard on the window as the key comes up, so a date picker, drawn in
+// React Native Web's own modal (which stops the key at the document), takes its Escape for itself.
+import { useEffect, useRef } from 'react';
+
+export function useEscapeKey(onEscape: (() => void) | null): void {
+  const current = useRef(onEscape);
+  useEffect(() => {
+    current.current = onEscape;
+  });
+  const active = onEscape !== null;
+  useEffect(() => {
+    if (!active || typeof window === 'undefined') return undefined;
+    const listener = (event: KeyboardEvent) => {
+      // One Escape closes one thing: the first of several listeners takes it.
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      current.current?.();
+    };
+    window.addEventListener('keyup', listener);
+    return () => window.removeEventListener('keyup', listener);
+  }, [active]);
+}
