@@ -46,7 +46,7 @@ describe('loading the record', () => {
     expect(field('edit-first-name').props.value).toBe('سارة');
     expect(field('edit-email').props.value).toBe('sara@example.com');
     expect(field('edit-phone').props.value).toBe('01001234567');
-    await waitFor(async () => expect(await getUserInfo()).toEqual(record()));
+    await waitFor(async () => expect((await getUserInfo()).toJson()).toEqual(record()));
   });
 
   it('leaves the phone empty when the record has none, and Save then asks for it', async () => {
@@ -128,7 +128,7 @@ describe('saving', () => {
     expect(currentRoute()).toBe('/menu_bottom');
     const body = new URLSearchParams(updates()[0].body);
     expect([body.get('old_password'), body.get('password')]).toEqual(['old-secret', 'new-secret']);
-    await waitFor(async () => expect(await getUserInfo()).toEqual(fresh));
+    await waitFor(async () => expect((await getUserInfo()).toJson()).toEqual(fresh));
   });
 
   it('a log-out right after a save is not undone by the re-fetch arriving later', async () => {
@@ -239,7 +239,13 @@ describe('decodeBody', () => {
     ['Latin-1 named', 'text/plain; charset=ISO-8859-1', 'Ø³Ø§Ø±Ø©'],
   ])('reads a body with %s', (_name, contentType, expected) => {
     expect(
-      decodeBody({ status: 200, headers: { 'content-type': contentType }, body: bytes, session: 0 }),
+      decodeBody({
+        status: 200,
+        headers: { 'content-type': contentType },
+        body: bytes,
+        session: 0,
+        signedIn: true,
+      }),
     ).toBe(expected);
   });
 });

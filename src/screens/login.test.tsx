@@ -95,7 +95,7 @@ describe('login outcomes', () => {
     await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom']);
     expect(await getToken()).toBe('tok-123');
-    expect(await getUserInfo()).toEqual(providerUser);
+    expect((await getUserInfo()).toJson()).toEqual(providerUser);
     expect(isProgressShown()).toBe(false);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);

@@ -162,7 +162,7 @@ describe('the registration wizard', () => {
     await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom']);
     expect(await getToken()).toBe('new-token-1');
-    expect(await getUserInfo()).toEqual(newUser);
+    expect((await getUserInfo()).toJson()).toEqual(newUser);
     expect(isProgressShown()).toBe(false);
     const post = server.requests.find((request) => request.method === 'POST');
     expect(JSON.parse(post?.body ?? '')).toEqual({

@@ -1,6 +1,8 @@
 // Reads what a reply says: ok with its decoded value, refused with its body, or unreadable; the fields and
-// messages of a refusal; the server's own words when the body is a JSON string.
-import type { HttpResponse } from '@/common/services/utilites';
+// messages of a refusal; the server's own words when the body is a JSON string; the refusal of a signed-in
+// request's token, which the app handles for every screen at once.
+import type { DecodedResponse, HttpResponse } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 
 import { getArabicApiContent } from './getArabicApiContent';
 import { log } from './log';
@@ -74,12 +76,41 @@ export function readReply<T>(
   }
 }
 
-/** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
-export function getJsonMessage(response: HttpResponse): string | null {
+/** The server's own words when a body's text is a non-blank JSON string; null for any other text. */
+function jsonMessage(text: string): string | null {
   try {
-    const body: unknown = JSON.parse(getArabicApiContent(response));
+    const body: unknown = JSON.parse(text);
     return typeof body === 'string' && body.trim() !== '' ? body : null;
   } catch {
     return null;
   }
+}
+
+/** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
+export function getJsonMessage(response: HttpResponse): string | null {
+  return jsonMessage(getArabicApiContent(response));
+}
+
+/**
+ * A 401 to a request that carried the token. The request layer has ended the session for it (or it had ended
+ * already) and the getting-started screen tells the provider so: a screen or form shows no message of its own.
+ */
+export function isSessionRefusal(
+  response: Pick<HttpResponse | DecodedResponse, 'status' | 'signedIn'>,
+): boolean {
+  return response.status === 401 && response.signedIn;
+}
+
+/**
+ * What a refusal tells the provider: for 429 the server's own words or the too-many text, for a server error
+ * the generic text, for any other status the server's own words or `otherwise`.
+ */
+export function refusalText(
+  refusal: { status: number; body: string },
+  otherwise: string = GENERIC_FAILURE_TEXT,
+): string {
+  if (refusal.status >= 500) return GENERIC_FAILURE_TEXT;
+  const own = jsonMessage(refusal.body);
+  if (refusal.status === 429) return own ?? TOO_MANY_ATTEMPTS_TEXT;
+  return own ?? otherwise;
 }

@@ -1,11 +1,13 @@
 // The request layer: every call to the API goes through these helpers. They join the base URL with the
 // endpoint path, add the bearer token read anew before each request, encode query and form values, give every
 // request its time-outs (for the answer to begin, and for silence within its body), and return the raw
-// response (status, headers, body bytes) whatever its status.
+// response (status, headers, body bytes) whatever its status. A 401 to a request that carried the token ends
+// the session here, for every screen and form at once (`logout`); the screen that sent it says nothing more.
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
 import { sessionGeneration } from '@/common/functions/sessionStore';
+import { logout } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 
 export interface HttpResponse {
@@ -14,6 +16,8 @@ export interface HttpResponse {
   body: Uint8Array;
   /** The session generation the request was sent under; a session write for this reply names it. */
   session: number;
+  /** The request carried the token (see `isSessionRefusal`). */
+  signedIn: boolean;
 }
 
 /** The JSON POST's reply: the body is parsed JSON when the server declares JSON, else its text. */
@@ -22,6 +26,7 @@ export interface DecodedResponse {
   data: unknown;
   /** As for `HttpResponse`. */
   session: number;
+  signedIn: boolean;
 }
 
 /** Ordered key/value pairs; object key order is insertion order for the text keys the services use. */
@@ -67,10 +72,26 @@ export function encodeForm(fields: FormFields): string {
 }
 
 /** The bearer header for the stored token, and the session generation the request goes out under. */
-async function authorization(): Promise<{ headers: Record<string, string>; session: number }> {
+async function authorization(): Promise<{
+  headers: Record<string, string>;
+  session: number;
+  signedIn: boolean;
+}> {
   const session = sessionGeneration();
   const token = await getToken();
-  return { headers: token === '' ? {} : { authorization: `Bearer ${token}` }, session };
+  const signedIn = token !== '';
+  return { headers: signedIn ? { authorization: `Bearer ${token}` } : {}, session, signedIn };
+}
+
+/**
+ * A signed-in request refused with 401: the server no longer takes the token (a password changed on another
+ * phone, an expired token), so the session ends, once. A reply to a request sent under an older session (before
+ * a log-out, or before the first of several refusals ended it) ends nothing: that session is over already.
+ */
+function checkSession(response: HttpResponse): void {
+  if (response.status !== 401 || !response.signedIn || response.session !== sessionGeneration()) return;
+  log('session: the server refused the token; the session ends');
+  void logout('refused');
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -119,7 +140,7 @@ async function readBody(response: Response, heard: () => void): Promise<Uint8Arr
  * request that gets no full response ends with a TransportError.
  */
 async function send({ method, url, contentType, body }: Outgoing): Promise<HttpResponse> {
-  const { headers, session } = await authorization();
+  const { headers, session, signedIn } = await authorization();
   if (contentType) headers['content-type'] = contentType;
   const limit = config.requestTimeoutMs;
   const controller = new AbortController();
@@ -128,16 +149,19 @@ async function send({ method, url, contentType, body }: Outgoing): Promise<HttpR
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(), limit);
   };
+  let reply: HttpResponse;
   try {
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
     heard();
     const bytes = await readBody(response, heard);
-    return { status: response.status, headers: headersOf(response), body: bytes, session };
+    reply = { status: response.status, headers: headersOf(response), body: bytes, session, signedIn };
   } catch (error) {
     throw new TransportError(url, error);
   } finally {
     clearTimeout(timer);
   }
+  checkSession(reply);
+  return reply;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -182,14 +206,14 @@ export class UtilitiesService {
       log('POST', path, 'failed:', error);
       return null;
     }
-    const { status, session } = response;
+    const { status, session, signedIn } = response;
     const text = decodeUtf8(response.body);
     const isJson = /^application\/([\w.+-]+\+)?json\b/i.test(response.headers['content-type'] ?? '');
-    if (!isJson) return { status, data: text, session };
+    if (!isJson) return { status, data: text, session, signedIn };
     try {
-      return { status, data: JSON.parse(text) as unknown, session };
+      return { status, data: JSON.parse(text) as unknown, session, signedIn };
     } catch {
-      return { status, data: text, session };
+      return { status, data: text, session, signedIn };
     }
   }
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getJsonMessage, readReply } from '@/common/functions/replies';
+import { getJsonMessage, isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -68,6 +68,8 @@ export async function runBurn(
   }
   log('burn code status:', response.status);
   await hideProgress();
+  // A refused token has ended the session; the getting-started screen says so.
+  if (isSessionRefusal(response)) return { burned: false };
   const reply = readReply(response, () => null);
   if (reply.kind === 'refused') {
     log('burn code refused:', reply.body);

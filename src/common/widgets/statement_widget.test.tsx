@@ -94,7 +94,7 @@ describe('the statement dialog', () => {
   it.each<[string, 'codes' | 'settlements', Reply, string]>([
     ['a refused list', 'codes', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
     ['a list that does not decode', 'codes', { json: [{ ...BURNED, total: '320' }] }, GENERIC_FAILURE_TEXT],
-    ['refused figures', 'settlements', { status: 401, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
+    ['refused figures', 'settlements', { status: 403, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
     [
       'figures that are not JSON',
       'settlements',

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
 
-import { readReply } from '@/common/functions/replies';
+import { isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import type { StatementUser } from '@/common/functions/statementHtml';
 import { buildStatementHtml } from '@/common/functions/statementHtml';
@@ -26,7 +26,8 @@ import { failureText } from '@/common/services/utilites';
 import { colors, sizes } from '@/common/theme';
 import type { Code } from '@/models/code';
 import { decodeCodeList } from '@/models/code';
-import { isJsonObject, parseJsonObject } from '@/models/json';
+import { parseJsonObject } from '@/models/json';
+import type { UserRecord } from '@/models/user';
 import { Settlement } from '@/models/settlement';
 
 import { BlueBtnWidget } from './blue_btn';
@@ -50,11 +51,9 @@ const DIALOG_WIDTH = 320;
 const SIDE_SPACE = 2 * (sizes.dialogInsetHorizontal + 20);
 
 /** The user's name and full name from the stored record; whatever it lacks stays out of the statement. */
-function statementUser(record: unknown): StatementUser {
-  const field = (key: string) =>
-    isJsonObject(record) && typeof record[key] === 'string' && record[key] !== '' ? record[key] : null;
-  const fullName = [field('first_name'), field('last_name')].filter(Boolean).join(' ');
-  return { username: field('username'), fullName: fullName || null };
+function statementUser(record: UserRecord): StatementUser {
+  const fullName = [record.firstName, record.lastName].filter(Boolean).join(' ');
+  return { username: record.username || null, fullName: fullName || null };
 }
 
 interface StatementData {
@@ -63,13 +62,20 @@ interface StatementData {
   user: StatementUser;
 }
 
-/** Loads what the statement needs; a refusal or a reply that does not decode rejects like no answer. */
-async function loadStatementData(service: ProviderService, period: StatementPeriod): Promise<StatementData> {
+/**
+ * Loads what the statement needs; a refusal or a reply that does not decode rejects like no answer. Null when
+ * the server refused the token: the session has ended, and the getting-started screen says so.
+ */
+async function loadStatementData(
+  service: ProviderService,
+  period: StatementPeriod,
+): Promise<StatementData | null> {
   const [codesReply, settlementReply, record] = await Promise.all([
     service.getCodes('history', '', '', period.from, period.to),
     service.getSettlements(),
     getUserInfo(),
   ]);
+  if (isSessionRefusal(codesReply) || isSessionRefusal(settlementReply)) return null;
   const codes = readReply(codesReply, decodeCodeList);
   if (codes.kind !== 'ok') throw new Error(`the codes could not be loaded: ${codes.kind}`);
   const settlement = readReply(settlementReply, (text) => Settlement.fromJson(parseJsonObject(text)));
@@ -111,6 +117,10 @@ function StatementDialog() {
     await showProgress();
     try {
       const data = await loadStatementData(service, chosen);
+      if (!data) {
+        await hideProgress();
+        return;
+      }
       const html = buildStatementHtml({ ...data, period: chosen, madeAt: new Date() });
       await hideProgress();
       close();

@@ -103,7 +103,7 @@ describe('UserService.register', () => {
     ['no answer', 'drop' as const, null],
   ])('completes with %s rather than failing', async (_name, reply, expected) => {
     server.on('POST', '/register_provider/', reply);
-    const withSession = expected && { ...expected, session: expect.any(Number) };
+    const withSession = expected && { ...expected, session: expect.any(Number), signedIn: false };
     expect(await new UserService().register(new RegisterAdapter())).toEqual(withSession);
   });
 });
