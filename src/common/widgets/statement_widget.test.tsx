@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastMonth } from '@/common/functions/statementPeriod';
 import { saveUserInfo } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, SESSION_ENDED_TEXT } from '@/common/texts';
 import { yearMonthDay } from '@/models/format';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { isProgressShown } from '@/common/widgets/progress';
 import { SettlePage } from '@/screens/settle';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
-import { renderScreen } from '@/test/render';
+import { currentRoute, renderScreen } from '@/test/render';
 
 // The print engine and the share sheet exist only on a device: the output records what it was given.
 const mockOutput = jest.fn<Promise<void>, [string, string]>(() => Promise.resolve());
@@ -114,6 +114,19 @@ describe('the statement dialog', () => {
       expect(mockOutput).not.toHaveBeenCalled();
     },
   );
+
+  it('ends the session on a refused token, with only the app-wide message', async () => {
+    await openDialog();
+    server.on('GET', '/provider_voucher/', { status: 401, json: { detail: 'Invalid or expired token.' } });
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
+    expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByText(SESSION_ENDED_TEXT)).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(mockOutput).not.toHaveBeenCalled();
+  });
 
   it('asks for both dates and sends nothing until both are chosen', async () => {
     await openDialog();
