@@ -3,7 +3,7 @@ import type { RegisterAdapter } from '@/common/adapters/registration/register_ad
 import { registrationPayload } from '@/common/adapters/registration/register_adapter';
 
 import type { DecodedResponse, HttpResponse } from './utilites';
-import { UtilitiesService } from './utilites';
+import { SIGNED_OUT, UtilitiesService } from './utilites';
 
 /** The nine values the edit-account form sends, in the order the server reads them. */
 export interface ProfileUpdate {
@@ -20,7 +20,7 @@ export interface ProfileUpdate {
 
 export class UserService extends UtilitiesService {
   login(username: string, password: string): Promise<HttpResponse> {
-    return this.postWithParams('auth/login/', { username, password });
+    return this.postWithParams('auth/login/', { username, password }, SIGNED_OUT);
   }
 
   getUserInfo(): Promise<HttpResponse> {
@@ -28,7 +28,7 @@ export class UserService extends UtilitiesService {
   }
 
   forgetPassword(email: string): Promise<HttpResponse> {
-    return this.postWithParams('reset_password/', { email });
+    return this.postWithParams('reset_password/', { email }, SIGNED_OUT);
   }
 
   updateUser(data: ProfileUpdate): Promise<HttpResponse> {
@@ -47,6 +47,6 @@ export class UserService extends UtilitiesService {
 
   /** Sends a new provider's registration; completes with the decoded reply, or null when none came. */
   register(adapter: RegisterAdapter): Promise<DecodedResponse | null> {
-    return this.dioPostRequest('register_provider/', registrationPayload(adapter));
+    return this.dioPostRequest('register_provider/', registrationPayload(adapter), SIGNED_OUT);
   }
 }

@@ -10,8 +10,10 @@ import {
 } from '@/common/functions/userFunctions';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { isSessionRefusal } from '@/common/functions/replies';
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { recordingServerPerFile } from '@/test/recordingServer';
 
+import { ProviderService } from './providerService';
 import { UserService } from './userService';
 import { buildQueryUrl, encodeForm, isTransportFailure, UtilitiesService } from './utilites';
 
@@ -252,6 +254,7 @@ describe('a refused token', () => {
     ['a signed-in GET refused with 403', getInfo, 'tok', 403, false],
     ['a signed-in GET failing with 500', getInfo, 'tok', 500, false],
     ['a sign-in refused with 401 (wrong credentials)', signIn, '', 401, false],
+    ['a sign-in refused with 401, a stale token stored', signIn, 'stale', 401, false],
   ])('%s (the session ends: %s)', async (_name, call, token, status, ended) => {
     if (token) await saveToken(token);
     await saveUserInfo(user);
@@ -268,6 +271,19 @@ describe('a refused token', () => {
     expect(await getToken()).toBe(ended ? '' : token);
     if (ended) await expect(getUserInfo()).rejects.toThrow();
     else expect((await getUserInfo()).toJson()).toEqual(user);
+  });
+
+  it.each<[string, (service: ProviderService) => Promise<unknown>]>([
+    ['the sign-in', (service) => new UserService(service.baseUrl).login('dr_sara', 'secret')],
+    ['a password reset', (service) => new UserService(service.baseUrl).forgetPassword('a@b.example')],
+    ['a registration', (service) => new UserService(service.baseUrl).register(new RegisterAdapter())],
+    ['the areas', (service) => service.getAreas()],
+    ['the specialities', (service) => service.getSpecialities(3)],
+  ])('sends %s without a stale token left on the device', async (_name, call) => {
+    await saveToken('stale');
+    await call(new ProviderService(server.baseUrl));
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
   it('ends the session once for many requests refused together', async () => {

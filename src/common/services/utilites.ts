@@ -3,6 +3,8 @@
 // request its time-outs (for the answer to begin, and for silence within its body), and return the raw
 // response (status, headers, body bytes) whatever its status. A 401 to a request that carried the token ends
 // the session here, for every screen and form at once (`logout`); the screen that sent it says nothing more.
+// The signed-out screens' requests (sign-in, password reset, registration and its lists) never carry a token: a
+// stale one left on the device must neither reach those endpoints nor turn their 401 into a session's end.
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
@@ -32,6 +34,14 @@ export interface DecodedResponse {
 /** Ordered key/value pairs; object key order is insertion order for the text keys the services use. */
 export type QueryParams = Record<string, string | null | undefined>;
 export type FormFields = Record<string, string>;
+
+export interface RequestOptions {
+  /** A request of the signed-out screens: sent without the token, whatever is stored. */
+  signedOut?: boolean;
+}
+
+/** The options of every request the signed-out screens send. */
+export const SIGNED_OUT: RequestOptions = { signedOut: true };
 
 /** A request that got no HTTP response at all: no network, a dropped connection or the time-out. */
 export class TransportError extends Error {
@@ -72,13 +82,13 @@ export function encodeForm(fields: FormFields): string {
 }
 
 /** The bearer header for the stored token, and the session generation the request goes out under. */
-async function authorization(): Promise<{
+async function authorization(signedOut: boolean): Promise<{
   headers: Record<string, string>;
   session: number;
   signedIn: boolean;
 }> {
   const session = sessionGeneration();
-  const token = await getToken();
+  const token = signedOut ? '' : await getToken();
   const signedIn = token !== '';
   return { headers: signedIn ? { authorization: `Bearer ${token}` } : {}, session, signedIn };
 }
@@ -102,7 +112,7 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-interface Outgoing {
+interface Outgoing extends RequestOptions {
   method: 'GET' | 'POST' | 'PUT';
   url: string;
   contentType?: string;
@@ -139,8 +149,8 @@ async function readBody(response: Response, heard: () => void): Promise<Uint8Arr
  * for no longer than the time-out between two parts, so a long body that keeps arriving is never cut off. A
  * request that gets no full response ends with a TransportError.
  */
-async function send({ method, url, contentType, body }: Outgoing): Promise<HttpResponse> {
-  const { headers, session, signedIn } = await authorization();
+async function send({ method, url, contentType, body, signedOut = false }: Outgoing): Promise<HttpResponse> {
+  const { headers, session, signedIn } = await authorization(signedOut);
   if (contentType) headers['content-type'] = contentType;
   const limit = config.requestTimeoutMs;
   const controller = new AbortController();
@@ -170,16 +180,17 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export class UtilitiesService {
   constructor(readonly baseUrl: string = config.apiBaseUrl) {}
 
-  async getWithParams(path: string, params: QueryParams): Promise<HttpResponse> {
-    const response = await send({ method: 'GET', url: buildQueryUrl(this.baseUrl, path, params) });
+  async getWithParams(path: string, params: QueryParams, options?: RequestOptions): Promise<HttpResponse> {
+    const url = buildQueryUrl(this.baseUrl, path, params);
+    const response = await send({ method: 'GET', url, ...options });
     this.errorHandle(response);
     return response;
   }
 
-  async postWithParams(path: string, fields: FormFields): Promise<HttpResponse> {
+  async postWithParams(path: string, fields: FormFields, options?: RequestOptions): Promise<HttpResponse> {
     const body = encodeForm(fields);
     const url = `${this.baseUrl}${path}`;
-    const response = await send({ method: 'POST', url, contentType: FORM_TYPE, body });
+    const response = await send({ method: 'POST', url, contentType: FORM_TYPE, body, ...options });
     this.errorHandle(response);
     return response;
   }
@@ -193,7 +204,11 @@ export class UtilitiesService {
   }
 
   /** POSTs a JSON text. Completes with the reply for any status, and with null when no reply came. */
-  async dioPostRequest(path: string, data: string): Promise<DecodedResponse | null> {
+  async dioPostRequest(
+    path: string,
+    data: string,
+    options?: RequestOptions,
+  ): Promise<DecodedResponse | null> {
     let response: HttpResponse;
     try {
       response = await send({
@@ -201,6 +216,7 @@ export class UtilitiesService {
         url: `${this.baseUrl}${path}`,
         contentType: JSON_TYPE,
         body: data,
+        ...options,
       });
     } catch (error) {
       log('POST', path, 'failed:', error);
