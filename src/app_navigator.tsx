@@ -1,5 +1,5 @@
 // The app's navigator with what every screen after the splash stands on: Paper's theme, the phone-wide column,
-// the stack of named routes (with the web's links) and the app-wide overlays. On phones the splash screen is its
+// the stack of named routes (with the web's links), the app-wide overlays and the signed-out view. On phones the splash screen is its
 // first route and replaces itself. On the web the navigator comes with the screens' chunk and the splash screen
 // is drawn over it: its first route is a blank stand-in, which the splash screen's decision replaces.
 import { NavigationContainer, DefaultTheme as NavigationLight, StackActions } from '@react-navigation/native';
@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { useCallback, useEffect } from 'react';
 
 import { navigationRef } from '@/common/adapters/navigation';
+import { useSignedOutView } from '@/common/adapters/signed_out_view';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import type { RootStackParamList, RouteEntry, RouteName } from '@/common/adapters/route_names';
 import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route_names';
@@ -47,6 +48,7 @@ export interface AppNavigatorProps {
 }
 
 export function AppNavigator({ splash, routes, overlays: Overlays, decided }: AppNavigatorProps) {
+  useSignedOutView();
   const goOn = useCallback(() => {
     if (decided === undefined || !navigationRef.isReady()) return;
     if (navigationRef.getCurrentRoute()?.name === SPLASH_ROUTE)
