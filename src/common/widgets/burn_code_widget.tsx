@@ -68,7 +68,8 @@ async function isBurned(
  * The burn both dialogs share, under the progress indicator: on 200 the caller's list reloads, the dialog
  * closes and the success toast shows. A refusal keeps the dialog open and says why; the list reloads, since a
  * code refused as used or expired should leave it. A burn that got no answer may still have reached the
- * server, so the code history tells, before anything is said, whether the code is now used.
+ * server, so the code history tells, before anything is said, whether the code is now used. A refused token
+ * (of the burn or of that look-up) ends the session, which the app reports: the form says nothing then.
  */
 export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: () => void) {
   const [service] = useState(() => new ProviderService());

@@ -119,18 +119,26 @@ describe('the statement dialog', () => {
     },
   );
 
-  it('ends the session on a refused token, with only the app-wide message', async () => {
-    await openDialog();
-    server.on('GET', '/provider_voucher/', { status: 401, json: { detail: 'Invalid or expired token.' } });
-    fireEvent.press(screen.getByTestId('statement-create'));
-    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
-    expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getAllByTestId('toast')).toHaveLength(1);
-    expect(screen.getByText(SESSION_ENDED_TEXT)).toBeTruthy();
-    expect(isProgressShown()).toBe(false);
-    expect(mockOutput).not.toHaveBeenCalled();
-  });
+  const REFUSED_TOKEN: Reply = { status: 401, json: { detail: 'Invalid or expired token.' } };
+  it.each<[string, Reply, Reply]>([
+    ['the list', REFUSED_TOKEN, { json: SETTLEMENT }],
+    ['the figures, while the list fails too', { status: 500, text: 'boom' }, REFUSED_TOKEN],
+  ])(
+    'ends the session when %s refuses the token, with only the app-wide message',
+    async (_name, list, figures) => {
+      await openDialog();
+      server.on('GET', '/provider_voucher/', list);
+      server.on('GET', '/provider_voucher/settlements/', figures);
+      fireEvent.press(screen.getByTestId('statement-create'));
+      await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
+      expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.getAllByTestId('toast')).toHaveLength(1);
+      expect(screen.getByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      expect(isProgressShown()).toBe(false);
+      expect(mockOutput).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks for both dates and sends nothing until both are chosen', async () => {
     await openDialog();
