@@ -61,7 +61,7 @@ export function decodeBody(response: HttpResponse): string {
 }
 
 /** The toast for a refused update: the server's own words, unless the reply is an error page or empty. */
-function refusalText(response: HttpResponse): string {
+function profileRefusalText(response: HttpResponse): string {
   const body = decodeBody(response).trim();
   const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
   return body === '' || page ? GENERIC_FAILURE_TEXT : body;
@@ -163,7 +163,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
     refusedText: (response) => {
       const refusals = readFieldRefusals(decodeBody(response));
-      if (!refusals) return refusalText(response);
+      if (!refusals) return profileRefusalText(response);
       showRefusalToast(refusalLines(refusals));
       return null;
     },
