@@ -22,6 +22,7 @@ const CONNECTION_TEXT = 'Could not reach the server. Please check your connectio
 const GENERIC_TEXT = 'Something went wrong. Please try again.';
 const LOADING_TEXT = 'Loading...';
 const WELCOME = 'Welcome to Vitano Provider';
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
 /** How long after a fault has played out the screen must be calm again. */
 const CALM_AFTER_MS = 2_000;
 /** Longest wait for the faulted request to arrive and play out (the app's time-out is 4 s). */
@@ -99,17 +100,30 @@ async function expectSession(page: Page, stored: boolean): Promise<void> {
     .toEqual({ token: stored, user: stored });
 }
 
+/** A refused token ended the session: the getting-started screen says so, and nothing is stored. */
+async function expectSessionEnded(page: Page): Promise<void> {
+  await expect(page.getByText(WELCOME), 'the getting-started screen').toBeVisible();
+  await expectMessage(page, SESSION_ENDED);
+  await expectSession(page, false);
+  await expect(page.getByText(GENERIC_TEXT, { exact: true }), "no message of the screen's own").toHaveCount(
+    0,
+  );
+}
+
 async function expectShell(page: Page): Promise<void> {
   await expect(page.getByText('HOME', { exact: true }).first(), 'the signed-in shell').toBeVisible();
 }
 
-/** Opens the app and signs in from the getting-started screen; resolves once the shell is shown. */
-async function signIn(page: Page, username: string): Promise<void> {
+/**
+ * Opens the app and signs in from the getting-started screen; resolves once the shell is shown (or, when the
+ * shell's first load is to end the session at once, once "Sign in" was pressed).
+ */
+async function signIn(page: Page, username: string, shell = true): Promise<void> {
   await openLogin(page);
   await page.getByPlaceholder('Username').fill(username);
   await page.locator('input[type="password"]').fill(DEMO_PASSWORD);
   await page.getByText('Sign in', { exact: true }).click();
-  await expectShell(page);
+  if (shell) await expectShell(page);
 }
 
 async function openLogin(page: Page): Promise<void> {
@@ -169,14 +183,14 @@ const startup: Scenario = async ({ page, fault, arm }) => {
   const injected = arm({ at: { arrayForObject: [], memberMissing: ['profile'] } });
   await page.reload();
   await playedOut(injected);
-  // A refused token, a server error at start, or a JSON 200 that is no user object clears the session: the
-  // provider signs in again. A 200 that is not JSON (a proxy's page) is no answer from the API.
-  const refused = ['html500', 'unauthorized', 'arrayForObject'].includes(fault);
-  if (refused) {
+  // Only a refused token clears the session: the provider signs in again, told nothing at start-up. A server
+  // error, or a 200 that is not the user record (a proxy's page), says nothing about the token.
+  if (fault === 'unauthorized') {
     await expect(page.getByText(WELCOME), 'the getting-started screen').toBeVisible();
     await expectSession(page, false);
+    await expect(page.getByText(SESSION_ENDED, { exact: true })).toHaveCount(0);
   } else {
-    // No answer says nothing about the token: the session stays.
+    // The session stays.
     await expectShell(page);
     await expectSession(page, true);
   }
@@ -188,6 +202,14 @@ const startup: Scenario = async ({ page, fault, arm }) => {
 
 const REFUSED: readonly Fault[] = ['html500', 'unauthorized'];
 
+/** A signed-in row's cell of a refused token: the session ends, the screen adds nothing. */
+async function endedBy(fault: Fault, page: Page, injected: InjectedFault): Promise<boolean> {
+  if (fault !== 'unauthorized') return false;
+  await expectSessionEnded(page);
+  await expectCalm(page, injected);
+  return true;
+}
+
 async function openTab(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: title, exact: true }).click();
 }
@@ -196,9 +218,10 @@ const home: Scenario = async ({ page, faults, fault, arm }) => {
   const injected = arm({
     at: { numberAsText: ['cods_revenue'], arrayForObject: [], memberMissing: ['settlements'] },
   });
-  await signIn(page, 'demo_doctor');
+  await signIn(page, 'demo_doctor', fault !== 'unauthorized');
+  if (await endedBy(fault, page, injected)) return;
   const refused = 'failed to load home please try again later';
-  await expectMessage(page, messageFor(fault, { html500: refused, unauthorized: refused }));
+  await expectMessage(page, messageFor(fault, { html500: refused }));
   await expectCalm(page, injected);
   await expect(page.getByTestId('home-failure'), 'the failure view, with its way to retry').toBeVisible();
   await expectSession(page, true);
@@ -214,6 +237,7 @@ const settlements: Scenario = async ({ page, faults, arm, fault }) => {
     at: { numberAsText: ['non_settlements'], arrayForObject: [], memberMissing: ['settlements'] },
   });
   await openTab(page, 'SETTLE');
+  if (await endedBy(fault, page, injected)) return;
   await expectMessage(page, messageFor(fault));
   await expectCalm(page, injected);
   await expectSession(page, true);
@@ -237,13 +261,10 @@ const card: Scenario = async ({ page, faults, arm, fault }) => {
     },
   });
   await page.getByText('Verify Card', { exact: true }).click();
-  if (REFUSED.includes(fault)) {
-    // A refused search drops the card shown before and brings the hint back.
-    await playedOut(injected);
-    await expect(page.getByText(/^By entering Vitano Card ID/)).toBeVisible();
-  } else {
-    await expectMessage(page, messageFor(fault));
-  }
+  if (await endedBy(fault, page, injected)) return;
+  await expectMessage(page, messageFor(fault));
+  // A failed search drops the card shown before and brings the hint back.
+  await expect(page.getByText(/^By entering Vitano Card ID/)).toBeVisible();
   await expectCalm(page, injected);
   await expect(page.getByPlaceholder('Enter Card ID')).toHaveValue(CARD_NUMBER);
   await expectSession(page, true);
@@ -272,6 +293,7 @@ const profileFetch: Scenario = async ({ page, faults, arm, fault }) => {
   const injected = arm({ at: { arrayForObject: [], memberMissing: ['first_name'] } });
   await openEditAccount(page);
   await playedOut(injected);
+  if (await endedBy(fault, page, injected)) return;
   if (NO_ANSWER.includes(fault)) await expectMessage(page, CONNECTION_TEXT);
   await expectCalm(page, injected);
   await expectSession(page, true);
@@ -307,10 +329,9 @@ const profileUpdate: Scenario = async ({ page, faults, arm, fault }) => {
     await expectSession(page, true);
     return;
   }
-  if (fault !== 'unauthorized') await expectMessage(page, messageFor(fault));
+  if (await endedBy(fault, page, injected)) return;
+  await expectMessage(page, messageFor(fault));
   await expectCalm(page, injected);
-  // A refused token is the session's end, which the app reports itself: the form says nothing of its own.
-  if (fault === 'unauthorized') await expect(page.getByText(/Invalid token\./)).toHaveCount(0);
   await expect(page.getByPlaceholder('First Name')).toHaveValue('Karima');
   await expectSession(page, true);
   faults.clear();
@@ -327,6 +348,7 @@ const codes: Scenario = async ({ page, faults, arm, fault }) => {
   });
   // The search reloads the list 300 ms after the provider types.
   await page.getByTestId('codes-search').fill('21000001');
+  if (await endedBy(fault, page, injected)) return;
   await expectMessage(page, messageFor(fault));
   await expectCalm(page, injected);
   // A failed load says so in place of the list, never as "no codes", and the tab's badge shows no number.
@@ -370,15 +392,14 @@ function burnScenario(pharmacy: boolean): Scenario {
     const reachesServer = fault !== 'drop' && !REFUSED.includes(fault);
     const injected = arm({ afterServer: reachesServer });
     await page.getByTestId('burn-code-confirm').click();
+    if (await endedBy(fault, page, injected)) return;
     // A burn whose answer was lost is looked up in the code history before anything is said.
     const burned = reachesServer;
     if (burned) {
       await expectMessage(page, BURNED);
       await expect(dialog).toHaveCount(0);
     } else {
-      // A refused token is the session's end, which the app reports itself.
-      if (fault !== 'unauthorized')
-        await expectMessage(page, fault === 'drop' ? CONNECTION_TEXT : NOT_BURNED);
+      await expectMessage(page, fault === 'drop' ? CONNECTION_TEXT : NOT_BURNED);
       await expect(dialog, 'the dialog stays open').toBeVisible();
     }
     await expectCalm(page, injected);

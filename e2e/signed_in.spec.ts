@@ -1,6 +1,7 @@
 // The signed-in app in the browser against the stand-in server: the dashboard with the server's figures and
-// its shortcuts into the tabs, card verification, editing the profile, logging out, the pending account, and
-// the browser's back button, which never leads out of the shell to the sign-in screens.
+// its shortcuts into the tabs, card verification, editing the profile, logging out, a token the server stops
+// taking, the pending account, and the browser's back button, which never leads out of the shell to the
+// sign-in screens.
 import type { Page } from '@playwright/test';
 
 import type { StandIn } from './support/fixtures';
@@ -8,6 +9,7 @@ import { apiToken, expect, signIn, test } from './support/fixtures';
 
 const WELCOME = 'Welcome to Vitano Provider';
 const PENDING = 'Your account is now pending';
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
 const TABS = ['home', 'codes', 'card', 'settle', 'account'];
 
 /** Reads one of the stand-in API's provider endpoints as the given demo user. */
@@ -111,6 +113,25 @@ test('logging out shows the getting-started screen, and so does a reload afterwa
   await expect(page.getByTestId('menu-bottom')).toHaveCount(0);
   await page.reload();
   await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page.getByTestId('menu-bottom')).toHaveCount(0);
+});
+
+test('a token the server no longer takes ends the session on the next request, with one message', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, 'demo_doctor');
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
+  // A fresh server knows none of the tokens it issued before, as after a password change on another phone.
+  await standIn.restart();
+  await page.getByTestId('tab-codes').click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page.getByText(SESSION_ENDED, { exact: true })).toHaveCount(1);
+  await expect(page.getByText('Something went wrong. Please try again.', { exact: true })).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'installed')))
+    .toEqual([]);
+  await page.goBack();
   await expect(page.getByTestId('menu-bottom')).toHaveCount(0);
 });
 

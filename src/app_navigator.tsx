@@ -1,5 +1,5 @@
 // The app's navigator with what every screen after the splash stands on: Paper's theme, the phone-wide column,
-// the stack of named routes (with the web's links) and the app-wide overlays. On phones the splash screen is its
+// the stack of named routes (with the web's links), the app-wide overlays and the signed-out view. On phones the splash screen is its
 // first route and replaces itself. On the web the navigator comes with the screens' chunk and the splash screen
 // is drawn over it: its first route is a blank stand-in, which the splash screen's decision replaces with the
 // screens the page's address named (web_links.ts), and the browser's back and forward keep to the session's side.
@@ -14,6 +14,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_history';
 import { navigationRef } from '@/common/adapters/navigation';
+import { useSignedOutView } from '@/common/adapters/signed_out_view';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import type { RootStackParamList, RouteEntry } from '@/common/adapters/route_names';
 import { routeSide, SPLASH_ROUTE } from '@/common/adapters/route_names';
@@ -59,6 +60,7 @@ export function AppNavigator({
   startPath = '',
 }: AppNavigatorProps) {
   const [links] = useState(() => webLinks(shownSide));
+  useSignedOutView();
   const goOn = useCallback(() => {
     if (decided === undefined || !navigationRef.isReady()) return;
     if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE || !links.land()) return;

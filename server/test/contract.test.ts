@@ -8,6 +8,8 @@ import { Code } from '../../src/models/code';
 import { Home } from '../../src/models/home';
 import { Settlement } from '../../src/models/settlement';
 import { Speciality } from '../../src/models/speciality';
+import { UserRecord } from '../../src/models/user';
+import type { JsonObject } from '../../src/models/json';
 import {
   assertDecodes,
   assertShape,
@@ -65,6 +67,35 @@ describe('sign-in and the user record', () => {
       const profile = user.profile as { provider: unknown; is_active: boolean };
       assert.equal(profile.provider !== null, provider, `${username} provider`);
       assert.equal(profile.is_active, active, `${username} is_active`);
+    }
+  });
+
+  it("reads each demo user's record with the app's user record, by the shell's, home's and login's rules", async () => {
+    for (const [username, rules] of [
+      ['demo_doctor', { provider: true, active: true, heldOnHome: false, branches: 2 }],
+      ['demo_pending', { provider: true, active: false, heldOnHome: true, branches: 1 }],
+      ['demo_staff', { provider: false, active: true, heldOnHome: false, branches: 0 }],
+    ] as const) {
+      const reply = await call(server.base, 'auth/login/', { form: { username, password: DEMO_PASSWORD } });
+      const sent = (reply.body as { user: JsonObject }).user;
+      const user = UserRecord.fromJson(sent);
+      const branches = user.profile?.branches ?? [];
+      assert.deepEqual(
+        {
+          provider: user.isProvider(),
+          active: user.isActive(),
+          heldOnHome: user.isHeldOnHome(),
+          branches: branches.length,
+        },
+        rules,
+        username,
+      );
+      assert.equal(user.username, username);
+      assert.ok(
+        branches.every((branch) => typeof branch.id === 'number'),
+        `${username} branch ids`,
+      );
+      assert.deepEqual(user.toJson(), sent);
     }
   });
 

@@ -6,6 +6,12 @@ export const CONNECTION_TEXT = 'Could not reach the server. Please check your co
 /** Shown where a server reply could not be understood and no more exact text applies. */
 export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again.';
 
+/** Shown for a request the server turned away as one too many (429) without words of its own. */
+export const TOO_MANY_ATTEMPTS_TEXT = 'Too many attempts. Please wait a few minutes and try again.';
+
+/** Shown on the getting-started screen when the server refused a signed-in request's token. */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
+
 export const LOADING_TEXT = 'Loading...';
 
 /** Under a failed load's message on the screens that reload on a pull. */

@@ -9,14 +9,13 @@ import { useScreenSize } from '@/common/layout';
 import { useRootNavigation } from '@/common/adapters/navigation';
 import { config } from '@/common/config';
 import { log } from '@/common/functions/log';
-import { logOutOfApp } from '@/common/functions/logOut';
 import { launch } from '@/common/functions/outsideAddress';
-import type { UserRecord } from '@/common/functions/userFunctions';
-import { getUserInfo } from '@/common/functions/userFunctions';
+import { getUserInfo, logout } from '@/common/functions/userFunctions';
 import { LOG_OUT_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { contactSupport } from '@/common/widgets/contact_support';
 import { TopBackground } from '@/common/widgets/top_background';
+import type { UserRecord } from '@/models/user';
 
 export const ACCOUNT_TITLE = 'My account';
 const MANAGE_SECTION = 'Manage my account';
@@ -63,9 +62,7 @@ export function AccountPage() {
       .catch((error: unknown) => log('account: the stored user could not be read', error));
   }, []);
 
-  const username = user && typeof user.username === 'string' ? user.username : null;
-
-  const logOut = () => logOutOfApp(navigation);
+  const username = user?.username;
 
   const shapeWidth = width * 0.45;
   return (
@@ -101,7 +98,12 @@ export function AccountPage() {
         />
         <ActionRow icon="mail" label={CONTACT_SUPPORT} onPress={contactSupport} testID="account-support" />
         <View style={styles.divider} />
-        <Pressable style={styles.row} onPress={logOut} accessibilityRole="button" testID="account-logout">
+        <Pressable
+          style={styles.row}
+          onPress={() => void logout()}
+          accessibilityRole="button"
+          testID="account-logout"
+        >
           <Text style={styles.logOut}>{LOG_OUT_TEXT}</Text>
         </Pressable>
       </View>

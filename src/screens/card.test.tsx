@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { getToken } from '@/common/functions/getToken';
+import {
+  CONNECTION_TEXT,
+  GENERIC_FAILURE_TEXT,
+  SESSION_ENDED_TEXT,
+  TOO_MANY_ATTEMPTS_TEXT,
+} from '@/common/texts';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
-import { renderScreen } from '@/test/render';
+import { currentRoute, renderScreen } from '@/test/render';
 
 import { CARD_INTRO, CARD_NOT_AVAILABLE_TEXT, CardPage } from './card';
 
@@ -41,7 +47,7 @@ function search(cardNumber: string) {
 describe('form', () => {
   it.each([
     ['an empty entry', '', 'This field is required.'],
-    ['a blank between letters and digits', 'VC 1001', 'Please enter valid card'],
+    ['only blanks', '   ', 'This field is required.'],
     ['a sign', 'VC-1001', 'Please enter valid card'],
   ])('refuses %s without a request', async (_name, entry, message) => {
     open();
@@ -66,6 +72,19 @@ describe('search', () => {
     expect(screen.getByText('active')).toBeTruthy();
     expect(screen.getByText('2022-3-5')).toBeTruthy();
     expect(screen.queryByText(CARD_INTRO)).toBeNull();
+  });
+
+  it('drops the blanks that group a number, before checking and sending it', async () => {
+    server.on('GET', '/search_card/', { json: [card({ card_number: '1000000001' })] });
+    open();
+    // A first search that fails its check leaves the field checked as it changes: blanks pass there too.
+    search('1000-000');
+    expect(await screen.findByText('Please enter valid card')).toBeTruthy();
+    search(' 1000 000 001 ');
+    expect(screen.queryByText('Please enter valid card')).toBeNull();
+    expect(await screen.findByText('#1000000001')).toBeTruthy();
+    expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
+    expect(screen.getByTestId('card-number').props.value).toBe(' 1000 000 001 ');
   });
 
   it('shows only the last card of the reply, its number sent as digits', async () => {
@@ -143,8 +162,17 @@ describe('search', () => {
     expect(await screen.findByText('#LATE2', {}, { timeout: 3000 })).toBeTruthy();
   });
 
-  it.each<[string, Reply, string | null]>([
-    ['a refusal', { status: 403, json: { detail: 'no' } }, null],
+  it.each<[string, Reply, string]>([
+    ['a throttled search', { status: 429, json: 'Too many card lookups.' }, 'Too many card lookups.'],
+    ['a throttled search without words', { status: 429, text: 'Slow down' }, TOO_MANY_ATTEMPTS_TEXT],
+    ['a server error', { status: 500, json: 'Internal error' }, GENERIC_FAILURE_TEXT],
+    ['a gateway page', { status: 502, text: '<html>Bad gateway</html>' }, GENERIC_FAILURE_TEXT],
+    [
+      'a refusal in words',
+      { status: 403, json: 'Your account is being verified.' },
+      'Your account is being verified.',
+    ],
+    ['a refusal without words', { status: 404, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
     ['a body that is not an array', { json: card() }, GENERIC_FAILURE_TEXT],
     ['an element that does not decode', { json: [{ data: { id: 1 } }] }, GENERIC_FAILURE_TEXT],
   ])('after %s, shows the hint again with no spinner left', async (_name, reply, message) => {
@@ -153,8 +181,17 @@ describe('search', () => {
     search('VC1001');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(await screen.findByText(CARD_INTRO)).toBeTruthy();
-    if (message) expect(await screen.findByText(message)).toBeTruthy();
-    else expect(screen.queryByTestId('toast')).toBeNull();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
+  });
+
+  it('ends the session on a refused token, with only the app-wide message', async () => {
+    server.on('GET', '/search_card/', { status: 401, json: 'Invalid or expired token.' });
+    open();
+    search('VC1001');
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
+    expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(await getToken()).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
-// names on it, its status and its expiry date. Nothing is loaded until the provider searches.
+// names on it, its status and its expiry date. Nothing is loaded until the provider searches. A search that
+// fails says why; a refused token ends the session, which the getting-started screen reports.
 import { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -7,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/common/layout';
 import { log } from '@/common/functions/log';
+import { refusalText } from '@/common/functions/replies';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
@@ -38,6 +40,14 @@ const EXPIRY_HEADING = 'Expiry Date:';
 interface UserData {
   cardNumber: string;
 }
+
+/** The card number without the blanks a provider types or pastes to group its digits ("1000 000 001"). */
+function compactCardNumber(typed: string): string {
+  return typed.replace(/\s+/g, '');
+}
+
+/** The card field's check, on the number as it is sent. */
+const checkCardNumber = (typed: string) => validateCardNumber(compactCardNumber(typed));
 
 /**
  * The cards of a reply in the order received, up to an element that does not decode: the cards before it still
@@ -85,18 +95,19 @@ function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolea
 
 export function CardPage() {
   const [service] = useState(() => new ProviderService());
-  const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: validateCardNumber });
+  const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: checkCardNumber });
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   /**
-   * Each search drops the card shown; only the answer of the latest one is shown. A refusal shows nothing but
-   * the hint again.
+   * Each search drops the card shown; only the answer of the latest one is shown. A refusal brings the hint
+   * back and says why: the server's own words, the too-many text for a throttled search, the generic text for
+   * a server error.
    */
   const found = useLoad({
     request: (cardNumber: string) => service.getCard(cardNumber),
     decode: decodeCards,
     name: 'card search',
-    refusedText: null,
+    refusedText: refusalText,
     start: false,
     clear: true,
     onOutcome: toastSearchOutcome,
@@ -104,7 +115,7 @@ export function CardPage() {
 
   const search = (cardNumber = form.values.cardNumber) => {
     if (!form.validate({ cardNumber })) return;
-    const userData: UserData = { cardNumber };
+    const userData: UserData = { cardNumber: compactCardNumber(cardNumber) };
     Keyboard.dismiss();
     void found.reload(userData.cardNumber);
   };

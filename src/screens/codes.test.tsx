@@ -5,11 +5,12 @@ import { PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { yearMonthDay } from '@/models/format';
+import type { JsonObject } from '@/models/json';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
 import { NO_CODES_TEXT } from './code_tab';
-import { branchesOf, CodesPage } from './codes';
+import { CodesPage } from './codes';
 
 const server = recordingServerPerFile();
 afterEach(() => act(() => closeAllDialogs()));
@@ -51,23 +52,11 @@ const listRequests = () =>
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function start(user: object = { profile: { branches: BRANCHES } }) {
-  await saveUserInfo(user as Record<string, unknown>);
+  await saveUserInfo(user as JsonObject);
   renderScreen(CodesPage, { route: '/codes' });
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   await screen.findByTestId('code-tab-available');
 }
-
-describe('branches of the stored user', () => {
-  it.each<[string, unknown, number]>([
-    ['a record with two branches', { profile: { branches: BRANCHES } }, 2],
-    ['an empty list', { profile: { branches: [] } }, 0],
-    ['no profile', { username: 'x' }, 0],
-    ['a profile without a branch list', { profile: { branches: null } }, 0],
-    ['elements that are not objects are skipped', { profile: { branches: [3, BRANCHES[0]] } }, 1],
-  ])('%s', (_name, user, count) => {
-    expect(branchesOf(user)).toHaveLength(count);
-  });
-});
 
 describe('codes screen', () => {
   it('starts from no filters and counts, and shows each tab count of its last load on its badge', async () => {

@@ -34,7 +34,7 @@ import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from '@/common/widge
 import type { DateRange } from '@/common/widgets/date_field';
 import { useForm } from '@/common/widgets/form';
 import { ScanButton, useScanner } from '@/common/widgets/scanner';
-import { isJsonObject } from '@/models/json';
+import type { Branch } from '@/models/user';
 
 import { CodeTab, ColoredTabBar } from './code_tab';
 
@@ -72,25 +72,8 @@ const TABS: readonly { codeType: CodeType; label: string; icon: IconName; badge:
   { codeType: 'history', label: 'Codes History', icon: 'today', badge: '#D4EBF5' },
 ];
 
-/** A branch of the stored user record: its id and its address. */
-export interface Branch {
-  id: number | null;
-  Address: unknown;
-}
-
 /** The values the date form saves. */
 type UserData = DateRange;
-
-/** The branches of a stored user record; none when the record has no profile or no branch list. */
-export function branchesOf(user: unknown): Branch[] {
-  const profile = isJsonObject(user) ? user.profile : undefined;
-  const list = isJsonObject(profile) ? profile.branches : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((branch) => ({
-    id: typeof branch.id === 'number' ? branch.id : null,
-    Address: branch.Address,
-  }));
-}
 
 function addressText(address: unknown): string {
   if (address === undefined || address === null) return 'null';
@@ -166,7 +149,7 @@ export function CodesPage() {
 
   const fetchBranches = useCallback(() => {
     getUserInfo()
-      .then((user) => setBranches(branchesOf(user)))
+      .then((user) => setBranches(user.profile?.branches ?? []))
       .catch((error: unknown) => log('codes: the stored user could not be read', error));
   }, []);
 

@@ -5,7 +5,7 @@ import { getToken } from '@/common/functions/getToken';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { getUserInfo, logout, saveUserInfo } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, SESSION_ENDED_TEXT } from '@/common/texts';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
@@ -46,7 +46,7 @@ describe('loading the record', () => {
     expect(field('edit-first-name').props.value).toBe('سارة');
     expect(field('edit-email').props.value).toBe('sara@example.com');
     expect(field('edit-phone').props.value).toBe('01001234567');
-    await waitFor(async () => expect(await getUserInfo()).toEqual(record()));
+    await waitFor(async () => expect((await getUserInfo()).toJson()).toEqual(record()));
   });
 
   it('leaves the phone empty when the record has none, and Save then asks for it', async () => {
@@ -128,7 +128,7 @@ describe('saving', () => {
     expect(currentRoute()).toBe('/menu_bottom');
     const body = new URLSearchParams(updates()[0].body);
     expect([body.get('old_password'), body.get('password')]).toEqual(['old-secret', 'new-secret']);
-    await waitFor(async () => expect(await getUserInfo()).toEqual(fresh));
+    await waitFor(async () => expect((await getUserInfo()).toJson()).toEqual(fresh));
   });
 
   it('a log-out right after a save is not undone by the re-fetch arriving later', async () => {
@@ -188,15 +188,17 @@ describe('saving', () => {
     expect(currentRoute()).toBe('/edit_account');
   });
 
-  it('leaves a refused token to the session end, with no message of its own', async () => {
+  it('ends the session on a refused token, with only the app-wide message', async () => {
     await openLoaded();
     server.on('PUT', '/update_profile/', { status: 401, json: { detail: 'Invalid token.' } });
     const shown = jest.spyOn(Toast, 'show');
     fireEvent.press(screen.getByTestId('edit-save'));
-    await waitFor(() => expect(updates()).toHaveLength(1));
-    await waitFor(() => expect(isProgressShown()).toBe(false));
+    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(shown).not.toHaveBeenCalled();
+    expect(updates()).toHaveLength(1);
+    expect(shown.mock.calls.map(([options]) => options.text1)).toEqual([SESSION_ENDED_TEXT]);
+    expect(isProgressShown()).toBe(false);
+    expect(await getToken()).toBe('');
     shown.mockRestore();
   });
 
@@ -251,7 +253,13 @@ describe('decodeBody', () => {
     ['Latin-1 named', 'text/plain; charset=ISO-8859-1', 'Ø³Ø§Ø±Ø©'],
   ])('reads a body with %s', (_name, contentType, expected) => {
     expect(
-      decodeBody({ status: 200, headers: { 'content-type': contentType }, body: bytes, session: 0 }),
+      decodeBody({
+        status: 200,
+        headers: { 'content-type': contentType },
+        body: bytes,
+        session: 0,
+        signedIn: true,
+      }),
     ).toBe(expected);
   });
 });

@@ -25,8 +25,8 @@ import { validateEmail, validateString } from '@/common/widgets/registration/val
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { TextField } from '@/common/widgets/text_field';
 import { showRefusalToast, showSuccessToast, showToast } from '@/common/widgets/toast';
-import type { JsonObject, JsonValue } from '@/models/json';
-import { isJsonObject, parseJsonObject } from '@/models/json';
+import { parseJsonObject } from '@/models/json';
+import { UserRecord } from '@/models/user';
 
 const EDIT_TITLE = 'Edit profile';
 const FIRST_NAME_HINT = 'First Name';
@@ -61,40 +61,33 @@ export function decodeBody(response: HttpResponse): string {
 }
 
 /** The toast for a refused update: the server's own words, unless the reply is an error page or empty. */
-function refusalText(response: HttpResponse): string {
+function profileRefusalText(response: HttpResponse): string {
   const body = decodeBody(response).trim();
   const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
   return body === '' || page ? GENERIC_FAILURE_TEXT : body;
 }
 
-/** A value of the record as field text: text as it is, a number as its digits, anything else as nothing. */
-function fieldText(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
-}
-
 /** The update the server receives: the saved fields plus the record's user name, birth date and gender. */
-function buildProfileUpdate(record: JsonObject, data: UserData): ProfileUpdate {
-  const profile = isJsonObject(record.profile) ? record.profile : {};
+function buildProfileUpdate(record: UserRecord, data: UserData): ProfileUpdate {
+  const { profile } = record;
+  const gender = profile?.gender;
   return {
-    username: typeof record.username === 'string' ? record.username : '',
+    username: record.username ?? '',
     firstName: data.firstName,
     lastName: data.lastName,
     phone: data.phone,
     password: data.password,
     oldPassword: data.oldPassword,
-    birthDate: typeof profile.birth_date === 'string' ? profile.birth_date : DEFAULT_BIRTH_DATE,
+    birthDate: profile?.birthDate ?? DEFAULT_BIRTH_DATE,
     // The form has no gender field: the record's own goes back unchanged, so saving never changes it.
-    gender:
-      typeof profile.gender === 'string' && GENDERS.has(profile.gender) ? profile.gender : DEFAULT_GENDER,
+    gender: gender && GENDERS.has(gender) ? gender : DEFAULT_GENDER,
     email: data.email,
   };
 }
 
 export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
   const [service] = useState(() => new UserService());
-  const [record, setRecord] = useState<JsonObject | null>(null);
+  const [record, setRecord] = useState<UserRecord | null>(null);
   /** Why the last fetch of the record failed, so that a Save without a record can say so. */
   const [fetchFailure, setFetchFailure] = useState<string | null>(null);
   const form = useForm<UserData>(
@@ -116,7 +109,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     (reportFailure: boolean): Promise<void> =>
       service.getUserInfo().then(
         (response) => {
-          const reply = readReply(response, parseJsonObject, decodeBody);
+          const reply = readReply(response, (text) => UserRecord.fromJson(parseJsonObject(text)), decodeBody);
           if (reply.kind !== 'ok') {
             if (reply.kind === 'refused') log('edit profile: user info refused with status', reply.status);
             setFetchFailure(GENERIC_FAILURE_TEXT);
@@ -128,16 +121,14 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           saveUserInfo(user, response.session).catch((error: unknown) =>
             log('edit profile: saving the user failed', error),
           );
-          const profile = isJsonObject(user.profile) ? user.profile : {};
-          const fill: [TextFieldKey, JsonValue | undefined][] = [
-            ['firstName', user.first_name],
-            ['lastName', user.last_name],
+          const fill: [TextFieldKey, string | null | undefined][] = [
+            ['firstName', user.firstName],
+            ['lastName', user.lastName],
             ['email', user.email],
-            ['phone', profile.Phone],
+            ['phone', user.profile?.phone],
           ];
           for (const [key, value] of fill) {
-            const textValue = fieldText(value);
-            if (textValue !== null && !typed.has(key)) setField.current(key, textValue);
+            if (typeof value === 'string' && !typed.has(key)) setField.current(key, value);
           }
         },
         (error: unknown) => {
@@ -161,7 +152,6 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
 
   const update = useSubmit({
     name: 'edit profile',
-    signedIn: true,
     show: showToast,
     send: (changes: ProfileUpdate) => service.updateUser(changes).then(acceptReply),
     onDone: (_response, current) => {
@@ -174,7 +164,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
     refusedText: (response) => {
       const refusals = readFieldRefusals(decodeBody(response));
-      if (!refusals) return refusalText(response);
+      if (!refusals) return profileRefusalText(response);
       showRefusalToast(refusalLines(refusals));
       return null;
     },

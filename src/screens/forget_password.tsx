@@ -47,7 +47,6 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
 
   const reset = useSubmit({
     name: 'password reset',
-    signedIn: false,
     show: snack.show,
     send: (data: UserData) => service.forgetPassword(data.email).then(acceptReply),
     onDone: (response, current) => {

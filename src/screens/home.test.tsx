@@ -6,6 +6,7 @@ import { getToken } from '@/common/functions/getToken';
 import { getUserInfo, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
+import type { JsonObject } from '@/models/json';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
@@ -73,7 +74,7 @@ afterEach(() => act(() => closeAllDialogs()));
 
 const homeLoads = () => server.requests.filter((r) => r.url.startsWith('/provider_voucher/home/')).length;
 
-async function open(user: Record<string, unknown> = ACTIVE_USER, reply: Reply = { json: home() }) {
+async function open(user: JsonObject = ACTIVE_USER, reply: Reply = { json: home() }) {
   await saveUserInfo(user);
   server.on('GET', '/provider_voucher/home/', reply);
   const navigateCallback = jest.fn();

@@ -18,10 +18,8 @@ import { useScreenSize } from '@/common/layout';
 import { useRootNavigation } from '@/common/adapters/navigation';
 import { codeTitle } from '@/common/functions/codeDisplay';
 import { log } from '@/common/functions/log';
-import { logOutOfApp } from '@/common/functions/logOut';
-import type { UserRecord } from '@/common/functions/userFunctions';
 import { useLoad } from '@/common/functions/useLoad';
-import { getUserInfo } from '@/common/functions/userFunctions';
+import { getUserInfo, logout } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
 import { LOG_OUT_TEXT, SETTLEMENTS_HEADING } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
@@ -34,7 +32,8 @@ import { TopBackground } from '@/common/widgets/top_background';
 import { dayMonthYear, roundAmount } from '@/models/format';
 import type { AvailableCode } from '@/models/home';
 import { Home } from '@/models/home';
-import { isJsonObject, parseJsonObject } from '@/models/json';
+import { parseJsonObject } from '@/models/json';
+import type { UserRecord } from '@/models/user';
 
 export const HOME_FAILED_TEXT = 'failed to load home please try again later';
 export const PENDING_HEADING = 'Your account is now pending';
@@ -58,15 +57,9 @@ export interface HomePageProps {
   navigateCallback?: (routeName: TabRoute) => void;
 }
 
-/** Only a stored profile whose `is_active` is exactly true opens the dashboard. */
-function isActiveUser(user: UserRecord | null): boolean {
-  return isJsonObject(user) && isJsonObject(user.profile) && user.profile.is_active === true;
-}
-
 /** For an account still being verified: the notice, a call to the support line, and a way to log out. */
 function PendingView() {
   const { width } = useScreenSize();
-  const navigation = useRootNavigation();
   return (
     <View style={styles.pending} testID="home-pending">
       <MaterialIcons name="error" size={width * 0.16} color={colors.header} />
@@ -79,7 +72,7 @@ function PendingView() {
       </BlueBtnWidget>
       <Pressable
         style={styles.logOut}
-        onPress={() => logOutOfApp(navigation)}
+        onPress={() => void logout()}
         accessibilityRole="button"
         testID="home-logout"
       >
@@ -244,10 +237,10 @@ export function HomePage({ navigateCallback }: HomePageProps) {
 
   const home = dashboard.value;
   const spinner = <LoadPlaceholder state="loading" style={styles.screen} testID="home-loading" />;
-  if (!isActiveUser(user)) return dashboard.loading ? spinner : <PendingView />;
+  if (!user?.isActive()) return dashboard.loading ? spinner : <PendingView />;
   if (!home && (dashboard.loading || dashboard.failure === null)) return spinner;
 
-  const username = user && typeof user.username === 'string' ? user.username : null;
+  const username = user?.username ?? null;
   return (
     <ScrollView
       style={styles.screen}

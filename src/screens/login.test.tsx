@@ -3,9 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { getToken } from '@/common/functions/getToken';
-import { TOO_MANY_ATTEMPTS_TEXT } from '@/common/functions/useSubmit';
 import { getUserInfo } from '@/common/functions/userFunctions';
-import { GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 import { isProgressShown } from '@/common/widgets/progress';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
@@ -110,7 +109,7 @@ describe('login outcomes', () => {
     await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom']);
     expect(await getToken()).toBe('tok-123');
-    expect(await getUserInfo()).toEqual(providerUser);
+    expect((await getUserInfo()).toJson()).toEqual(providerUser);
     expect(isProgressShown()).toBe(false);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);

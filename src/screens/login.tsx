@@ -24,6 +24,7 @@ import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import type { JsonObject } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
+import { UserRecord } from '@/models/user';
 
 const LOGIN_TITLE = 'Log in with your Vitano Provider account';
 const LOGIN_TEXT =
@@ -55,8 +56,7 @@ function readLoginReply(response: HttpResponse): LoginReply {
   if (!isJsonObject(user)) return { kind: 'unreadable' };
   const profile = user.profile;
   if (profile !== undefined && profile !== null && !isJsonObject(profile)) return { kind: 'unreadable' };
-  const provider = profile?.provider;
-  if (provider === undefined || provider === null) return { kind: 'noProvider' };
+  if (!UserRecord.fromJson(user).isProvider()) return { kind: 'noProvider' };
   if (typeof body.token !== 'string' || body.token === '') return { kind: 'unreadable' };
   return { kind: 'provider', token: body.token, user };
 }
@@ -74,7 +74,6 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
 
   const login = useSubmit({
     name: 'login',
-    signedIn: false,
     show: snack.show,
     send: (data: UserData) => service.login(data.username, data.password).then(acceptReply),
     onDone: (response, current) => {

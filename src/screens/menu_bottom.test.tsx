@@ -3,7 +3,11 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
+import { getToken } from '@/common/functions/getToken';
 import { saveUserInfo } from '@/common/functions/userFunctions';
+import { GENERIC_FAILURE_TEXT, SESSION_ENDED_TEXT } from '@/common/texts';
+import type { JsonObject } from '@/models/json';
+import { UserRecord } from '@/models/user';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, PHONE_INSETS, renderScreen, stackRoutes } from '@/test/render';
 
@@ -33,7 +37,7 @@ beforeEach(() => {
 });
 
 async function showShell(
-  user: Record<string, unknown> = { username: 'dr_sara', profile: { is_active: true } },
+  user: JsonObject = { username: 'dr_sara', profile: { is_active: true } },
   insets?: EdgeInsets,
 ) {
   await saveUserInfo(user);
@@ -161,7 +165,7 @@ describe('the tab as the route parameter (the web address)', () => {
     await waitFor(() => expect(shownParam()).toBe('settle'));
   });
 
-  it.each<[string, boolean | undefined, string, string]>([
+  it.each<[string, boolean, string, string]>([
     ['an active provider', true, 'settle-screen', 'settle'],
     ['a provider not yet active, held on home,', false, 'home-pending', 'home'],
   ])('a shell opened on a tab shows it to %s', async (_case, isActive, shown, param) => {
@@ -186,7 +190,7 @@ describe('tabForUser', () => {
     ['no profile', { username: 'x' }, null],
     ['a null profile', { profile: null }, null],
   ])('with %s, a tap on tab 3 lands on %s', (_name, user, expected) => {
-    expect(tabForUser(user, 3)).toBe(expected);
+    expect(tabForUser(user && UserRecord.fromJson(user), 3)).toBe(expected);
   });
 });
 
@@ -218,4 +222,28 @@ describe('back action', () => {
     view.unmount();
     jest.restoreAllMocks();
   });
+});
+
+describe('a token refused in the middle of the session', () => {
+  it.each([
+    ['the codes', '/provider_voucher/', 'codes'],
+    ['the settlements', '/provider_voucher/settlements/', 'settle'],
+  ])(
+    'refused while loading %s: the session ends once, on the getting-started screen, with one message',
+    async (_name, path, tab) => {
+      await showShell();
+      await screen.findByTestId('home-dashboard');
+      // Whatever the next tab loads is refused.
+      server.on('GET', path, { status: 401, json: { detail: 'Invalid or expired token.' } });
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
+      expect(stackRoutes()).toEqual(['/getting_starting']);
+      expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      expect(screen.getAllByTestId('toast')).toHaveLength(1);
+      expect(await getToken()).toBe('');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // The screen that failed says nothing of its own.
+      expect(screen.queryByText(GENERIC_FAILURE_TEXT)).toBeNull();
+    },
+  );
 });

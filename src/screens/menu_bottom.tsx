@@ -16,10 +16,9 @@ import { useRootNavigation } from '@/common/adapters/navigation';
 import type { RootStackParamList, TabKey } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
 import { useScreenSize } from '@/common/layout';
-import type { UserRecord } from '@/common/functions/userFunctions';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors, sizes } from '@/common/theme';
-import { isJsonObject } from '@/models/json';
+import type { UserRecord } from '@/models/user';
 import { AccountPage } from '@/screens/account';
 import { CardPage } from '@/screens/card';
 import { CodesPage } from '@/screens/codes';
@@ -67,8 +66,8 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  */
 export function tabForUser(user: UserRecord | null, index: number): number | null {
   if (user === null) return index;
-  if (!isJsonObject(user) || !isJsonObject(user.profile)) return null;
-  return user.profile.is_active === false ? HOME_INDEX : index;
+  if (user.profile === null) return null;
+  return user.isHeldOnHome() ? HOME_INDEX : index;
 }
 
 /** While the shell is focused on Android, the system back action closes the app. */

@@ -4,10 +4,9 @@ import Toast from 'react-native-toast-message';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
-import { TOO_MANY_ATTEMPTS_TEXT } from '@/common/functions/useSubmit';
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, PHONE_INSETS, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
@@ -166,7 +165,7 @@ describe('the registration wizard', () => {
     await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/menu_bottom']);
     expect(await getToken()).toBe('new-token-1');
-    expect(await getUserInfo()).toEqual(newUser);
+    expect((await getUserInfo()).toJson()).toEqual(newUser);
     expect(isProgressShown()).toBe(false);
     const post = server.requests.find((request) => request.method === 'POST');
     expect(JSON.parse(post?.body ?? '')).toEqual({

@@ -157,7 +157,6 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
 
   const registration = useSubmit({
     name: 'registration',
-    signedIn: false,
     show: showToast,
     genericText: REGISTRATION_FAILED_TEXT,
     send: () => userService.register(registerAdapter).then(acceptReply),

@@ -54,7 +54,7 @@ describe('card screen', () => {
 
   it.each([
     ['a web address', 'https://vitano.example/c/1', 'Please enter valid card'],
-    ['a text with a blank', 'VC 1001', 'Please enter valid card'],
+    ['a text with a sign in it', 'VC-1001', 'Please enter valid card'],
   ])('refuses %s as typing would, and sends nothing', async (_name, text, message) => {
     renderScreen(CardPage, { route: '/card' });
     await openScanner('card-scan');

@@ -98,7 +98,7 @@ describe('loading', () => {
   it('writes the diagnostic line on a refusal', async () => {
     const lines = jest.mocked(console.log);
     lines.mockClear();
-    server.on('GET', '/provider_voucher/settlements/', { status: 401, json: { detail: 'no' } });
+    server.on('GET', '/provider_voucher/settlements/', { status: 403, json: { detail: 'no' } });
     open();
     await screen.findByTestId('settle-failure');
     expect(lines.mock.calls.some((call) => call.join(' ').includes('Settlemnts Exception'))).toBe(true);

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken } from '@/common/functions/getToken';
 import { getUserInfo, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
@@ -26,16 +27,21 @@ describe('start-up decision', () => {
     expect(stackRoutes()).toEqual(['/getting_starting']);
   });
 
-  it('clears the whole session when the server refuses the token', async () => {
-    await saveToken('old-token');
-    await saveUserInfo(user);
-    server.on('GET', '/get_user_info/', { status: 401, json: { detail: 'Invalid token.' } });
-    start();
-    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'), { timeout: 3000 });
-    expect(server.requests[0].headers.authorization).toBe('Bearer old-token');
-    expect(await getToken()).toBe('');
-    await expect(getUserInfo()).rejects.toThrow();
-  });
+  it.each([401, 403])(
+    'clears the whole session when the server refuses the token with %s',
+    async (status) => {
+      await saveToken('old-token');
+      await saveUserInfo(user);
+      server.on('GET', '/get_user_info/', { status, json: { detail: 'Invalid token.' } });
+      start();
+      await waitFor(() => expect(currentRoute()).toBe('/getting_starting'), { timeout: 3000 });
+      expect(server.requests[0].headers.authorization).toBe('Bearer old-token');
+      expect(await getToken()).toBe('');
+      await expect(getUserInfo()).rejects.toThrow();
+      // Nothing is said at start-up: the getting-started screen is all the provider sees.
+      expect(screen.queryByTestId('toast')).toBeNull();
+    },
+  );
 
   it('stores the user record the server returns and replaces itself with the shell', async () => {
     await saveToken('good-token');
@@ -44,31 +50,29 @@ describe('start-up decision', () => {
     start();
     await waitFor(() => expect(currentRoute()).toBe('/menu_bottom'), { timeout: 3000 });
     expect(stackRoutes()).toEqual(['/menu_bottom']);
-    expect(await getUserInfo()).toEqual(fresh);
+    expect((await getUserInfo()).toJson()).toEqual(fresh);
     expect(await getToken()).toBe('good-token');
   });
 
-  it.each([
-    ['a JSON array', { json: [user] }],
-    ['a JSON text', { json: 'ok' }],
-    ['JSON null', { json: null }],
-  ])('treats a 200 with %s as a refused token', async (_name, reply) => {
-    await saveToken('t0k3n-value');
-    await saveUserInfo(user);
-    server.on('GET', '/get_user_info/', reply);
-    start();
-    await waitFor(() => expect(currentRoute()).toBe('/getting_starting'), { timeout: 3000 });
-    expect(await getToken()).toBe('');
+  const html = (status: number) => ({
+    status,
+    text: '<html><body>Down for maintenance</body></html>',
+    contentType: 'text/html',
   });
-
-  const html = { text: '<html><body>Down for maintenance</body></html>', contentType: 'text/html' };
-  it.each([
-    ['with a stored user record goes to the shell', 'drop' as const, true, '/menu_bottom'],
-    ['without a stored user record goes to getting started', 'drop' as const, false, '/getting_starting'],
-    ['a 200 page that is not JSON, with a stored user record', html, true, '/menu_bottom'],
-    ['a 200 page that is not JSON, without a stored user record', html, false, '/getting_starting'],
+  it.each<[string, Reply, boolean, string]>([
+    ['no answer, with a stored user record', 'drop', true, '/menu_bottom'],
+    ['no answer, without a stored user record', 'drop', false, '/getting_starting'],
+    ['a 500 page', html(500), true, '/menu_bottom'],
+    ['a 502 from a proxy', html(502), true, '/menu_bottom'],
+    ['a 503 for maintenance', { status: 503, json: 'Down for maintenance.' }, true, '/menu_bottom'],
+    ['a 503 without a stored user record', html(503), false, '/getting_starting'],
+    ['a 429 of an overloaded server', { status: 429, json: 'Slow down.' }, true, '/menu_bottom'],
+    ['a 200 page that is not JSON', html(200), true, '/menu_bottom'],
+    ['a 200 with a JSON array', { json: [user] }, true, '/menu_bottom'],
+    ['a 200 with a JSON text', { json: 'ok' }, true, '/menu_bottom'],
+    ['a 200 with JSON null', { json: null }, true, '/menu_bottom'],
   ])(
-    'keeps the session when no answer comes from the API: %s',
+    'keeps the session when the API gives no word on the token: %s',
     async (_name, reply, withUser, destination) => {
       await saveToken('kept-token');
       if (withUser) await saveUserInfo(user);
@@ -76,7 +80,7 @@ describe('start-up decision', () => {
       start();
       await waitFor(() => expect(currentRoute()).toBe(destination), { timeout: 3000 });
       expect(await getToken()).toBe('kept-token');
-      if (withUser) expect(await getUserInfo()).toEqual(user);
+      if (withUser) expect((await getUserInfo()).toJson()).toEqual(user);
     },
   );
 

@@ -1,5 +1,7 @@
 // The first screen: the logo blinking over the background for a second, then the start-up decision. A stored
-// token the server still accepts opens the signed-in shell; otherwise the getting-started screen follows.
+// token the server still accepts opens the signed-in shell, one it refuses (401, 403) ends the session and the
+// getting-started screen follows. Any other answer (a server error, an overloaded server, a page that is not the
+// user record) says nothing about the token: the stored session stands.
 // `Splash` draws it and reports the decision (the web draws it before the navigator, app_start.web.tsx);
 // `SplashScreen` is the navigator's first route on phones and replaces itself with the route decided.
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -8,13 +10,14 @@ import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { preloadRoutes } from '@/common/adapters/route';
-import { readReply } from '@/common/functions/replies';
+import { isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import type { StoredSession } from '@/common/functions/userFunctions';
 import { logout, readSession, saveUserInfo } from '@/common/functions/userFunctions';
 import { isTransportFailure } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
-import { isJsonObject } from '@/models/json';
+import { parseJsonObject } from '@/models/json';
+import { UserRecord } from '@/models/user';
 
 const BLINK_PERIOD_MS = 1000;
 const DECISION_DELAY_MS = 1000;
@@ -28,6 +31,9 @@ const LOGO = require('../../assets/logo.png');
 if (Platform.OS === 'web') Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
 
 export type Destination = '/menu_bottom' | '/getting_starting';
+
+/** The statuses of a refused token. */
+const TOKEN_REFUSED = new Set([401, 403]);
 
 /** With no usable answer from the server, the stored session stands: the shell when a user record is kept. */
 function keepSession(stored: StoredSession): Destination {
@@ -47,24 +53,22 @@ async function decideStart(service: UserService): Promise<Destination> {
     log('start-up: user info unreachable', error);
     return keepSession(stored);
   }
-  const reply = readReply(response, (text): unknown => JSON.parse(text));
-  if (reply.kind === 'unreadable') {
-    // Not JSON at all (a proxy's or a maintenance page): no answer from the API, so the session stands.
-    log('start-up: the user info reply is not JSON');
-    return keepSession(stored);
-  }
+  const reply = readReply(response, (text) => UserRecord.fromJson(parseJsonObject(text)));
   if (reply.kind === 'ok') {
-    const body = reply.value;
-    if (isJsonObject(body)) {
-      void saveUserInfo(body, response.session).catch((error: unknown) =>
-        log('start-up: saving the user failed', error),
-      );
-      return '/menu_bottom';
-    }
-    log('start-up: the user info reply is not a user object');
+    void saveUserInfo(reply.value, response.session).catch((error: unknown) =>
+      log('start-up: saving the user failed', error),
+    );
+    return '/menu_bottom';
   }
-  void logout();
-  return '/getting_starting';
+  if (reply.kind === 'refused' && TOKEN_REFUSED.has(reply.status)) {
+    // The request layer has ended the session for a 401 already.
+    if (!isSessionRefusal(response)) void logout('refused');
+    return '/getting_starting';
+  }
+  // A server error, a throttled request, or a 200 that is not the user record (a proxy's or a maintenance
+  // page): no word on the token, so the session stands.
+  log('start-up: no usable user info', reply.kind === 'refused' ? reply.status : 'unreadable');
+  return keepSession(stored);
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {

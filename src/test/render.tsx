@@ -1,5 +1,5 @@
 // The one render helper of the screen tests: the app's providers and overlays, and a real stack navigator so
-// that push, replace and pop work. `currentRoute()` tells which screen is on top.
+// that push, replace and pop work, with the app's signed-out view. `currentRoute()` tells which screen is on top.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RenderOptions } from '@testing-library/react-native';
@@ -11,6 +11,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
+import { useSignedOutView } from '@/common/adapters/signed_out_view';
 import type { RootStackParamList } from '@/common/adapters/route_names';
 import { ROUTE_NAMES, SPLASH_ROUTE } from '@/common/adapters/route_names';
 import { appTheme } from '@/common/paper_theme';
@@ -46,6 +47,12 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions & 
   return render(<Providers insets={insets}>{ui}</Providers>, renderOptions);
 }
 
+/** What the app's navigator sets up beside its stack: the screen a session ends on. */
+function SignedOutView() {
+  useSignedOutView();
+  return null;
+}
+
 function RouteStandIn({ route }: { route: { name: string } }) {
   return <Text testID={`route-${route.name}`}>{route.name}</Text>;
 }
@@ -69,17 +76,20 @@ export function renderScreen(
   const all: Route[] = [SPLASH_ROUTE, ...ROUTE_NAMES];
   const initialState = { routes: [...below, route].map((name) => ({ name })) };
   return renderWithProviders(
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {all.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={(name === route ? component : (screens[name] ?? RouteStandIn)) as ComponentType}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {all.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(name === route ? component : (screens[name] ?? RouteStandIn)) as ComponentType}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SignedOutView />
+    </>,
     { insets },
   );
 }

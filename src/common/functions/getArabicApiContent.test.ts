@@ -11,6 +11,7 @@ const reply = (contentType: string, body: Uint8Array) => ({
   headers: { 'content-type': contentType },
   body,
   session: 0,
+  signedIn: false,
 });
 
 // The phone's runtime decodes UTF-8 only: the same decoder stands in for Node's while these run.

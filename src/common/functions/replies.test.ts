@@ -30,6 +30,7 @@ describe('reading a reply', () => {
     headers: { 'content-type': 'application/json' },
     body: new TextEncoder().encode(text),
     session: 0,
+    signedIn: false,
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // Reads what a reply says: ok with its decoded value, refused with its body, or unreadable; the fields and
-// messages of a refusal; the server's own words when the body is a JSON string.
+// messages of a refusal; the server's own words when the body is a JSON string; the refusal of a signed-in
+// request's token, which the app handles for every screen at once.
 import type { HttpResponse } from '@/common/services/utilites';
-
 import { decodeUtf8 } from '@/common/services/utilites';
+import { GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 
 import { getArabicApiContent } from './getArabicApiContent';
 import { log } from './log';
@@ -76,14 +77,19 @@ export function readReply<T>(
   }
 }
 
-/** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
-export function getJsonMessage(response: HttpResponse): string | null {
+/** The server's own words when a body's text is a non-blank JSON string; null for any other text. */
+function jsonMessage(text: string): string | null {
   try {
-    const body: unknown = JSON.parse(getArabicApiContent(response));
+    const body: unknown = JSON.parse(text);
     return typeof body === 'string' && body.trim() !== '' ? body : null;
   } catch {
     return null;
   }
+}
+
+/** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
+export function getJsonMessage(response: HttpResponse): string | null {
+  return jsonMessage(getArabicApiContent(response));
 }
 
 /** A reply's body as the registration reads it: parsed JSON when the server declares JSON, else its text. */
@@ -95,4 +101,32 @@ export function replyData(response: HttpResponse): unknown {
   } catch {
     return text;
   }
+}
+
+/**
+ * A 401 to a request that carried the token. The request layer has ended the session for it (or it had ended
+ * already) and the getting-started screen tells the provider so: a screen or form shows no message of its own.
+ */
+export function isSessionRefusal(response: Pick<HttpResponse, 'status' | 'signedIn'>): boolean {
+  return response.status === 401 && response.signedIn;
+}
+
+/** A request the server turned away for its own reasons: one too many (429) or its own failure (5xx). */
+export function isTurnedAway(status: number): boolean {
+  return status === 429 || status >= 500;
+}
+
+/**
+ * What a refusal tells the provider: for 429 the server's own words or the too-many text; for a server error
+ * `otherwise` (whatever its body says, it is no message for the provider); for any other status the server's
+ * own words or `otherwise`. `otherwise` is the generic failure text unless the screen has its own.
+ */
+export function refusalText(
+  refusal: { status: number; body: string },
+  otherwise: string = GENERIC_FAILURE_TEXT,
+): string {
+  if (refusal.status >= 500) return otherwise;
+  const own = jsonMessage(refusal.body);
+  if (refusal.status === 429) return own ?? TOO_MANY_ATTEMPTS_TEXT;
+  return own ?? otherwise;
 }

@@ -62,7 +62,7 @@ describe('session store', () => {
     const record = { username: 'u', profile: { branches: [{ id: 1, Address: 'x' }], is_active: true } };
     const savingUser = user.saveUserInfo(record);
     expect(await read).toBe('tok-abc');
-    expect(await user.getUserInfo()).toEqual(record);
+    expect((await user.getUserInfo()).toJson()).toEqual(record);
     release();
     await Promise.all([written, savingUser]);
     expect(await tokens.getToken()).toBe('tok-abc');
@@ -142,7 +142,8 @@ describe('session store', () => {
     expect(await user.readSession()).toEqual({ token: '', user: null });
     const since = store.sessionGeneration();
     await user.startSession({ token: 'tok', user: { username: 'u' } }, since, 'test');
-    expect(await user.readSession()).toEqual({ token: 'tok', user: { username: 'u' } });
+    const stored = await user.readSession();
+    expect({ ...stored, user: stored.user?.toJson() }).toEqual({ token: 'tok', user: { username: 'u' } });
     await user.logout();
     await user.startSession({ token: 'late', user: { username: 'late' } }, since, 'test');
     expect(await user.readSession()).toEqual({ token: '', user: null });

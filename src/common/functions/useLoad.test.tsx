@@ -51,7 +51,15 @@ describe('useLoad', () => {
       null,
       'Refused.',
     ],
-    ['a quiet refusal', { status: 401, json: 'no' }, { refusedText: null }, null, null],
+    ['a quiet refusal', { status: 404, json: 'no' }, { refusedText: null }, null, null],
+    [
+      'a refusal worded from its reply',
+      { status: 429, json: 'Slow down.' },
+      { refusedText: (refusal) => `${refusal.status} ${refusal.body}` },
+      null,
+      '429 "Slow down."',
+    ],
+    ['a refused token, which the app reports', { status: 401, json: 'no' }, {}, null, null],
     ['a 200 that does not read', { json: 7 }, {}, null, GENERIC_FAILURE_TEXT],
     ['no answer', 'drop', {}, null, CONNECTION_TEXT],
   ])(

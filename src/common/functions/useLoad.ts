@@ -7,7 +7,7 @@ import type { HttpResponse } from '@/common/services/utilites';
 import { failureText } from '@/common/services/utilites';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 
-import { readReply } from './replies';
+import { isSessionRefusal, readReply } from './replies';
 import { log } from './log';
 
 /** How a load ended: the value read from its reply, or why there is none (null: nothing to tell the provider). */
@@ -37,8 +37,11 @@ export interface LoadOptions<T, A extends unknown[]> {
   decode: (text: string) => T;
   /** Names the load in the diagnostic log. */
   name: string;
-  /** What a refusal (a status other than 200) tells the provider; null says nothing. The generic text by default. */
-  refusedText?: string | null;
+  /**
+   * What a refusal (a status other than 200) tells the provider, or how to word it from the refusal; null says
+   * nothing. The generic text by default. A refused token says nothing here: the app tells the provider.
+   */
+  refusedText?: string | null | ((refusal: { status: number; body: string }) => string | null);
   /** Whether the first load starts as the screen is created (the default), or only at the first `reload`. */
   start?: A extends [] ? boolean : false;
   /** Whether a new load empties what is shown (a list that shows its spinner again); by default it stays. */
@@ -52,14 +55,20 @@ async function outcomeOf<T, A extends unknown[]>(
   args: A,
 ): Promise<LoadOutcome<T>> {
   try {
-    const reply = readReply(await options.request(...args), options.decode);
+    const response = await options.request(...args);
+    const reply = readReply(response, options.decode);
     if (reply.kind === 'ok') return reply;
     if (reply.kind === 'unreadable') return { kind: 'failed', message: GENERIC_FAILURE_TEXT };
     log(`${options.name}: refused with status`, reply.status);
-    return {
-      kind: 'failed',
-      message: options.refusedText === undefined ? GENERIC_FAILURE_TEXT : options.refusedText,
-    };
+    if (isSessionRefusal(response)) return { kind: 'failed', message: null };
+    const { refusedText } = options;
+    const message =
+      typeof refusedText === 'function'
+        ? refusedText(reply)
+        : refusedText === undefined
+          ? GENERIC_FAILURE_TEXT
+          : refusedText;
+    return { kind: 'failed', message };
   } catch (error) {
     log(`${options.name}:`, error);
     return { kind: 'failed', message: failureText(error) };

@@ -3,13 +3,14 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { ProviderService } from '@/common/services/providerService';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { SIGNED_OUT } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen } from '@/test/render';
 
-import { acceptReply, TOO_MANY_ATTEMPTS_TEXT, useSubmit } from './useSubmit';
+import { acceptReply, useSubmit } from './useSubmit';
 import { logout } from './userFunctions';
 
 const server = recordingServerPerFile('submit-token');
@@ -23,15 +24,21 @@ beforeEach(() => {
   ended = 0;
 });
 
-/** A form that sends one settlements request and, on a 200, moves on if its reply still counts. */
+/**
+ * A form that sends one settlements request (with the token, or as a signed-out screen sends its requests)
+ * and, on a 200, moves on if its reply still counts.
+ */
 function probe(signedIn: boolean) {
   return function Probe() {
     const service = new ProviderService();
+    const request = () =>
+      signedIn
+        ? service.getSettlements()
+        : service.getWithParams('provider_voucher/settlements/', {}, SIGNED_OUT);
     const { submit, busy } = useSubmit({
       name: 'probe',
-      signedIn,
       show: (text) => shown.push(text),
-      send: () => service.getSettlements().then(acceptReply),
+      send: () => request().then(acceptReply),
       onDone: (_response, current) => {
         acted.push(current());
         return current() ? 'Done.' : null;

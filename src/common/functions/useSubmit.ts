@@ -12,12 +12,10 @@ import { isTransportFailure } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { hideProgress, showProgress } from '@/common/widgets/progress';
 
-import { getJsonMessage } from './replies';
+import { getArabicApiContent } from './getArabicApiContent';
+import { isSessionRefusal, isTurnedAway, refusalText } from './replies';
 import { log } from './log';
 import { sessionGeneration } from './sessionStore';
-
-/** Shown for a 429 whose body does not word it. */
-export const TOO_MANY_ATTEMPTS_TEXT = 'Too many attempts. Please wait a few minutes and try again.';
 
 /** A reply a form does not take as it stands; `acceptReply` throws it for every status but 200. */
 export class RefusedReply extends Error {
@@ -37,25 +35,22 @@ export function acceptReply(response: HttpResponse): HttpResponse {
 export type SubmitFailure =
   /** No answer at all: the request may or may not have reached the server. */
   | { kind: 'noAnswer' }
-  /** A signed-in request refused with 401: the app ends the session and says so itself. */
+  /** A signed-in request refused with 401: the request layer ends the session and the app says so. */
   | { kind: 'sessionEnded' }
-  /** A 429, with the server's own words when it gave them. */
-  | { kind: 'throttled'; words: string | null }
-  /** A 5xx: the server failed, whatever it sent. */
-  | { kind: 'serverFailure' }
+  /** A 429 or a 5xx, worded as every screen words them (`refusalText`). */
+  | { kind: 'turnedAway'; response: HttpResponse }
   /** Any other refusal: the form reads it (its own refusal texts). */
   | { kind: 'refused'; response: HttpResponse }
   /** A reply that could not be read, or a step of the form that failed. */
   | { kind: 'failed' };
 
-/** What a rejected submission amounts to; `signedIn` says whether the request carried the session. */
-export function submitFailure(error: unknown, signedIn: boolean): SubmitFailure {
+/** What a rejected submission amounts to. */
+export function submitFailure(error: unknown): SubmitFailure {
   if (isTransportFailure(error)) return { kind: 'noAnswer' };
   if (!(error instanceof RefusedReply)) return { kind: 'failed' };
   const { response } = error;
-  if (response.status === 401 && signedIn) return { kind: 'sessionEnded' };
-  if (response.status === 429) return { kind: 'throttled', words: getJsonMessage(response) };
-  if (response.status >= 500) return { kind: 'serverFailure' };
+  if (isSessionRefusal(response)) return { kind: 'sessionEnded' };
+  if (isTurnedAway(response.status)) return { kind: 'turnedAway', response };
   return { kind: 'refused', response };
 }
 
@@ -73,9 +68,10 @@ export function failureMessage(
       return CONNECTION_TEXT;
     case 'sessionEnded':
       return null;
-    case 'throttled':
-      return failure.words ?? TOO_MANY_ATTEMPTS_TEXT;
-    case 'serverFailure':
+    case 'turnedAway': {
+      const { status } = failure.response;
+      return refusalText({ status, body: getArabicApiContent(failure.response) }, genericText);
+    }
     case 'failed':
       return genericText;
     case 'refused':
@@ -86,8 +82,6 @@ export function failureMessage(
 export interface SubmitOptions<A extends unknown[], T> {
   /** Names the form in the diagnostic log. */
   name: string;
-  /** Whether the request carries the session (a 401 then means it ended). */
-  signedIn: boolean;
   /** Shows a text: the screen's snack bar or a toast. */
   show: (text: string) => void;
   /** The request(s), under the progress indicator; `acceptReply` hands back what the form does not take. */
@@ -147,7 +141,7 @@ export function useSubmit<A extends unknown[], T>(options: SubmitOptions<A, T>):
         text = await form.onDone(value, isCurrent);
       } catch (error) {
         log(`${form.name}:`, error);
-        const failure = submitFailure(error, form.signedIn);
+        const failure = submitFailure(error);
         text =
           failure.kind === 'noAnswer' && form.noAnswerText
             ? await form.noAnswerText(isCurrent)

@@ -1,7 +1,7 @@
 // The provider endpoints: reference lists for registration, the dashboard, the code lists, card search,
 // settlements and burning a code. Each method sends one request and returns the raw response unchanged.
 import type { HttpResponse } from './utilites';
-import { UtilitiesService } from './utilites';
+import { SIGNED_OUT, UtilitiesService } from './utilites';
 
 /** What a burn needs of a code's voucher-service line. */
 export interface BurnLine {
@@ -81,11 +81,15 @@ export function encodePriceLines(lines: readonly PriceLine[]): string {
 
 export class ProviderService extends UtilitiesService {
   getAreas(): Promise<HttpResponse> {
-    return this.getWithParams('area/', {});
+    return this.getWithParams('area/', {}, SIGNED_OUT);
   }
 
   getSpecialities(providerTypeId: unknown): Promise<HttpResponse> {
-    return this.getWithParams('list_specialities/', { speciality_providerTypeID: String(providerTypeId) });
+    return this.getWithParams(
+      'list_specialities/',
+      { speciality_providerTypeID: String(providerTypeId) },
+      SIGNED_OUT,
+    );
   }
 
   getHome(): Promise<HttpResponse> {

@@ -3,7 +3,7 @@ import type { RegisterAdapter } from '@/common/adapters/registration/register_ad
 import { registrationPayload } from '@/common/adapters/registration/register_adapter';
 
 import type { HttpResponse } from './utilites';
-import { UtilitiesService } from './utilites';
+import { SIGNED_OUT, UtilitiesService } from './utilites';
 
 /** The nine values the edit-account form sends, in the order the server reads them. */
 export interface ProfileUpdate {
@@ -20,7 +20,7 @@ export interface ProfileUpdate {
 
 export class UserService extends UtilitiesService {
   login(username: string, password: string): Promise<HttpResponse> {
-    return this.postWithParams('auth/login/', { username, password });
+    return this.postWithParams('auth/login/', { username, password }, SIGNED_OUT);
   }
 
   getUserInfo(): Promise<HttpResponse> {
@@ -28,7 +28,7 @@ export class UserService extends UtilitiesService {
   }
 
   forgetPassword(email: string): Promise<HttpResponse> {
-    return this.postWithParams('reset_password/', { email });
+    return this.postWithParams('reset_password/', { email }, SIGNED_OUT);
   }
 
   updateUser(data: ProfileUpdate): Promise<HttpResponse> {
@@ -45,8 +45,8 @@ export class UserService extends UtilitiesService {
     });
   }
 
-  /** Sends a new provider's registration as JSON; `replyData` reads its reply. */
+  /** Sends a new provider's registration as JSON, without a token; `replyData` reads its reply. */
   register(adapter: RegisterAdapter): Promise<HttpResponse> {
-    return this.postJson('register_provider/', registrationPayload(adapter));
+    return this.postJson('register_provider/', registrationPayload(adapter), SIGNED_OUT);
   }
 }

@@ -1,10 +1,19 @@
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
-import { getUserInfo, logout, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import type { SessionEnd } from '@/common/functions/userFunctions';
+import {
+  getUserInfo,
+  logout,
+  saveToken,
+  saveUserInfo,
+  setSignedOutView,
+} from '@/common/functions/userFunctions';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import { replyData } from '@/common/functions/replies';
+import { isSessionRefusal, replyData } from '@/common/functions/replies';
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { recordingServerPerFile } from '@/test/recordingServer';
 
+import { ProviderService } from './providerService';
 import { UserService } from './userService';
 import { buildQueryUrl, encodeForm, isTransportFailure, TransportError, UtilitiesService } from './utilites';
 
@@ -211,16 +220,96 @@ describe('replies that outlive a log-out', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       await logout();
       const late = await pending;
-      expect(await saveToken('late', late!.session)).toBe(false);
-      expect(await saveUserInfo(user, late!.session)).toBe(false);
+      expect(await saveToken('late', late.session)).toBe(false);
+      expect(await saveUserInfo(user, late.session)).toBe(false);
       expect(await getToken()).toBe('');
       await expect(getUserInfo()).rejects.toThrow();
 
       const fresh = await call(service);
-      expect(await saveToken('fresh', fresh!.session)).toBe(true);
-      expect(await saveUserInfo(user, fresh!.session)).toBe(true);
+      expect(await saveToken('fresh', fresh.session)).toBe(true);
+      expect(await saveUserInfo(user, fresh.session)).toBe(true);
       expect(await getToken()).toBe('fresh');
-      expect(await getUserInfo()).toEqual(user);
+      expect((await getUserInfo()).toJson()).toEqual(user);
     },
   );
+});
+
+describe('a refused token', () => {
+  let ends: SessionEnd[];
+  let removeView: () => void;
+  beforeEach(() => {
+    ends = [];
+    removeView = setSignedOutView((why) => ends.push(why));
+  });
+  afterEach(() => removeView());
+
+  const user = { username: 'dr_sara', profile: { is_active: true } };
+  type Call = (service: UserService) => Promise<{ status: number; signedIn: boolean }>;
+  const getInfo: Call = (service) => service.getUserInfo();
+  const update: Call = (service) => service.putWithParams('update_profile', { username: 'dr_sara' });
+  const jsonPost: Call = (service) => service.postJson('register_provider/', '{}');
+  const signIn: Call = (service) => service.login('dr_sara', 'wrong');
+
+  it.each<[string, Call, string, number, boolean]>([
+    ['a signed-in GET refused with 401', getInfo, 'tok', 401, true],
+    ['a signed-in PUT refused with 401', update, 'tok', 401, true],
+    ['a signed-in JSON POST refused with 401', jsonPost, 'tok', 401, true],
+    ['a signed-in GET refused with 403', getInfo, 'tok', 403, false],
+    ['a signed-in GET failing with 500', getInfo, 'tok', 500, false],
+    ['a sign-in refused with 401 (wrong credentials)', signIn, '', 401, false],
+    ['a sign-in refused with 401, a stale token stored', signIn, 'stale', 401, false],
+  ])('%s (the session ends: %s)', async (_name, call, token, status, ended) => {
+    if (token) await saveToken(token);
+    await saveUserInfo(user);
+    for (const [method, path] of [
+      ['GET', '/get_user_info/'],
+      ['PUT', '/update_profile/'],
+      ['POST', '/register_provider/'],
+      ['POST', '/auth/login/'],
+    ])
+      server.on(method, path, { status, json: { detail: 'Invalid or expired token.' } });
+    const reply = await call(new UserService(server.baseUrl));
+    expect(isSessionRefusal(reply)).toBe(ended);
+    expect(ends).toEqual(ended ? ['refused'] : []);
+    expect(await getToken()).toBe(ended ? '' : token);
+    if (ended) await expect(getUserInfo()).rejects.toThrow();
+    else expect((await getUserInfo()).toJson()).toEqual(user);
+  });
+
+  it.each<[string, (service: ProviderService) => Promise<unknown>]>([
+    ['the sign-in', (service) => new UserService(service.baseUrl).login('dr_sara', 'secret')],
+    ['a password reset', (service) => new UserService(service.baseUrl).forgetPassword('a@b.example')],
+    ['a registration', (service) => new UserService(service.baseUrl).register(new RegisterAdapter())],
+    ['the areas', (service) => service.getAreas()],
+    ['the specialities', (service) => service.getSpecialities(3)],
+  ])('sends %s without a stale token left on the device', async (_name, call) => {
+    await saveToken('stale');
+    await call(new ProviderService(server.baseUrl));
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('ends the session once for many requests refused together', async () => {
+    await saveToken('tok');
+    server.on('GET', '/get_user_info/', { status: 401, json: { detail: 'Invalid or expired token.' } });
+    const service = new UserService(server.baseUrl);
+    const replies = await Promise.all([1, 2, 3, 4].map(() => service.getUserInfo()));
+    expect(replies.every(isSessionRefusal)).toBe(true);
+    expect(ends).toEqual(['refused']);
+  });
+
+  it('leaves a new session alone when the refusal answers a request sent before a log-out', async () => {
+    await saveToken('old');
+    server.on('GET', '/get_user_info/', {
+      delayMs: 150,
+      reply: { status: 401, json: { detail: 'Invalid or expired token.' } },
+    });
+    const pending = new UserService(server.baseUrl).getUserInfo();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await logout();
+    await saveToken('new');
+    expect(isSessionRefusal(await pending)).toBe(true);
+    expect(ends).toEqual(['logOut']);
+    expect(await getToken()).toBe('new');
+  });
 });

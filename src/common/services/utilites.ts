@@ -1,11 +1,15 @@
 // The request layer: every call to the API goes through these helpers. They join the base URL with the
 // endpoint path, add the bearer token read anew before each request, encode query and form values, give every
 // request its time-outs (for the answer to begin, and for silence within its body), and return the raw
-// response (status, headers, body bytes) whatever its status.
+// response (status, headers, body bytes) whatever its status. A 401 to a request that carried the token ends
+// the session here, for every screen and form at once (`logout`); the screen that sent it says nothing more.
+// The signed-out screens' requests (sign-in, password reset, registration and its lists) never carry a token: a
+// stale one left on the device must neither reach those endpoints nor turn their 401 into a session's end.
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
 import { sessionGeneration } from '@/common/functions/sessionStore';
+import { logout } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 
 export interface HttpResponse {
@@ -14,11 +18,21 @@ export interface HttpResponse {
   body: Uint8Array;
   /** The session generation the request was sent under; a session write for this reply names it. */
   session: number;
+  /** The request carried the token (see `isSessionRefusal`). */
+  signedIn: boolean;
 }
 
 /** Ordered key/value pairs; object key order is insertion order for the text keys the services use. */
 export type QueryParams = Record<string, string | null | undefined>;
 export type FormFields = Record<string, string>;
+
+export interface RequestOptions {
+  /** A request of the signed-out screens: sent without the token, whatever is stored. */
+  signedOut?: boolean;
+}
+
+/** The options of every request the signed-out screens send. */
+export const SIGNED_OUT: RequestOptions = { signedOut: true };
 
 /** A request that got no HTTP response at all: no network, a dropped connection or the time-out. */
 export class TransportError extends Error {
@@ -59,10 +73,26 @@ export function encodeForm(fields: FormFields): string {
 }
 
 /** The bearer header for the stored token, and the session generation the request goes out under. */
-async function authorization(): Promise<{ headers: Record<string, string>; session: number }> {
+async function authorization(signedOut: boolean): Promise<{
+  headers: Record<string, string>;
+  session: number;
+  signedIn: boolean;
+}> {
   const session = sessionGeneration();
-  const token = await getToken();
-  return { headers: token === '' ? {} : { authorization: `Bearer ${token}` }, session };
+  const token = signedOut ? '' : await getToken();
+  const signedIn = token !== '';
+  return { headers: signedIn ? { authorization: `Bearer ${token}` } : {}, session, signedIn };
+}
+
+/**
+ * A signed-in request refused with 401: the server no longer takes the token (a password changed on another
+ * phone, an expired token), so the session ends, once. A reply to a request sent under an older session (before
+ * a log-out, or before the first of several refusals ended it) ends nothing: that session is over already.
+ */
+function checkSession(response: HttpResponse): void {
+  if (response.status !== 401 || !response.signedIn || response.session !== sessionGeneration()) return;
+  log('session: the server refused the token; the session ends');
+  void logout('refused');
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -73,7 +103,7 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-interface Outgoing {
+interface Outgoing extends RequestOptions {
   method: 'GET' | 'POST' | 'PUT';
   url: string;
   contentType?: string;
@@ -110,8 +140,8 @@ async function readBody(response: Response, heard: () => void): Promise<Uint8Arr
  * for no longer than the time-out between two parts, so a long body that keeps arriving is never cut off. A
  * request that gets no full response ends with a TransportError.
  */
-async function send({ method, url, contentType, body }: Outgoing): Promise<HttpResponse> {
-  const { headers, session } = await authorization();
+async function send({ method, url, contentType, body, signedOut = false }: Outgoing): Promise<HttpResponse> {
+  const { headers, session, signedIn } = await authorization(signedOut);
   if (contentType) headers['content-type'] = contentType;
   const limit = config.requestTimeoutMs;
   const controller = new AbortController();
@@ -120,16 +150,19 @@ async function send({ method, url, contentType, body }: Outgoing): Promise<HttpR
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(), limit);
   };
+  let reply: HttpResponse;
   try {
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
     heard();
     const bytes = await readBody(response, heard);
-    return { status: response.status, headers: headersOf(response), body: bytes, session };
+    reply = { status: response.status, headers: headersOf(response), body: bytes, session, signedIn };
   } catch (error) {
     throw new TransportError(url, error);
   } finally {
     clearTimeout(timer);
   }
+  checkSession(reply);
+  return reply;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -138,16 +171,17 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export class UtilitiesService {
   constructor(readonly baseUrl: string = config.apiBaseUrl) {}
 
-  async getWithParams(path: string, params: QueryParams): Promise<HttpResponse> {
-    const response = await send({ method: 'GET', url: buildQueryUrl(this.baseUrl, path, params) });
+  async getWithParams(path: string, params: QueryParams, options?: RequestOptions): Promise<HttpResponse> {
+    const url = buildQueryUrl(this.baseUrl, path, params);
+    const response = await send({ method: 'GET', url, ...options });
     this.errorHandle(response);
     return response;
   }
 
-  async postWithParams(path: string, fields: FormFields): Promise<HttpResponse> {
+  async postWithParams(path: string, fields: FormFields, options?: RequestOptions): Promise<HttpResponse> {
     const body = encodeForm(fields);
     const url = `${this.baseUrl}${path}`;
-    const response = await send({ method: 'POST', url, contentType: FORM_TYPE, body });
+    const response = await send({ method: 'POST', url, contentType: FORM_TYPE, body, ...options });
     this.errorHandle(response);
     return response;
   }
@@ -161,9 +195,9 @@ export class UtilitiesService {
   }
 
   /** POSTs a JSON text. */
-  async postJson(path: string, data: string): Promise<HttpResponse> {
+  async postJson(path: string, data: string, options?: RequestOptions): Promise<HttpResponse> {
     const url = `${this.baseUrl}${path}`;
-    const response = await send({ method: 'POST', url, contentType: JSON_TYPE, body: data });
+    const response = await send({ method: 'POST', url, contentType: JSON_TYPE, body: data, ...options });
     this.errorHandle(response);
     return response;
   }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { getToken } from '@/common/functions/getToken';
+import { saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { AvailableCode, VoucherService } from '@/models/home';
 import type { Reply } from '@/test/recordingServer';
@@ -172,6 +174,21 @@ describe.each(['general', 'pharmacy'] as const)('%s burn whose answer was lost',
     expect(isProgressShown()).toBe(false);
     await waitFor(() => expect(isClosed()).toBe(closes));
     expect(callback).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('says nothing of its own when the history refuses the token: the session has ended', async () => {
+    await saveToken('tok');
+    server.on('PUT', '/vouchers/redeem/', 'drop');
+    server.on('GET', '/provider_voucher/', { status: 401, json: { detail: 'Invalid token.' } });
+    const { callback } = await open(kind, code);
+    if (kind === 'pharmacy') await typeAmounts('100', '50', '30');
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(1));
+    await waitFor(() => expect(isProgressShown()).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await getToken()).toBe('');
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(callback).not.toHaveBeenCalled();
   });
 });
 

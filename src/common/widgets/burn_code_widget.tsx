@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import { getJsonMessage, readReply } from '@/common/functions/replies';
+import { getJsonMessage, isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { ProviderService } from '@/common/services/providerService';
@@ -43,12 +43,18 @@ function startReload(callbackFn: () => unknown): void {
 }
 
 /**
- * Whether the server holds the code as used, asked of the code history searched by its code: true or false,
- * or null when that cannot be told (the history did not come, or could not be read).
+ * Whether the server holds the code as used, asked of the code history searched by its code: true or false;
+ * null when that cannot be told (the history did not come, or could not be read); 'sessionEnded' when the
+ * server refused the token, which ends the session and says so itself.
  */
-async function isBurned(service: ProviderService, code: AvailableCode): Promise<boolean | null> {
+async function isBurned(
+  service: ProviderService,
+  code: AvailableCode,
+): Promise<boolean | null | 'sessionEnded'> {
   try {
-    const reply = readReply(await service.getCodes('history', code.code, '', null, null), decodeCodeList);
+    const response = await service.getCodes('history', code.code, '', null, null);
+    if (isSessionRefusal(response)) return 'sessionEnded';
+    const reply = readReply(response, decodeCodeList);
     if (reply.kind !== 'ok') return null;
     // The search matches parts of codes and phone numbers: only this very code counts.
     return reply.value.some((found) => found.id === code.id && found.used === true);
@@ -62,7 +68,8 @@ async function isBurned(service: ProviderService, code: AvailableCode): Promise<
  * The burn both dialogs share, under the progress indicator: on 200 the caller's list reloads, the dialog
  * closes and the success toast shows. A refusal keeps the dialog open and says why; the list reloads, since a
  * code refused as used or expired should leave it. A burn that got no answer may still have reached the
- * server, so the code history tells, before anything is said, whether the code is now used.
+ * server, so the code history tells, before anything is said, whether the code is now used. A refused token
+ * (of the burn or of that look-up) ends the session, which the app reports: the form says nothing then.
  */
 export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: () => void) {
   const [service] = useState(() => new ProviderService());
@@ -74,7 +81,6 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
   };
   return useSubmit({
     name: 'burn code',
-    signedIn: true,
     show: showToast,
     genericText: BURN_FAILED_TEXT,
     send: (request: (service: ProviderService) => Promise<HttpResponse>) =>
@@ -90,6 +96,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
     },
     noAnswerText: async () => {
       const used = await isBurned(service, code);
+      if (used === 'sessionEnded') return null;
       if (used === true) return burned();
       if (used === false) return CONNECTION_TEXT;
       // The list then shows whatever the server holds now.

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastMonth } from '@/common/functions/statementPeriod';
 import { saveUserInfo } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, SESSION_ENDED_TEXT } from '@/common/texts';
 import { yearMonthDay } from '@/models/format';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { isProgressShown } from '@/common/widgets/progress';
 import { SettlePage } from '@/screens/settle';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
-import { renderScreen } from '@/test/render';
+import { currentRoute, renderScreen } from '@/test/render';
 
 // The print engine and the share sheet exist only on a device: the output records what it was given.
 const mockOutput = jest.fn<Promise<void>, [string, string]>(() => Promise.resolve());
@@ -119,6 +119,27 @@ describe('the statement dialog', () => {
     },
   );
 
+  const REFUSED_TOKEN: Reply = { status: 401, json: { detail: 'Invalid or expired token.' } };
+  it.each<[string, Reply, Reply]>([
+    ['the list', REFUSED_TOKEN, { json: SETTLEMENT }],
+    ['the figures, while the list fails too', { status: 500, text: 'boom' }, REFUSED_TOKEN],
+  ])(
+    'ends the session when %s refuses the token, with only the app-wide message',
+    async (_name, list, figures) => {
+      await openDialog();
+      server.on('GET', '/provider_voucher/', list);
+      server.on('GET', '/provider_voucher/settlements/', figures);
+      fireEvent.press(screen.getByTestId('statement-create'));
+      await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
+      expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.getAllByTestId('toast')).toHaveLength(1);
+      expect(screen.getByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      expect(isProgressShown()).toBe(false);
+      expect(mockOutput).not.toHaveBeenCalled();
+    },
+  );
+
   it('asks for both dates and sends nothing until both are chosen', async () => {
     await openDialog();
     fireEvent.press(screen.getByText('Between two dates'));
@@ -165,17 +186,6 @@ describe('the statement dialog', () => {
     fireEvent.press(screen.getByTestId('statement-create'));
     await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull());
-  });
-
-  it('leaves a refused token to the session end, with no message of its own', async () => {
-    await openDialog();
-    server.on('GET', '/provider_voucher/', { status: 401, json: { detail: 'Invalid token.' } });
-    fireEvent.press(screen.getByTestId('statement-create'));
-    await waitFor(() => expect(listRequests()).toHaveLength(1));
-    await waitFor(() => expect(isProgressShown()).toBe(false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByTestId('toast')).toBeNull();
-    expect(screen.getByTestId('statement-dialog')).toBeTruthy();
   });
 
   it('Cancel closes the dialog and loads nothing', async () => {

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
 
-import { readReply } from '@/common/functions/replies';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { isSessionRefusal, readReply } from '@/common/functions/replies';
+import { acceptReply, RefusedReply, useSubmit } from '@/common/functions/useSubmit';
 import type { StatementUser } from '@/common/functions/statementHtml';
 import { buildStatementHtml } from '@/common/functions/statementHtml';
 import { outputStatement, SharingUnavailableError } from '@/common/functions/statementOutput';
@@ -26,7 +26,8 @@ import { ProviderService } from '@/common/services/providerService';
 import { colors, sizes } from '@/common/theme';
 import type { Code } from '@/models/code';
 import { decodeCodeList } from '@/models/code';
-import { isJsonObject, parseJsonObject } from '@/models/json';
+import { parseJsonObject } from '@/models/json';
+import type { UserRecord } from '@/models/user';
 import { Settlement } from '@/models/settlement';
 
 import { BlueBtnWidget } from './blue_btn';
@@ -50,11 +51,9 @@ const DIALOG_WIDTH = 320;
 const SIDE_SPACE = 2 * (sizes.dialogInsetHorizontal + 20);
 
 /** The user's name and full name from the stored record; whatever it lacks stays out of the statement. */
-function statementUser(record: unknown): StatementUser {
-  const field = (key: string) =>
-    isJsonObject(record) && typeof record[key] === 'string' && record[key] !== '' ? record[key] : null;
-  const fullName = [field('first_name'), field('last_name')].filter(Boolean).join(' ');
-  return { username: field('username'), fullName: fullName || null };
+function statementUser(record: UserRecord): StatementUser {
+  const fullName = [record.firstName, record.lastName].filter(Boolean).join(' ');
+  return { username: record.username || null, fullName: fullName || null };
 }
 
 interface StatementData {
@@ -66,7 +65,8 @@ interface StatementData {
 /**
  * Loads what the statement needs. The whole history comes, without the list's date filter: that filter is on
  * the day a code was made, and the statement's period is one of burn days. A refusal rejects for the
- * submission's table to read; a reply that does not decode rejects as a failure.
+ * submission's table to read (a refused token first, whichever request it came back to: the session has
+ * ended and the app says so); a reply that does not decode rejects as a failure.
  */
 async function loadStatementData(service: ProviderService): Promise<StatementData> {
   const [codesReply, settlementReply, record] = await Promise.all([
@@ -74,6 +74,8 @@ async function loadStatementData(service: ProviderService): Promise<StatementDat
     service.getSettlements(),
     getUserInfo(),
   ]);
+  const refusedToken = [codesReply, settlementReply].find(isSessionRefusal);
+  if (refusedToken) throw new RefusedReply(refusedToken);
   const codes = readReply(acceptReply(codesReply), decodeCodeList);
   if (codes.kind !== 'ok') throw new Error('the codes could not be read');
   const settlement = readReply(acceptReply(settlementReply), (text) =>
@@ -106,7 +108,6 @@ function StatementDialog() {
 
   const statement = useSubmit({
     name: 'statement',
-    signedIn: true,
     show: showToast,
     send: async (chosen: StatementPeriod): Promise<string | null> => {
       const data = await loadStatementData(service);
