@@ -137,7 +137,7 @@ describe('saving', () => {
     server.on('GET', '/get_user_info/', { delayMs: 300, reply: { json: record() } });
     fireEvent.press(screen.getByTestId('edit-save'));
     expect(await screen.findByText(UPDATED_TEXT)).toBeTruthy();
-    await logout();
+    await act(() => logout());
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
     expect(await getToken()).toBe('');

@@ -94,7 +94,7 @@ describe('useSubmit', () => {
     open();
     fireEvent.press(screen.getByTestId('probe'));
     await waitFor(() => expect(requests()).toHaveLength(1));
-    await logout();
+    await act(() => logout());
     await waitFor(() => expect(acted).toEqual([false]));
     expect(shown).toEqual([]);
   });
