@@ -2,13 +2,15 @@
 // Extra EXPO_PUBLIC_ settings in the environment are baked into that build. Metro's transform cache does not
 // key on those settings, so each build starts from a cleared cache: otherwise a build could inline the values
 // of the previous one (the browser tests' short request time-out in the app, or the app's in the tests).
-// Each finished build leaves a stamp in its folder (the commit, the start time of the build and the settings),
+// Every text file of a finished build gets a br and a gzip copy beside it (`index-<hash>.js.br`), which the
+// stand-in server sends to a browser that accepts them. Each finished build leaves a stamp in its folder (the commit, the start time of the build and the settings),
 // so that `npm start` can tell a build that no longer matches the sources; the stand-in server never serves
 // dot files.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STAMP_FILE = '.build-stamp.json';
@@ -26,6 +28,32 @@ const SOURCES = [
   'tsconfig.json',
 ];
 const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|(^src\/test\/)/;
+/** The files of a build worth compressing (images are compressed already). */
+const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ico|ttf|wasm)$/;
+
+/**
+ * Writes a br and a gzip copy beside each compressible file under `outDir` (at their strongest settings: made
+ * once, sent many times); a copy that would not be smaller is left out, and the file is then sent as it is.
+ */
+export function precompressBuild(outDir) {
+  for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || entry.name.startsWith('.') || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    const copies = {
+      br: brotliCompressSync(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      gz: gzipSync(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+    };
+    for (const [extension, copy] of Object.entries(copies)) {
+      if (copy.length < bytes.length) writeFileSync(`${file}.${extension}`, copy);
+    }
+  }
+}
 
 function exportCommand(outDir, env) {
   return {
@@ -97,6 +125,7 @@ export function buildWeb(outDir = 'dist', env = {}) {
   rmSync(path.join(outDir, STAMP_FILE), { force: true });
   const result = spawnSync(command, args, { stdio: 'inherit', env: fullEnv });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  precompressBuild(outDir);
   writeStamp(outDir, { env: fullEnv, builtAt });
 }
 
@@ -113,6 +142,7 @@ export function startWebBuild(outDir = 'dist', env = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) {
+        precompressBuild(outDir);
         writeStamp(outDir, { env: fullEnv, builtAt });
         resolve();
       } else reject(new Error(`The web build failed (${signal ?? `exit ${code}`})`));
