@@ -9,7 +9,7 @@
 // Run with `npm run bench:lighthouse`.
 import { chromium } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,22 +80,27 @@ async function lighthouse(url: string, profile: string, keepStorage: boolean, wo
   const { child, port } = await startChromium(profile);
   const output = path.join(work, 'report.json');
   try {
-    const result = spawnSync(
-      'npx',
-      [
-        '-y',
-        LIGHTHOUSE,
-        url,
-        `--port=${port}`,
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${output}`,
-        '--quiet',
-        ...(keepStorage ? ['--disable-storage-reset'] : []),
-      ],
-      { stdio: ['ignore', 'ignore', 'inherit'], env: process.env },
-    );
-    if (result.status !== 0) throw new Error(`Lighthouse failed on ${url} (exit ${result.status})`);
+    // Run asynchronously: the servers Lighthouse measures answer from this process.
+    const status = await new Promise<number | null>((resolve, reject) => {
+      const run = spawn(
+        'npx',
+        [
+          '-y',
+          LIGHTHOUSE,
+          url,
+          `--port=${port}`,
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${output}`,
+          '--quiet',
+          ...(keepStorage ? ['--disable-storage-reset'] : []),
+        ],
+        { stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      run.on('error', reject);
+      run.on('exit', resolve);
+    });
+    if (status !== 0) throw new Error(`Lighthouse failed on ${url} (exit ${status})`);
     const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
     return {
       performance: report.categories.performance.score,
