@@ -1,17 +1,19 @@
-// The icons that Paper's controls draw (field adornments, icon buttons, the date picker's arrows), hidden from
-// assistive technology: each control that shows one is announced by its own label. Phones need nothing here
-// (Paper's own icon is hidden from the screen reader there); on the web Paper marks its icon as an image with no
-// name, so the screens' chunk (screens_chunk.ts) wraps each screen and the overlays in these settings.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The icons that Paper's controls draw (field adornments, icon buttons, the date picker's arrows, as MaterialIcons
+// glyphs: material_icon_twin.tsx), hidden from assistive technology: each control that shows one is announced
+// by its own label. Phones need nothing here (Paper's own icon is hidden from the screen reader there); on the
+// web Paper marks its icon as an image with no name, so the screens' chunk (screens_chunk.ts) wraps each screen
+// and the overlays in these settings.
 import type { ComponentType, ReactNode } from 'react';
 import { Provider as PaperSettings } from 'react-native-paper/lib/module/core/settings';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
+
+import MaterialIconTwin from './material_icon_twin';
 
 const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 
 function PaperIcon({ name, color, size, direction, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <MaterialIconTwin
       name={name}
       color={color}
       size={size}
