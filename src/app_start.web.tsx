@@ -36,7 +36,7 @@ export function AppStart() {
       ) : null}
       {decided === undefined ? (
         <View style={StyleSheet.absoluteFill}>
-          <AppColumn>
+          <AppColumn landmark={false}>
             <Splash onDecision={setDecided} />
           </AppColumn>
         </View>
