@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { ServerOptions } from '../server/src/app';
 import { buildServer } from '../server/src/app';
 import { DEMO_PASSWORD } from '../e2e/support/fixtures';
-import { precompressBuild } from '../scripts/build-web.mjs';
+import { finishBuild } from '../scripts/build-web.mjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
@@ -57,8 +57,8 @@ export function exportWeb(cwd: string, outDir: string, clear: boolean): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`The web export in ${cwd} failed (exit ${result.status})`);
-  // The br and gzip copies a build of ours carries (scripts/build-web.mjs).
-  precompressBuild(outDir);
+  // What a build of ours gets after the export (scripts/build-web.mjs): image addresses, compressed copies.
+  finishBuild(outDir);
 }
 
 export function buildBlankApp(dir: string): string {

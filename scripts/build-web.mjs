@@ -2,7 +2,8 @@
 // Extra EXPO_PUBLIC_ settings in the environment are baked into that build. Metro's transform cache does not
 // key on those settings, so each build starts from a cleared cache: otherwise a build could inline the values
 // of the previous one (the browser tests' short request time-out in the app, or the app's in the tests).
-// Every text file of a finished build gets a br and a gzip copy beside it (`index-<hash>.js.br`), which the
+// index.html (public/index.html) paints the splash screen's first frame itself; its {{name}} and {{name@2x}} marks
+// become the addresses the export gave those images. Every text file of a finished build gets a br and a gzip copy beside it (`index-<hash>.js.br`), which the
 // stand-in server sends to a browser that accepts them. Each finished build leaves a stamp in its folder (the commit, the start time of the build and the settings),
 // so that `npm start` can tell a build that no longer matches the sources; the stand-in server never serves
 // dot files.
@@ -17,6 +18,7 @@ const STAMP_FILE = '.build-stamp.json';
 /** What goes into the web build: the app's sources, its images and the files that configure the bundle. */
 const SOURCES = [
   'src',
+  'public',
   'assets',
   'index.ts',
   'app.json',
@@ -28,6 +30,24 @@ const SOURCES = [
   'tsconfig.json',
 ];
 const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|(^src\/test\/)/;
+/** Where the web export puts the app's images: `assets/assets/<name>.<md5>.png`, `<name>.<md5>@2x.png`. */
+const IMAGES_DIR = 'assets/assets';
+const IMAGE_MARK = /\{\{([a-z_]+)(@[23]x)?\}\}/g;
+
+/** Puts the address of each image index.html names by a {{name}} mark in place of the mark; throws for one missing. */
+export function fillImageAddresses(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const images = existsSync(path.join(outDir, IMAGES_DIR)) ? readdirSync(path.join(outDir, IMAGES_DIR)) : [];
+  const filled = html.replace(IMAGE_MARK, (mark, name, scale = '') => {
+    const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.png$`);
+    const file = images.find((image) => pattern.test(image));
+    if (!file) throw new Error(`index.html names ${mark}, which the web build does not hold`);
+    return `/${IMAGES_DIR}/${file}`;
+  });
+  if (filled !== html) writeFileSync(indexFile, filled);
+}
+
 /** The files of a build worth compressing (images are compressed already). */
 const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ico|ttf|wasm)$/;
 
@@ -119,13 +139,19 @@ export function writeStamp(outDir, { root = ROOT, env = process.env, builtAt = D
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stampFor(root, env, builtAt))}\n`);
 }
 
+/** What every web build gets after the export: its images' addresses in index.html, then its compressed copies. */
+export function finishBuild(outDir) {
+  fillImageAddresses(outDir);
+  precompressBuild(outDir);
+}
+
 export function buildWeb(outDir = 'dist', env = {}) {
   const builtAt = Date.now();
   const { command, args, env: fullEnv } = exportCommand(outDir, env);
   rmSync(path.join(outDir, STAMP_FILE), { force: true });
   const result = spawnSync(command, args, { stdio: 'inherit', env: fullEnv });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
-  precompressBuild(outDir);
+  finishBuild(outDir);
   writeStamp(outDir, { env: fullEnv, builtAt });
 }
 
@@ -142,7 +168,7 @@ export function startWebBuild(outDir = 'dist', env = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) {
-        precompressBuild(outDir);
+        finishBuild(outDir);
         writeStamp(outDir, { env: fullEnv, builtAt });
         resolve();
       } else reject(new Error(`The web build failed (${signal ?? `exit ${code}`})`));
