@@ -4,7 +4,7 @@
 // blank first route), so the decision only has to replace that route with the one decided: the decided screen
 // is then the only one on the stack, and there is no way back to the splash screen. A chunk still on its way at
 // the decision shows a spinner, and one that failed shows the connection text with "Try again".
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppOverlays, getRoutes } from '@/common/adapters/route';
@@ -23,7 +23,14 @@ function SplashStandIn() {
 export function AppStart() {
   const [decided, setDecided] = useState<Destination>();
   const chunk = useStore(screensChunk.state);
-  const navigator = decided !== undefined || chunk.status === 'loaded';
+  // The navigator is built under the splash screen as a transition: React builds it in short slices between
+  // frames, so the splash screen's pulse and the page's input are never held up by one long task.
+  const [building, setBuilding] = useState(false);
+  const loaded = chunk.status === 'loaded';
+  useEffect(() => {
+    if (loaded) startTransition(() => setBuilding(true));
+  }, [loaded]);
+  const navigator = decided !== undefined || building;
   return (
     <View style={styles.window}>
       {navigator ? (

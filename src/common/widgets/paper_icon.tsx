@@ -31,15 +31,22 @@ function HiddenPaperIcons({ children }: { children: ReactNode }) {
   return <PaperSettings value={SETTINGS}>{children}</PaperSettings>;
 }
 
-/** The screen, drawing Paper's icons hidden from assistive technology. */
-export function withHiddenPaperIcons<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+/**
+ * The screen, drawing Paper's icons hidden from assistive technology. `screen` is asked for when it is first
+ * drawn, so that a screen's code runs when the screen is first shown rather than when its chunk arrives.
+ */
+export function withHiddenPaperIcons<P extends object>(
+  screen: () => ComponentType<P>,
+  name: string,
+): ComponentType<P> {
   function WithHiddenPaperIcons(props: P) {
+    const Screen = screen();
     return (
       <HiddenPaperIcons>
         <Screen {...props} />
       </HiddenPaperIcons>
     );
   }
-  WithHiddenPaperIcons.displayName = `WithHiddenPaperIcons(${Screen.displayName ?? Screen.name})`;
+  WithHiddenPaperIcons.displayName = `WithHiddenPaperIcons(${name})`;
   return WithHiddenPaperIcons;
 }
