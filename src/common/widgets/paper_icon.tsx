@@ -3,6 +3,7 @@
 // by its own label. Phones need nothing here (Paper's own icon is hidden from the screen reader there); on the
 // web Paper marks its icon as an image with no name, so the screens' chunk (screens_chunk.ts) wraps each screen
 // and the overlays in these settings.
+import { createElement } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider as PaperSettings } from 'react-native-paper/lib/module/core/settings';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
@@ -40,12 +41,8 @@ export function withHiddenPaperIcons<P extends object>(
   name: string,
 ): ComponentType<P> {
   function WithHiddenPaperIcons(props: P) {
-    const Screen = screen();
-    return (
-      <HiddenPaperIcons>
-        <Screen {...props} />
-      </HiddenPaperIcons>
-    );
+    // `screen` hands back the module's own component, the same object on every draw.
+    return <HiddenPaperIcons>{createElement(screen(), props)}</HiddenPaperIcons>;
   }
   WithHiddenPaperIcons.displayName = `WithHiddenPaperIcons(${name})`;
   return WithHiddenPaperIcons;
