@@ -13,6 +13,10 @@ const BUILD_NUMBER = 1;
 const BLUE = '#238CBA';
 const LIGHT_BACKGROUND = '#FFFFFF';
 
+/** The web page's description, for search results and link previews. */
+const WEB_DESCRIPTION =
+  'Vitano Provider: verify Vitano cards, burn voucher codes and follow your settlements as a Vitano medical provider.';
+
 /** The template's permissions that nothing in the app uses (it needs the network only). */
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -82,7 +86,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_PERMISSIONS,
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', name: 'Vitano Provider', output: 'single' },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'Vitano Provider',
+      description: WEB_DESCRIPTION,
+      output: 'single',
+    },
     plugins: [
       // The token is kept in the keychain without biometrics: no Face ID prompt, no Face ID permission.
       ['expo-secure-store', { faceIDPermission: false }],

@@ -8,6 +8,8 @@ const shared = {
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Paper's icons are MaterialIcons twins, as in the bundles (metro.config.js).
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/widgets/material_icon_twin.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-toast-message|color|color-string|color-name|color-convert|simple-swizzle)',

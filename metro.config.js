@@ -1,5 +1,6 @@
 // Metro: Expo's defaults, with inline requires so that a module runs when it is first used, not at start-up
 // (the splash screen's clock starts when it is shown, so every module that runs before it delays the app).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +11,15 @@ config.transformer.getTransformOptions = async () => ({
 // The web scanner's WebAssembly barcode reader is an asset of the build, served from the app's own origin
 // (src/common/widgets/scanner_support.web.ts); only the web bundle requires it.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+// Paper takes its icons from MaterialCommunityIcons; the app hands it MaterialIcons twins instead, so that icon
+// set's font and glyph map are in no bundle (src/common/widgets/material_icon_twin.tsx). Paper tries both
+// package names; Expo would alias the second to the first.
+const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const MATERIAL_TWIN = path.join(__dirname, 'src/common/widgets/material_icon_twin.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  COMMUNITY_ICONS.test(moduleName)
+    ? { type: 'sourceFile', filePath: MATERIAL_TWIN }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -50,20 +50,27 @@ const adaptiveIconForeground = (size: number) => `
   ${cross(100, 98, 0.88, ORANGE)}
 </svg>`;
 
-/** The splash logo is 200 × 230 points; phones draw it at 1x, 2x or 3x their pixels per point. */
-const logoScales: Drawing[] = [1, 2, 3].map((scale) => ({
-  file: scale === 1 ? 'logo.png' : `logo@${scale}x.png`,
-  width: 200 * scale,
-  height: 230 * scale,
-  svg: logoSvg(200 * scale, 230 * scale),
-}));
+/**
+ * An image drawn at the size it is shown (`width` × `height` points) for 1x, 2x and 3x screens: `name.png`,
+ * `name@2x.png`, `name@3x.png`. Phones and the web take the one that fits their pixels per point.
+ */
+export function atScales(name: string, width: number, height: number, svg: (w: number, h: number) => string) {
+  return [1, 2, 3].map((scale): Drawing => ({
+    file: scale === 1 ? `${name}.png` : `${name}@${scale}x.png`,
+    width: width * scale,
+    height: height * scale,
+    svg: svg(width * scale, height * scale),
+  }));
+}
 
 const drawings: Drawing[] = [
-  ...logoScales,
+  // The splash logo is 200 × 230 points.
+  ...atScales('logo', 200, 230, logoSvg),
   // The native launch screen's logo: expo-splash-screen scales it down for each screen density.
   { file: 'splash_icon.png', width: 800, height: 920, svg: logoSvg(800, 920) },
   { file: 'adaptive_icon.png', width: 1024, height: 1024, svg: adaptiveIconForeground(1024) },
-  { file: 'splash_bg.png', width: 720, height: 1800, svg: background(720, 1800) },
+  // The splash background covers the column (at most 480 points wide): 480 × 1200 points.
+  ...atScales('splash_bg', 480, 1200, background),
   { file: 'icon.png', width: 1024, height: 1024, svg: appIcon(1024) },
   { file: 'favicon.png', width: 48, height: 48, svg: appIcon(48) },
 ];

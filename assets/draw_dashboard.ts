@@ -3,7 +3,7 @@
 // the PNGs are committed so that builds do not need a browser.
 import { BLUE, cross, heart, ORANGE, SKY } from '../src/common/logo_svg';
 
-import { renderDrawings } from './draw';
+import { atScales, renderDrawings } from './draw';
 
 const PALE = '#E3F4FB';
 
@@ -18,9 +18,12 @@ const homeLogo = (w: number, h: number) => `
         fill="${BLUE}">Vitano</text>
 </svg>`;
 
-/** A stack of three cards on a blue ground: the tile that leads to the available codes. */
+/**
+ * A stack of three cards on a blue ground: the tile that leads to the available codes, 5 : 6 like the tile (the
+ * middle of the 240 × 300 drawing, as the tile showed it).
+ */
 const multiCardBackground = (w: number, h: number) => `
-<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 240 300">
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 6 240 288">
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${SKY}"/><stop offset="1" stop-color="${BLUE}"/>
@@ -62,8 +65,10 @@ const hexagonalShape = (w: number, h: number) => {
 };
 
 const drawings = [
-  { file: 'home_logo.png', width: 600, height: 240, svg: homeLogo(600, 240) },
-  { file: 'multi_card_bg.png', width: 480, height: 600, svg: multiCardBackground(480, 600) },
+  // Both at the size the dashboard shows them in the widest column (480 points): the logo 192 × 77, the tile
+  // 144 × 173.
+  ...atScales('home_logo', 200, 80, homeLogo),
+  ...atScales('multi_card_bg', 150, 180, multiCardBackground),
   { file: 'burn_icon.png', width: 96, height: 96, svg: burnIcon(96) },
   { file: 'hexagonal_shape.png', width: 800, height: 600, svg: hexagonalShape(800, 600) },
 ];

@@ -1,13 +1,13 @@
 // Native export benchmark: exports the app for android and ios (Hermes bytecode, as a release build ships it)
 // into temporary folders and prints the size of each export in total and by kind (bytecode, fonts, images).
-// The target is at most 5.2 MB per platform. Run with `npm run bench:native`.
+// The target is at most 3.9 MB per platform. Run with `npm run bench:native`.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { exportNative } from '../scripts/export-native.mjs';
 
-const TARGET_BYTES = 5.2 * 1024 * 1024;
+const TARGET_BYTES = 3.9 * 1024 * 1024;
 const FONT_EXTENSIONS = new Set(['ttf', 'otf']);
 const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp']);
 

@@ -1,5 +1,4 @@
-// Start-up benchmark, side by side with a blank Expo app built from this project's own installed packages (in a
-// temporary folder whose node_modules links to ours, so nothing is downloaded). Both web builds are served by the
+// Start-up benchmark, side by side with the blank Expo app (bench/web_builds.ts). Both web builds are served by the
 // stand-in server and opened in headless Chromium at 390 × 844, interleaved round by round (the first round is a
 // hidden warm-up and dropped; each figure is the median of the rest):
 //   - the blank app's first text;
@@ -9,89 +8,22 @@
 // Run with `npm run bench:startup`.
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { DEMO_PASSWORD } from '../e2e/support/fixtures';
 import { signInDemoDoctor } from './sign_in';
-import { buildServer } from '../server/src/app';
+import { BLANK_TEXT, buildBlankApp, exportWeb, median, ROOT, serve } from './web_builds';
 
 const ROUNDS = 8;
 const VIEWPORT = { width: 390, height: 844 };
-const ROOT = path.resolve(__dirname, '..');
-const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const WELCOME = 'Welcome to Vitano Provider';
 
 const TARGET_SPLASH_RATIO = 1.6;
 const TARGET_GETTING_STARTED_GAP_MS = 1040;
 const TARGET_ENTRY_GZIP_KB = 250;
-
-/** The files of Expo's blank TypeScript app (SDK 56), with a Metro config that follows the linked node_modules. */
-const BLANK_APP: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single' } } }),
-  'index.ts': `import { registerRootComponent } from 'expo';
-
-import App from './App';
-
-registerRootComponent(App);
-`,
-  'App.tsx': `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>${BLANK_TEXT}</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`,
-  'metro.config.js': `const fs = require('node:fs');
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];
-module.exports = config;
-`,
-};
-
-function exportWeb(cwd: string, outDir: string, clear: boolean): void {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`The web export in ${cwd} failed (exit ${result.status})`);
-}
-
-function buildBlankApp(dir: string): string {
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(BLANK_APP)) writeFileSync(path.join(dir, name), text);
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const out = path.join(dir, 'dist');
-  exportWeb(dir, out, false);
-  return out;
-}
 
 interface Sizes {
   entryRaw: number;
@@ -182,19 +114,6 @@ async function cold(browser: Browser, url: string, probes: Probe[]): Promise<Rec
   } finally {
     await context.close();
   }
-}
-
-async function serve(staticDir: string) {
-  const app = buildServer({ databasePath: ':memory:', staticDir, demoPassword: DEMO_PASSWORD });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  return { app, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -2,19 +2,23 @@
 // Extra EXPO_PUBLIC_ settings in the environment are baked into that build. Metro's transform cache does not
 // key on those settings, so each build starts from a cleared cache: otherwise a build could inline the values
 // of the previous one (the browser tests' short request time-out in the app, or the app's in the tests).
-// Each finished build leaves a stamp in its folder (the commit, the start time of the build and the settings),
+// index.html (public/index.html) paints the splash screen's first frame itself; its {{name}} and {{name@2x}} marks
+// become the addresses the export gave those images. Every text file of a finished build gets a br and a gzip copy beside it (`index-<hash>.js.br`), which the
+// stand-in server sends to a browser that accepts them. Each finished build leaves a stamp in its folder (the commit, the start time of the build and the settings),
 // so that `npm start` can tell a build that no longer matches the sources; the stand-in server never serves
 // dot files.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STAMP_FILE = '.build-stamp.json';
 /** What goes into the web build: the app's sources, its images and the files that configure the bundle. */
 const SOURCES = [
   'src',
+  'public',
   'assets',
   'index.ts',
   'app.json',
@@ -26,6 +30,50 @@ const SOURCES = [
   'tsconfig.json',
 ];
 const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|(^src\/test\/)/;
+/** Where the web export puts the app's images: `assets/assets/<name>.<md5>.png`, `<name>.<md5>@2x.png`. */
+const IMAGES_DIR = 'assets/assets';
+const IMAGE_MARK = /\{\{([a-z_]+)(@[23]x)?\}\}/g;
+
+/** Puts the address of each image index.html names by a {{name}} mark in place of the mark; throws for one missing. */
+export function fillImageAddresses(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const images = existsSync(path.join(outDir, IMAGES_DIR)) ? readdirSync(path.join(outDir, IMAGES_DIR)) : [];
+  const filled = html.replace(IMAGE_MARK, (mark, name, scale = '') => {
+    const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.png$`);
+    const file = images.find((image) => pattern.test(image));
+    if (!file) throw new Error(`index.html names ${mark}, which the web build does not hold`);
+    return `/${IMAGES_DIR}/${file}`;
+  });
+  if (filled !== html) writeFileSync(indexFile, filled);
+}
+
+/** The files of a build worth compressing (images are compressed already). */
+const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ico|ttf|wasm)$/;
+
+/**
+ * Writes a br and a gzip copy beside each compressible file under `outDir` (at their strongest settings: made
+ * once, sent many times); a copy that would not be smaller is left out, and the file is then sent as it is.
+ */
+export function precompressBuild(outDir) {
+  for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || entry.name.startsWith('.') || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    const copies = {
+      br: brotliCompressSync(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      gz: gzipSync(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+    };
+    for (const [extension, copy] of Object.entries(copies)) {
+      if (copy.length < bytes.length) writeFileSync(`${file}.${extension}`, copy);
+    }
+  }
+}
 
 function exportCommand(outDir, env) {
   return {
@@ -91,12 +139,19 @@ export function writeStamp(outDir, { root = ROOT, env = process.env, builtAt = D
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify(stampFor(root, env, builtAt))}\n`);
 }
 
+/** What every web build gets after the export: its images' addresses in index.html, then its compressed copies. */
+export function finishBuild(outDir) {
+  fillImageAddresses(outDir);
+  precompressBuild(outDir);
+}
+
 export function buildWeb(outDir = 'dist', env = {}) {
   const builtAt = Date.now();
   const { command, args, env: fullEnv } = exportCommand(outDir, env);
   rmSync(path.join(outDir, STAMP_FILE), { force: true });
   const result = spawnSync(command, args, { stdio: 'inherit', env: fullEnv });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  finishBuild(outDir);
   writeStamp(outDir, { env: fullEnv, builtAt });
 }
 
@@ -113,6 +168,7 @@ export function startWebBuild(outDir = 'dist', env = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) {
+        finishBuild(outDir);
         writeStamp(outDir, { env: fullEnv, builtAt });
         resolve();
       } else reject(new Error(`The web build failed (${signal ?? `exit ${code}`})`));

@@ -5,7 +5,7 @@
 // (or the screens the page's address named, on that side of the session) is then all the stack holds, and there
 // is no way back to the splash screen. A chunk still on its way at
 // the decision shows a spinner, and one that failed shows the connection text with "Try again".
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppOverlays, getRoutes } from '@/common/adapters/route';
@@ -30,7 +30,14 @@ function SplashStandIn() {
 export function AppStart() {
   const [decided, setDecided] = useState<Destination>();
   const chunk = useStore(screensChunk.state);
-  const navigator = decided !== undefined || chunk.status === 'loaded';
+  // The navigator is built under the splash screen as a transition: React builds it in short slices between
+  // frames, so the splash screen's pulse and the page's input are never held up by one long task.
+  const [building, setBuilding] = useState(false);
+  const loaded = chunk.status === 'loaded';
+  useEffect(() => {
+    if (loaded) startTransition(() => setBuilding(true));
+  }, [loaded]);
+  const navigator = decided !== undefined || building;
   return (
     <View style={styles.window}>
       {navigator ? (
@@ -44,7 +51,7 @@ export function AppStart() {
       ) : null}
       {decided === undefined ? (
         <View style={StyleSheet.absoluteFill}>
-          <AppColumn>
+          <AppColumn landmark={false}>
             <Splash onDecision={setDecided} />
           </AppColumn>
         </View>

@@ -1,5 +1,6 @@
 // The stand-in API server: builds the Fastify instance with its database, the API routes under one prefix
 // and, when asked, the app's web build beside them.
+import fastifyCompress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   databasePath: string;
   /** Folder of the app's web build, served at the site root. */
   staticDir?: string;
+  /** Whether files and replies are sent compressed to a client that accepts it; true by default. */
+  compress?: boolean;
   /** Where the API lives; '/api/' by default. */
   apiPrefix?: string;
   /** Password of the demo sign-ins when a fresh database is seeded. */
@@ -80,6 +83,8 @@ const DEFAULT_CARD_LOOKUPS: RateSettings = { max: 60, windowMs: 60_000 };
 /** More than one office registers in an hour; far fewer than a flood of accounts or probes of names needs. */
 const DEFAULT_REGISTRATIONS: RateSettings = { max: 10, windowMs: 60 * 60_000 };
 const BODY_LIMIT_BYTES = 1024 * 1024;
+/** Replies larger than this go out compressed. */
+const COMPRESS_THRESHOLD_BYTES = 1024;
 
 /** Browser origins of the Expo development server: this machine or the local network, ports 1 to 65535. */
 const DEV_ORIGIN =
@@ -183,6 +188,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler(sendError);
 
+  // Replies of more than 1 KB (a long code list, index.html) go out in br or gzip to a client that accepts it;
+  // the web build's files are compressed ahead, with the build.
+  const compress = options.compress ?? true;
+  if (compress)
+    app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
+
   app.register(
     async (api) => {
       await api.register(cors, {
@@ -201,7 +212,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   if (options.staticDir) {
     const staticDir = options.staticDir;
-    app.register(async (web) => registerWebBuild(web, staticDir, isApiPath, notFound));
+    app.register(async (web) => registerWebBuild(web, staticDir, isApiPath, notFound, compress));
   } else {
     app.setNotFoundHandler(notFound);
   }

@@ -7,8 +7,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
-/** Files the web export names by their content's hash (`index-<md5>.js`, `logo.<md5>.png`): never change. */
-const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/**
+ * Files the web export names by their content's hash (`index-<md5>.js`, `logo.<md5>.png`), and their br and
+ * gzip copies made with the build: never change.
+ */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
 /** Where the web export puts its scripts and images: a missing file there is a 404, not the app's page. */
 const BUILD_FILES = /^\/(_expo|assets)\//;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -53,12 +56,14 @@ function setPageHeaders(reply: FastifyReply, policy: string): void {
  * Serves `staticDir` at the site root. GET and HEAD requests for addresses outside the API that name no file
  * receive index.html, so the app's own routes load on a reload; a missing script or image of the build does
  * not (a page of an older build asking for a chunk must see it is gone). `notFound` answers everything else.
+ * With `preCompressed`, a file is sent as its br or gzip copy beside it when the client accepts that encoding.
  */
 export async function registerWebBuild(
   app: FastifyInstance,
   staticDir: string,
   isApiPath: (url: string) => boolean,
   notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply,
+  preCompressed = true,
 ): Promise<void> {
   const root = path.resolve(staticDir);
   const indexFile = path.join(root, 'index.html');
@@ -81,6 +86,7 @@ export async function registerWebBuild(
     root,
     index: false,
     wildcard: true,
+    preCompressed,
     dotfiles: 'ignore',
     setHeaders: (reply, filePath) => {
       setPageHeaders(reply, basePolicy);

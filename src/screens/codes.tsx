@@ -259,7 +259,9 @@ export function CodesPage() {
     <View style={styles.screen} testID="codes-page">
       <View style={styles.header}>
         <View style={styles.row}>
-          <Text style={styles.title}>{TEXTS.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {TEXTS.title}
+          </Text>
           {branches.length > 0 ? (
             <Pressable
               onPress={openBranches}

@@ -39,7 +39,9 @@ export function GettingStartingPage({ navigation }: ScreenProps<'/getting_starti
       <TopBackground style={{ minHeight: height }}>
         <View style={{ height: height * 0.3 }} />
         <View style={[styles.box, box]}>
-          <Text style={[styles.title, { fontSize: width * 0.1 }]}>{WELCOME_TITLE}</Text>
+          <Text style={[styles.title, { fontSize: width * 0.1 }]} accessibilityRole="header">
+            {WELCOME_TITLE}
+          </Text>
         </View>
         <View style={styles.gap} />
         <View style={[styles.box, box]}>

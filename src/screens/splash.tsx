@@ -10,6 +10,7 @@ import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { preloadRoutes } from '@/common/adapters/route';
+import { removeHtmlSplash } from '@/common/html_splash';
 import { isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import type { StoredSession } from '@/common/functions/userFunctions';
@@ -90,6 +91,8 @@ export function Splash({ onDecision }: { onDecision: (destination: Destination) 
   const readyNext = useCallback(() => {
     if (readied.current) return;
     readied.current = true;
+    // On the web the page's own first frame of this screen lies over it until the logo is drawn here too.
+    removeHtmlSplash();
     preloadRoutes(['/getting_starting', '/menu_bottom']);
   }, []);
 

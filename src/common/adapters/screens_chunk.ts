@@ -20,16 +20,17 @@ import { SettlePage as Settle } from '@/screens/settle';
 export { AppNavigator } from '@/app_navigator';
 
 // On the web Paper marks its icons as images with no name; each screen and the overlays draw them hidden from
-// assistive technology instead (paper_icon.tsx).
-export const OverlayHosts = withHiddenPaperIcons(Overlays);
-export const AccountPage = withHiddenPaperIcons(Account);
-export const CardPage = withHiddenPaperIcons(Card);
-export const CodesPage = withHiddenPaperIcons(Codes);
-export const EditAccountPage = withHiddenPaperIcons(EditAccount);
-export const ForgetPasswordPage = withHiddenPaperIcons(ForgetPassword);
-export const GettingStartingPage = withHiddenPaperIcons(GettingStarting);
-export const HomePage = withHiddenPaperIcons(Home);
-export const LoginPage = withHiddenPaperIcons(Login);
-export const MenuBottomPage = withHiddenPaperIcons(MenuBottom);
-export const RegistrationPage = withHiddenPaperIcons(Registration);
-export const SettlePage = withHiddenPaperIcons(Settle);
+// assistive technology instead (paper_icon.tsx). Each is named through a function, so that (with Metro's inline
+// requires) a screen's module runs when the screen is first drawn, not all of them when the chunk arrives.
+export const OverlayHosts = withHiddenPaperIcons(() => Overlays, 'Overlays');
+export const AccountPage = withHiddenPaperIcons(() => Account, 'Account');
+export const CardPage = withHiddenPaperIcons(() => Card, 'Card');
+export const CodesPage = withHiddenPaperIcons(() => Codes, 'Codes');
+export const EditAccountPage = withHiddenPaperIcons(() => EditAccount, 'EditAccount');
+export const ForgetPasswordPage = withHiddenPaperIcons(() => ForgetPassword, 'ForgetPassword');
+export const GettingStartingPage = withHiddenPaperIcons(() => GettingStarting, 'GettingStarting');
+export const HomePage = withHiddenPaperIcons(() => Home, 'Home');
+export const LoginPage = withHiddenPaperIcons(() => Login, 'Login');
+export const MenuBottomPage = withHiddenPaperIcons(() => MenuBottom, 'MenuBottom');
+export const RegistrationPage = withHiddenPaperIcons(() => Registration, 'Registration');
+export const SettlePage = withHiddenPaperIcons(() => Settle, 'Settle');

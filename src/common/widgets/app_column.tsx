@@ -1,15 +1,18 @@
 // The app's window: the screens in a phone-wide column, centred, over the pale background either side of it on
-// a wide screen (see common/layout.ts).
+// a wide screen (see common/layout.ts). On the web the column is the page's one <main> landmark.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/common/layout';
 import { colors } from '@/common/theme';
 
-export function AppColumn({ children }: { children: ReactNode }) {
+/** `landmark: false` for a column drawn over another one (the web's splash screen over the navigator). */
+export function AppColumn({ children, landmark = true }: { children: ReactNode; landmark?: boolean }) {
   return (
     <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column} role={landmark && Platform.OS === 'web' ? 'main' : undefined}>
+        {children}
+      </View>
     </View>
   );
 }
