@@ -32,9 +32,8 @@ afterEach(() => {
   }
 });
 
-// The app's two icon fonts, loaded before each file's tests: an icon drawn before its font has loaded draws
-// itself again once it has, after the step of the test that drew it.
+// The app's icon font, loaded before each file's tests: an icon drawn before its font has loaded draws itself
+// again once it has, after the step of the test that drew it. (Paper's icons are MaterialIcons twins too.)
 const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
-const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcons').default;
 
-beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
+beforeAll(() => MaterialIcons.loadFont());

@@ -46,7 +46,7 @@ describe('password reset outcomes', () => {
     await submit(user, 'sara@clinic.com');
     await waitFor(() => expect(currentRoute()).toBe('/login'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
-    expect(within(screen.getByTestId('login-screen')).getByText(SENT)).toBeTruthy();
+    expect(await within(screen.getByTestId('login-screen')).findByText(SENT)).toBeTruthy();
     expect(screen.queryByTestId('forget-password-screen')).toBeNull();
     expect(isProgressShown()).toBe(false);
     expect(new URLSearchParams(server.requests[0].body).get('email')).toBe('sara@clinic.com');
