@@ -207,9 +207,12 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   const seen = new Map<string, number>();
   const held = new Set<http.ServerResponse>();
 
-  function forward(req: http.IncomingMessage, body: Buffer): Promise<UpstreamReply> {
+  // A reply the proxy rewrites is asked for uncompressed, so that its JSON can be read and changed; what
+  // passes through keeps the browser's Accept-Encoding.
+  function forward(req: http.IncomingMessage, body: Buffer, plain = true): Promise<UpstreamReply> {
     return new Promise((resolve, reject) => {
       const headers = { ...req.headers, host: target.host };
+      if (plain) headers['accept-encoding'] = 'identity';
       const outgoing = http.request(
         { host: target.hostname, port: target.port, method: req.method, path: req.url, headers, agent },
         (incoming) => {
@@ -235,7 +238,7 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   }
 
   async function passThrough(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const reply = await forward(req, await readBody(req));
+    const reply = await forward(req, await readBody(req), false);
     const headers = { ...reply.headers };
     delete headers['transfer-encoding'];
     headers['content-length'] = String(reply.body.length);
