@@ -17,9 +17,14 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 // package names; Expo would alias the second to the first.
 const COMMUNITY_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const MATERIAL_TWIN = path.join(__dirname, 'src/common/widgets/material_icon_twin.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  COMMUNITY_ICONS.test(moduleName)
-    ? { type: 'sourceFile', filePath: MATERIAL_TWIN }
-    : context.resolveRequest(context, moduleName, platform);
+// On the web the package's own name leads to the app's index of the Paper components it uses, whose modules run
+// one by one as they are first drawn (src/common/paper_parts.web.js); phones keep Paper's index.
+const PAPER_PARTS = path.join(__dirname, 'src/common/paper_parts.web.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: MATERIAL_TWIN };
+  if (moduleName === 'react-native-paper' && platform === 'web')
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

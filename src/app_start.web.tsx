@@ -22,6 +22,14 @@ import { Splash } from '@/screens/splash';
  */
 const START_PATH = window.location.pathname + window.location.search;
 
+/** Runs each step in a task of its own, so that no one of them holds up the page's input for long. */
+async function runInTasks(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    step();
+  }
+}
+
 /** The navigator's first route while the splash screen is drawn over it. */
 function SplashStandIn() {
   return <View style={styles.standIn} />;
@@ -31,12 +39,20 @@ export function AppStart() {
   const [decided, setDecided] = useState<Destination>();
   const chunk = useStore(screensChunk.state);
   // The navigator is built under the splash screen as a transition: React builds it in short slices between
-  // frames, so the splash screen's pulse and the page's input are never held up by one long task.
+  // frames, so the splash screen's pulse and the page's input are never held up by one long task. The modules it
+  // first draws with run before, one per task.
   const [building, setBuilding] = useState(false);
-  const loaded = chunk.status === 'loaded';
+  const firstUses = chunk.status === 'loaded' ? chunk.module.FIRST_USES : undefined;
   useEffect(() => {
-    if (loaded) startTransition(() => setBuilding(true));
-  }, [loaded]);
+    if (firstUses === undefined) return;
+    let alive = true;
+    void runInTasks(firstUses).then(() => {
+      if (alive) startTransition(() => setBuilding(true));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [firstUses]);
   const navigator = decided !== undefined || building;
   return (
     <View style={styles.window}>

@@ -1,6 +1,6 @@
 // The app's entry routine and root component: portrait lock, the system bar and the app's start (app_start.tsx:
 // the navigator with the splash screen first; on the web the splash screen before the navigator's chunk).
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
@@ -12,13 +12,24 @@ import { installFocusRing } from '@/common/focus_ring';
 import { log } from '@/common/functions/log';
 
 function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+  lockAsync(OrientationLock.PORTRAIT).catch(() => {
     // Browsers refuse the lock outside full screen; the page layout is portrait anyway.
   });
 }
 
+/**
+ * Locks the screen to portrait in a task of its own after the first frame: the orientation module then runs
+ * apart from the first script and the first draw (a browser's main thread takes each task whole).
+ */
+function useLockPortrait(): void {
+  useEffect(() => {
+    const timer = setTimeout(lockPortrait, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 function MyApp() {
-  useEffect(lockPortrait, []);
+  useLockPortrait();
   return (
     <SafeAreaProvider>
       {/* Dark icons over the app's light screens; on Android the screens draw behind the bar (edge to edge). */}

@@ -6,11 +6,12 @@
 // `SplashScreen` is the navigator's first route on phones and replaces itself with the route decided.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Asset } from 'expo-asset';
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { preloadRoutes } from '@/common/adapters/route';
 import { removeHtmlSplash } from '@/common/html_splash';
+import { SplashAnimated as Animated } from '@/common/splash_animated';
 import { isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import type { StoredSession } from '@/common/functions/userFunctions';

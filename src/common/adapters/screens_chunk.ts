@@ -3,6 +3,9 @@
 // and the app-wide overlays. screens_loader.ts loads it with import(); nothing in the page's first script
 // imports it. (Expo's web export moves whatever two chunks share into a common chunk that loads with the first
 // script, so screens in chunks of their own would pull Paper, which they all use, back in there.)
+import { BottomNavigation, Button, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
 import { OverlayHosts as Overlays } from '@/common/widgets/overlay_hosts';
 import { withHiddenPaperIcons } from '@/common/widgets/paper_icon';
 import { AccountPage as Account } from '@/screens/account';
@@ -34,3 +37,18 @@ export const LoginPage = withHiddenPaperIcons(() => Login, 'Login');
 export const MenuBottomPage = withHiddenPaperIcons(() => MenuBottom, 'MenuBottom');
 export const RegistrationPage = withHiddenPaperIcons(() => Registration, 'Registration');
 export const SettlePage = withHiddenPaperIcons(() => Settle, 'Settle');
+
+/**
+ * What the first screens and the overlays draw with. Each module runs on its first use, and the first draw of the
+ * navigator would run them all in one of its tasks; app_start.web.tsx runs them one per task beforehand, while the
+ * splash screen waits.
+ */
+export const FIRST_USES: readonly (() => unknown)[] = [
+  () => Text,
+  () => TouchableRipple,
+  () => Surface,
+  () => Button,
+  () => Portal,
+  () => Toast,
+  () => BottomNavigation,
+];
