@@ -276,10 +276,11 @@ const card: Scenario = async ({ page, faults, arm, fault }) => {
 // ---------------------------------------------------------------------------------------------------------------
 // Signed in: the profile
 
-async function openEditAccount(page: Page): Promise<void> {
+async function openEditAccount(page: Page, shown = true): Promise<void> {
   await openTab(page, 'ACCOUNT');
   await page.getByText('Edit profile', { exact: true }).first().click();
-  await expect(page.getByTestId('edit-account-screen')).toBeVisible();
+  // (A refused token on the screen's own fetch may end the session before the screen is seen.)
+  if (shown) await expect(page.getByTestId('edit-account-screen')).toBeVisible();
 }
 
 const PROFILE_FIELDS = ['First Name', 'Last Name', 'Email', 'Your phone number'] as const;
@@ -291,7 +292,7 @@ async function profileValues(page: Page): Promise<string[]> {
 const profileFetch: Scenario = async ({ page, faults, arm, fault }) => {
   await signIn(page, 'demo_doctor');
   const injected = arm({ at: { arrayForObject: [], memberMissing: ['first_name'] } });
-  await openEditAccount(page);
+  await openEditAccount(page, fault !== 'unauthorized');
   await playedOut(injected);
   if (await endedBy(fault, page, injected)) return;
   if (NO_ANSWER.includes(fault)) await expectMessage(page, CONNECTION_TEXT);
