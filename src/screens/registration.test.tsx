@@ -273,8 +273,9 @@ describe('the registration wizard', () => {
     fireEvent.press(screen.getByText('Finish'));
     await waitFor(() => expect(currentRoute()).toBe('/login'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
+    // The login screen shows the left message once its focus event has come, which may be a render later.
     expect(
-      within(screen.getByTestId('login-screen')).getByText('Your account was created. Please log in.'),
+      await within(screen.getByTestId('login-screen')).findByText('Your account was created. Please log in.'),
     ).toBeTruthy();
     expect(await getToken()).toBe('');
   });
