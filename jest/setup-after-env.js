@@ -9,6 +9,9 @@ const { cleanupAsync } = require('@testing-library/react-native/build/pure');
 // and would let them fire then, outside any test step.
 afterEach(() => cleanupAsync());
 
+// The catalogues, with English active, as the app has them before its start-up decides the language.
+require('../src/common/i18n/catalogue');
+
 // Both platforms' projects run at once, each screen test against a real server: give a screen more than the
 // library's 1 s to show what a reply brings before a wait gives up.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

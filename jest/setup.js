@@ -64,6 +64,10 @@ jest.mock('@react-native-async-storage/async-storage', () => {
       await settle();
       prefs.clear();
     },
+    multiRemove: async (keys) => {
+      await settle();
+      for (const key of keys) prefs.delete(key);
+    },
     getAllKeys: async () => [...prefs.keys()],
     multiGet: async (keys) => keys.map((key) => [key, prefs.has(key) ? prefs.get(key) : null]),
   };
@@ -85,6 +89,17 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// The device's preferred languages: English unless a test sets `globalThis.__deviceLocales` (e.g. ['ar-EG']).
+jest.mock('expo-localization', () => ({
+  getLocales: () =>
+    (globalThis.__deviceLocales ?? ['en-US']).map((tag) => ({
+      languageTag: tag,
+      languageCode: tag.split('-')[0],
+      regionCode: tag.split('-')[1] ?? null,
+      textDirection: tag.startsWith('ar') ? 'rtl' : 'ltr',
+    })),
+}));
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },

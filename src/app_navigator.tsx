@@ -9,6 +9,9 @@ import {
   DefaultTheme as NavigationLight,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationState } from '@react-navigation/native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -19,11 +22,13 @@ import type { ScreenProps } from '@/common/adapters/navigation';
 import type { RootStackParamList, RouteEntry } from '@/common/adapters/route_names';
 import { routeSide, SPLASH_ROUTE } from '@/common/adapters/route_names';
 import { crossesSession, landingRoutes, webLinks } from '@/common/adapters/web_links';
+import { useIsRightToLeft } from '@/common/i18n/direction';
+import { useLanguage } from '@/common/i18n/language_store';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
 import { AppColumn } from '@/common/widgets/app_column';
 
-const APP_TITLE = 'Vitano Provider';
+const APP_TITLE = msg`Vitano Provider`;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -68,14 +73,25 @@ export function AppNavigator({
     navigationRef.dispatch(CommonActions.reset({ index: landing.length - 1, routes: landing }));
   }, [decided, startPath, links]);
   useEffect(goOn, [goOn]);
+  const { _ } = useLingui();
+  const rightToLeft = useIsRightToLeft();
+  // A language chosen on the web applies at once: the screens are drawn anew in it, on the routes they were at.
+  const language = useLanguage();
+  const [drawn, setDrawn] = useState<{ language: string; state?: NavigationState }>({ language });
+  if (drawn.language !== language) {
+    setDrawn({ language, state: navigationRef.isReady() ? navigationRef.getRootState() : undefined });
+  }
   return (
     <PaperProvider theme={appTheme}>
       <AppColumn>
         <NavigationContainer
+          key={drawn.language}
+          initialState={drawn.state}
+          direction={rightToLeft ? 'rtl' : 'ltr'}
           ref={navigationRef}
           linking={links.linking}
           theme={NavigationLight}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{ formatter: () => _(APP_TITLE) }}
           onReady={goOn}
         >
           <Stack.Navigator

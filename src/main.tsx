@@ -6,9 +6,13 @@ import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 
 import { AppStart } from '@/app_start';
 import { installFocusRing } from '@/common/focus_ring';
+// The catalogues first: every text below reads them.
+import '@/common/i18n/catalogue';
 import { log } from '@/common/functions/log';
 
 function lockPortrait(): void {
@@ -31,11 +35,13 @@ function useLockPortrait(): void {
 function MyApp() {
   useLockPortrait();
   return (
-    <SafeAreaProvider>
-      {/* Dark icons over the app's light screens; on Android the screens draw behind the bar (edge to edge). */}
-      <StatusBar style="dark" />
-      <AppStart />
-    </SafeAreaProvider>
+    <I18nProvider i18n={i18n}>
+      <SafeAreaProvider>
+        {/* Dark icons over the app's light screens; on Android the screens draw behind the bar (edge to edge). */}
+        <StatusBar style="dark" />
+        <AppStart />
+      </SafeAreaProvider>
+    </I18nProvider>
   );
 }
 

@@ -1,5 +1,6 @@
 // The account tab: greets the signed-in provider from the stored user record and offers editing the profile,
 // feedback through the programme's web site, a call to the support line and logging out.
+import { i18n } from '@lingui/core';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
@@ -104,7 +105,7 @@ export function AccountPage() {
           accessibilityRole="button"
           testID="account-logout"
         >
-          <Text style={styles.logOut}>{LOG_OUT_TEXT}</Text>
+          <Text style={styles.logOut}>{i18n._(LOG_OUT_TEXT)}</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken } from '@/common/functions/getToken';
@@ -104,7 +105,7 @@ describe('search', () => {
     open();
     search('VC1001');
     expect(await screen.findByText('#VC1001')).toBeTruthy();
-    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
     expect(screen.queryByText(CARD_NOT_AVAILABLE_TEXT)).toBeNull();
   });
 
@@ -125,7 +126,7 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('card-verify'));
     expect(await screen.findByTestId('card-loading')).toBeTruthy();
     expect(screen.queryByTestId('card-block')).toBeNull();
-    expect(await screen.findByText(CONNECTION_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(i18n._(CONNECTION_TEXT), {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
     expect(screen.getByText(CARD_INTRO)).toBeTruthy();
   });
@@ -157,24 +158,24 @@ describe('search', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     search('LATE2');
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(screen.queryByText(CONNECTION_TEXT)).toBeNull();
+    expect(screen.queryByText(i18n._(CONNECTION_TEXT))).toBeNull();
     expect(screen.getByTestId('card-loading')).toBeTruthy();
     expect(await screen.findByText('#LATE2', {}, { timeout: 3000 })).toBeTruthy();
   });
 
   it.each<[string, Reply, string]>([
     ['a throttled search', { status: 429, json: 'Too many card lookups.' }, 'Too many card lookups.'],
-    ['a throttled search without words', { status: 429, text: 'Slow down' }, TOO_MANY_ATTEMPTS_TEXT],
-    ['a server error', { status: 500, json: 'Internal error' }, GENERIC_FAILURE_TEXT],
-    ['a gateway page', { status: 502, text: '<html>Bad gateway</html>' }, GENERIC_FAILURE_TEXT],
+    ['a throttled search without words', { status: 429, text: 'Slow down' }, i18n._(TOO_MANY_ATTEMPTS_TEXT)],
+    ['a server error', { status: 500, json: 'Internal error' }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a gateway page', { status: 502, text: '<html>Bad gateway</html>' }, i18n._(GENERIC_FAILURE_TEXT)],
     [
       'a refusal in words',
       { status: 403, json: 'Your account is being verified.' },
       'Your account is being verified.',
     ],
-    ['a refusal without words', { status: 404, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
-    ['a body that is not an array', { json: card() }, GENERIC_FAILURE_TEXT],
-    ['an element that does not decode', { json: [{ data: { id: 1 } }] }, GENERIC_FAILURE_TEXT],
+    ['a refusal without words', { status: 404, json: { detail: 'no' } }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a body that is not an array', { json: card() }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['an element that does not decode', { json: [{ data: { id: 1 } }] }, i18n._(GENERIC_FAILURE_TEXT)],
   ])('after %s, shows the hint again with no spinner left', async (_name, reply, message) => {
     server.on('GET', '/search_card/', reply);
     open();
@@ -190,7 +191,7 @@ describe('search', () => {
     open();
     search('VC1001');
     await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
-    expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(SESSION_ENDED_TEXT))).toBeTruthy();
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(await getToken()).toBe('');
   });

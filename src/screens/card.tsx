@@ -1,6 +1,7 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches. A search that
 // fails says why; a refused token ends the session, which the getting-started screen reports.
+import { i18n } from '@lingui/core';
 import { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -89,7 +90,7 @@ function CardBlock({ card }: { card: Card }) {
 /** What a search's reply tells the provider: nothing matched, or the reply broke off after the cards shown. */
 function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolean }>): void {
   if (outcome.kind === 'failed') toastFailure(outcome);
-  else if (outcome.value.broken) showToast(GENERIC_FAILURE_TEXT);
+  else if (outcome.value.broken) showToast(i18n._(GENERIC_FAILURE_TEXT));
   else if (outcome.value.cards.length === 0) showToast(CARD_NOT_AVAILABLE_TEXT);
 }
 

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -223,11 +224,11 @@ describe('loading', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['an error status', { status: 500, json: 'boom' }, GENERIC_FAILURE_TEXT],
-    ['no answer', 'drop', CONNECTION_TEXT],
-    ['a body that is not a list', { json: { detail: 'x' } }, GENERIC_FAILURE_TEXT],
-    ['a code that does not decode', { json: [codeJson(), codeJson({ total: null })] }, GENERIC_FAILURE_TEXT],
-    ['a list element that is not an object', { json: [codeJson(), 7] }, GENERIC_FAILURE_TEXT],
+    ['an error status', { status: 500, json: 'boom' }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['no answer', 'drop', i18n._(CONNECTION_TEXT)],
+    ['a body that is not a list', { json: { detail: 'x' } }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a code that does not decode', { json: [codeJson(), codeJson({ total: null })] }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a list element that is not an object', { json: [codeJson(), 7] }, i18n._(GENERIC_FAILURE_TEXT)],
   ])(
     'a load that fails with %s says why instead of "no codes", empties the count, and a pull loads again',
     async (_name, reply, message) => {
@@ -236,7 +237,7 @@ describe('loading', () => {
       const { reloadCallback } = renderTab('available');
       const failure = await screen.findByTestId('codes-failure');
       expect(within(failure).getByText(message)).toBeTruthy();
-      expect(within(failure).getByText(PULL_TO_RETRY_TEXT)).toBeTruthy();
+      expect(within(failure).getByText(i18n._(PULL_TO_RETRY_TEXT))).toBeTruthy();
       expect(screen.queryByText(NO_CODES_TEXT)).toBeNull();
       expect(screen.queryByTestId('codes-loading')).toBeNull();
       expect(CodeTabAdapter._availableCodesCount).toBeNull();
@@ -257,7 +258,7 @@ describe('loading', () => {
     renderTab('history');
     const failure = await screen.findByTestId('codes-failure');
     server.on('GET', '/provider_voucher/', { json: [codeJson()] });
-    await act(async () => fireEvent.press(within(failure).getByText(TRY_AGAIN_TEXT)));
+    await act(async () => fireEvent.press(within(failure).getByText(i18n._(TRY_AGAIN_TEXT))));
     expect(await screen.findByTestId('history-code-card')).toBeTruthy();
   });
 

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -60,7 +61,7 @@ describe('loading the record', () => {
   it('says when the server cannot be reached, and Save tries to load again instead of sending', async () => {
     server.on('GET', '/get_user_info/', 'drop');
     open();
-    expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(CONNECTION_TEXT))).toBeTruthy();
     for (const [id, value] of [
       ['edit-first-name', 'Sara'],
       ['edit-last-name', 'Hassan'],
@@ -184,7 +185,7 @@ describe('saving', () => {
     await openLoaded();
     server.on('PUT', '/update_profile/', reply);
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
     expect(currentRoute()).toBe('/edit_account');
   });
 
@@ -196,7 +197,7 @@ describe('saving', () => {
     await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(updates()).toHaveLength(1);
-    expect(shown.mock.calls.map(([options]) => options.text1)).toEqual([SESSION_ENDED_TEXT]);
+    expect(shown.mock.calls.map(([options]) => options.text1)).toEqual([i18n._(SESSION_ENDED_TEXT)]);
     expect(isProgressShown()).toBe(false);
     expect(await getToken()).toBe('');
     shown.mockRestore();
@@ -206,7 +207,7 @@ describe('saving', () => {
     await openLoaded();
     server.on('PUT', '/update_profile/', 'drop');
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(CONNECTION_TEXT))).toBeTruthy();
     expect(isProgressShown()).toBe(false);
     expect(currentRoute()).toBe('/edit_account');
   });

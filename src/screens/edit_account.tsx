@@ -1,5 +1,6 @@
 // Profile editing: loads the provider's record fresh from the server (and refreshes the stored copy with it),
 // lets the provider change names, e-mail, phone and password, and sends the whole profile back in one update.
+import { i18n } from '@lingui/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -64,7 +65,7 @@ export function decodeBody(response: HttpResponse): string {
 function profileRefusalText(response: HttpResponse): string {
   const body = decodeBody(response).trim();
   const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
-  return body === '' || page ? GENERIC_FAILURE_TEXT : body;
+  return body === '' || page ? i18n._(GENERIC_FAILURE_TEXT) : body;
 }
 
 /** The update the server receives: the saved fields plus the record's user name, birth date and gender. */
@@ -112,7 +113,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           const reply = readReply(response, (text) => UserRecord.fromJson(parseJsonObject(text)), decodeBody);
           if (reply.kind !== 'ok') {
             if (reply.kind === 'refused') log('edit profile: user info refused with status', reply.status);
-            setFetchFailure(GENERIC_FAILURE_TEXT);
+            setFetchFailure(i18n._(GENERIC_FAILURE_TEXT));
             return;
           }
           const user = reply.value;
@@ -173,7 +174,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
   const _handleSubmitted = () => {
     if (!form.validate()) return;
     if (!record) {
-      showToast(fetchFailure ?? GENERIC_FAILURE_TEXT);
+      showToast(fetchFailure ?? i18n._(GENERIC_FAILURE_TEXT));
       void getUserData(false);
       return;
     }

@@ -1,6 +1,7 @@
 // The password-reset screen: the provider's e-mail address, sent to the server, which mails a new password.
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself and the
 // login screen shows it.
+import { i18n } from '@lingui/core';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -36,7 +37,7 @@ interface UserData {
 /** A reply that is not the text the screen expects says nothing a provider can use. */
 function unreadText(response: HttpResponse): string {
   log('password reset: the reply is not a text, status', response.status);
-  return GENERIC_FAILURE_TEXT;
+  return i18n._(GENERIC_FAILURE_TEXT);
 }
 
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {

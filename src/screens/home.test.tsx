@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -180,9 +181,9 @@ describe('dashboard', () => {
 describe('failed loads', () => {
   it.each<[string, Reply, string]>([
     ['a refusal', { status: 500, text: 'down' }, HOME_FAILED_TEXT],
-    ['no answer', 'drop', CONNECTION_TEXT],
-    ['a body that does not decode', { json: home({ cods_revenue: '250' }) }, GENERIC_FAILURE_TEXT],
-    ['a body missing month_revenue', { json: { ...home(), month_revenue: undefined } }, GENERIC_FAILURE_TEXT],
+    ['no answer', 'drop', i18n._(CONNECTION_TEXT)],
+    ['a body that does not decode', { json: home({ cods_revenue: '250' }) }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a body missing month_revenue', { json: { ...home(), month_revenue: undefined } }, i18n._(GENERIC_FAILURE_TEXT)],
   ])('after %s, says so instead of spinning, and a pull loads again', async (_name, reply, message) => {
     await open(ACTIVE_USER, reply);
     expect(await screen.findByTestId('home-failure')).toBeTruthy();
@@ -197,7 +198,7 @@ describe('failed loads', () => {
     await open(ACTIVE_USER, 'drop');
     await screen.findByTestId('home-failure');
     server.on('GET', '/provider_voucher/home/', { json: home() });
-    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
+    await act(async () => fireEvent.press(screen.getByText(i18n._(TRY_AGAIN_TEXT))));
     expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
   });
 

@@ -1,6 +1,7 @@
 // The home tab. For an active provider: the dashboard with the code count and revenue, the codes still
 // available (each opens its burn form) and the pending settlement. For an account still being verified: a
 // notice with a button that calls the support line. The data is loaded each time the screen is created.
+import { i18n } from '@lingui/core';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
@@ -76,7 +77,7 @@ function PendingView() {
         accessibilityRole="button"
         testID="home-logout"
       >
-        <Text style={styles.logOutText}>{LOG_OUT_TEXT}</Text>
+        <Text style={styles.logOutText}>{i18n._(LOG_OUT_TEXT)}</Text>
       </Pressable>
     </View>
   );
@@ -188,7 +189,7 @@ function Dashboard({
           {BURN_CODE_LABEL}
         </BlueBtnWidget>
         <View style={styles.divider} />
-        <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{SETTLEMENTS_HEADING}</Text>
+        <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{i18n._(SETTLEMENTS_HEADING)}</Text>
         <Text style={[styles.billText, { fontSize: width * 0.036 }]}>{PENDING_BILL_TEXT}</Text>
         <View style={styles.settleRow}>
           <View style={styles.settleAmount}>

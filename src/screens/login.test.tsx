@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -125,9 +126,9 @@ describe('login outcomes', () => {
       { status: 429, json: 'Try again in 5 minutes.' },
       'Try again in 5 minutes.',
     ],
-    ['a 429 without them', { status: 429, json: { detail: 'throttled' } }, TOO_MANY_ATTEMPTS_TEXT],
-    ['a 500', { status: 500, text: 'Server Error', contentType: 'text/html' }, GENERIC_FAILURE_TEXT],
-    ['a 502', { status: 502, json: 'Bad gateway' }, GENERIC_FAILURE_TEXT],
+    ['a 429 without them', { status: 429, json: { detail: 'throttled' } }, i18n._(TOO_MANY_ATTEMPTS_TEXT)],
+    ['a 500', { status: 500, text: 'Server Error', contentType: 'text/html' }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a 502', { status: 502, json: 'Bad gateway' }, i18n._(GENERIC_FAILURE_TEXT)],
   ])('after %s says why and keeps what was typed', async (_status, reply, text) => {
     server.on('POST', '/auth/login/', reply);
     const user = start();

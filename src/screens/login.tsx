@@ -1,6 +1,7 @@
 // The login screen: user name and password, "Sign in" and the way to a password reset. Only accounts that
 // belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
 // signed-in shell.
+import { i18n } from '@lingui/core';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -83,7 +84,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       if (reply.kind === 'noProvider') return NO_PROVIDER_TEXT;
       if (reply.kind === 'unreadable') {
         log('login: the reply holds no session');
-        return GENERIC_FAILURE_TEXT;
+        return i18n._(GENERIC_FAILURE_TEXT);
       }
       // Writes are visible to later reads at once, so the shell finds the session without waiting here.
       void startSession(reply, response.session, 'login');

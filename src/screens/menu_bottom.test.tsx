@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
@@ -238,12 +239,12 @@ describe('a token refused in the middle of the session', () => {
       fireEvent.press(screen.getByTestId(`tab-${tab}`));
       await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
       expect(stackRoutes()).toEqual(['/getting_starting']);
-      expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      expect(await screen.findByText(i18n._(SESSION_ENDED_TEXT))).toBeTruthy();
       expect(screen.getAllByTestId('toast')).toHaveLength(1);
       expect(await getToken()).toBe('');
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       // The screen that failed says nothing of its own.
-      expect(screen.queryByText(GENERIC_FAILURE_TEXT)).toBeNull();
+      expect(screen.queryByText(i18n._(GENERIC_FAILURE_TEXT))).toBeNull();
     },
   );
 });

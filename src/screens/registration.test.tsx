@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -195,8 +196,8 @@ describe('the registration wizard', () => {
     ],
     ['a 500 shows the general failure', { status: 500, text: 'Internal Server Error' }, FAILED],
     ['a 503 shows the general failure', { status: 503, json: 'Maintenance' }, FAILED],
-    ['no answer shows the connection text', 'drop' as const, CONNECTION_TEXT],
-    ['a 429 says to wait', { status: 429, text: 'slow down' }, TOO_MANY_ATTEMPTS_TEXT],
+    ['no answer shows the connection text', 'drop' as const, i18n._(CONNECTION_TEXT)],
+    ['a 429 says to wait', { status: 429, text: 'slow down' }, i18n._(TOO_MANY_ATTEMPTS_TEXT)],
     ['a 200 that is not an object shows the general failure', { text: '<html>portal</html>' }, FAILED],
   ])('stays on step 4 with the data kept when the registration fails: %s', async (_name, reply, toast) => {
     server.on('POST', '/register_provider/', reply);

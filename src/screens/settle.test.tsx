@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LAST_SETTLEMENT_DATE, TRY_AGAIN_TEXT } from '@/common/texts';
@@ -57,7 +58,7 @@ describe('loading', () => {
     expect(screen.getByText('150.0 EGP')).toBeTruthy();
     expect(screen.getByText('Total codes: 3')).toBeTruthy();
     expect(screen.getByText('Total codes: 12')).toBeTruthy();
-    expect(screen.getByText(`${LAST_SETTLEMENT_DATE}5/3/2021`)).toBeTruthy();
+    expect(screen.getByText(`${i18n._(LAST_SETTLEMENT_DATE)}5/3/2021`)).toBeTruthy();
     expect(screen.getByText('Download detailed PDF')).toBeTruthy();
   });
 
@@ -67,14 +68,14 @@ describe('loading', () => {
     });
     open();
     expect(await screen.findByText('0.0 EGP')).toBeTruthy();
-    expect(screen.queryByText(LAST_SETTLEMENT_DATE, { exact: false })).toBeNull();
+    expect(screen.queryByText(i18n._(LAST_SETTLEMENT_DATE), { exact: false })).toBeNull();
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
-    ['an amount sent as text', { json: { ...SETTLEMENT, settlements: '150' } }, GENERIC_FAILURE_TEXT],
-    ['a body that is not JSON', { text: '<html>', contentType: 'text/html' }, GENERIC_FAILURE_TEXT],
-    ['no answer', 'drop', CONNECTION_TEXT],
+    ['a refusal', { status: 500, text: 'boom' }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['an amount sent as text', { json: { ...SETTLEMENT, settlements: '150' } }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a body that is not JSON', { text: '<html>', contentType: 'text/html' }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['no answer', 'drop', i18n._(CONNECTION_TEXT)],
   ])('after %s, says so instead of spinning, and a pull loads again', async (_name, reply, message) => {
     server.on('GET', '/provider_voucher/settlements/', reply);
     open();
@@ -91,7 +92,7 @@ describe('loading', () => {
     open();
     await screen.findByTestId('settle-failure');
     server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
-    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
+    await act(async () => fireEvent.press(screen.getByText(i18n._(TRY_AGAIN_TEXT))));
     expect(await screen.findByText('121 EGP')).toBeTruthy();
   });
 
@@ -110,7 +111,7 @@ describe('loading', () => {
     await screen.findByText('121 EGP');
     server.on('GET', '/provider_voucher/settlements/', 'drop');
     await pull();
-    expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(CONNECTION_TEXT))).toBeTruthy();
     expect(screen.getByText('121 EGP')).toBeTruthy();
   });
 });

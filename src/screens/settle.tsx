@@ -1,6 +1,7 @@
 // The settlements summary: the amount and number of codes still to be settled, and what was settled before
 // with the date of the last settlement, and the detailed statement of a period as a PDF. Loaded each time the
 // screen is created; a pull reloads it.
+import { i18n } from '@lingui/core';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -31,7 +32,7 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
     <>
       <TopBackground style={styles.top}>
         <Text style={styles.title} accessibilityRole="header">
-          {SETTLEMENTS_HEADING}
+          {i18n._(SETTLEMENTS_HEADING)}
         </Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.error} />
@@ -41,13 +42,13 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {TOTAL_CODES}
+          {i18n._(TOTAL_CODES)}
           {countText(settlement.nonSettlementCodes)}
         </Text>
       </TopBackground>
       <View style={styles.panel}>
-        <Text style={styles.panelHeading}>{PREVIOUSLY_SETTLED}</Text>
-        <Text style={styles.panelSubheading}>{PREVIOUSLY_SETTLED}</Text>
+        <Text style={styles.panelHeading}>{i18n._(PREVIOUSLY_SETTLED)}</Text>
+        <Text style={styles.panelSubheading}>{i18n._(PREVIOUSLY_SETTLED)}</Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.header} />
           <Text style={[styles.amount, styles.settled]} testID="settle-settled">
@@ -56,12 +57,12 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {TOTAL_CODES}
+          {i18n._(TOTAL_CODES)}
           {countText(settlement.settlementCodes)}
         </Text>
         {settlement.lastSettledDate ? (
           <Text style={styles.count}>
-            {LAST_SETTLEMENT_DATE}
+            {i18n._(LAST_SETTLEMENT_DATE)}
             {dayMonthYear(settlement.lastSettledDate)}
           </Text>
         ) : null}

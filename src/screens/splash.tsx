@@ -14,6 +14,7 @@ import { removeHtmlSplash } from '@/common/html_splash';
 import { SplashAnimated as Animated } from '@/common/splash_animated';
 import { isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
+import { startLanguage } from '@/common/i18n/language';
 import type { StoredSession } from '@/common/functions/userFunctions';
 import { logout, readSession, saveUserInfo } from '@/common/functions/userFunctions';
 import { isTransportFailure } from '@/common/services/utilites';
@@ -104,12 +105,15 @@ export function Splash({ onDecision }: { onDecision: (destination: Destination) 
     const preloadTimer = setTimeout(readyNext, READY_NEXT_MS);
     const blinkTimer = setInterval(() => setLogoHidden((hidden) => !hidden), BLINK_PERIOD_MS);
     const startTimer = setTimeout(() => {
+      // The language is made the app's before the first screen with texts is shown.
+      const language = startLanguage().catch((error: unknown) => log('start-up language failed', error));
       decideStart(service)
         .catch((error: unknown) => {
           log('start-up decision failed', error);
           return '/getting_starting' as const;
         })
-        .then((destination) => {
+        .then(async (destination) => {
+          await language;
           clearInterval(blinkTimer);
           if (alive) decided.current(destination);
         });

@@ -1,5 +1,7 @@
 // The one render helper of the screen tests: the app's providers and overlays, and a real stack navigator so
 // that push, replace and pop work, with the app's signed-out view. `currentRoute()` tells which screen is on top.
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RenderOptions } from '@testing-library/react-native';
@@ -31,14 +33,16 @@ export const PHONE_INSETS: EdgeInsets = { top: 47, left: 0, right: 0, bottom: 34
 /** The providers and overlays around any element; `insets` are the system bars' (none by default). */
 export function Providers({ children, insets = NO_INSETS }: { children: ReactElement; insets?: EdgeInsets }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
-      <PaperProvider theme={appTheme}>
-        {children}
-        <ProgressHost />
-        <DialogHost />
-        <ToastHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <I18nProvider i18n={i18n}>
+      <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
+        <PaperProvider theme={appTheme}>
+          {children}
+          <ProgressHost />
+          <DialogHost />
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </I18nProvider>
   );
 }
 

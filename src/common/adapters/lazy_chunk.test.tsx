@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -44,13 +45,13 @@ describe('screens drawn from a chunk', () => {
     const Hello = chunkScreen(chunk, (m: Module) => m.Hello);
     await act(() => chunk.preload());
     render(<Hello />);
-    expect(screen.getByText(CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByText(i18n._(CONNECTION_TEXT))).toBeTruthy();
     // A failed load is not retried by itself (no loop of requests against a dead network).
     expect(calls.count).toBe(1);
 
-    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
-    expect(screen.getByText(CONNECTION_TEXT)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText(TRY_AGAIN_TEXT)));
+    await act(async () => fireEvent.press(screen.getByText(i18n._(TRY_AGAIN_TEXT))));
+    expect(screen.getByText(i18n._(CONNECTION_TEXT))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(i18n._(TRY_AGAIN_TEXT))));
     expect(screen.getByText('hello')).toBeTruthy();
     expect(calls.count).toBe(3);
   });

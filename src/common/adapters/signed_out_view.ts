@@ -2,6 +2,7 @@
 // whatever dialog or progress indicator is up goes, the getting-started screen becomes the only screen (so the
 // back button cannot lead into the shell again), and a refused token says so in a toast. The app's navigator
 // sets it up once (`useSignedOutView`); `logout` (userFunctions.ts) calls it.
+import { i18n } from '@lingui/core';
 import { useEffect } from 'react';
 
 import { setSignedOutView } from '@/common/functions/userFunctions';
@@ -20,7 +21,7 @@ function showSignedOut(why: SessionEnd): void {
   // Before the start-up decision nothing signed-in is shown: the splash screen goes on to its own decision.
   if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === SPLASH_ROUTE) return;
   navigationRef.reset({ index: 0, routes: [{ name: '/getting_starting' }] });
-  if (why === 'refused') showToast(SESSION_ENDED_TEXT);
+  if (why === 'refused') showToast(i18n._(SESSION_ENDED_TEXT));
 }
 
 /** Sets up the signed-out view for as long as the calling navigator is mounted. */

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { TransportError, failureText } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { parseJsonObject } from '@/models/json';
@@ -44,9 +45,9 @@ describe('reading a reply', () => {
   });
 
   it.each([
-    ['no answer at all', new TransportError('http://x/', new Error('reset')), CONNECTION_TEXT],
-    ['a reply that could not be handled', new Error('bad'), GENERIC_FAILURE_TEXT],
-    ['anything else thrown', 'odd', GENERIC_FAILURE_TEXT],
+    ['no answer at all', new TransportError('http://x/', new Error('reset')), i18n._(CONNECTION_TEXT)],
+    ['a reply that could not be handled', new Error('bad'), i18n._(GENERIC_FAILURE_TEXT)],
+    ['anything else thrown', 'odd', i18n._(GENERIC_FAILURE_TEXT)],
   ])('a failure of %s reads as its text', (_case, error, text) => {
     expect(failureText(error)).toBe(text);
   });

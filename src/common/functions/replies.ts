@@ -1,6 +1,7 @@
 // Reads what a reply says: ok with its decoded value, refused with its body, or unreadable; the fields and
 // messages of a refusal; the server's own words when the body is a JSON string; the refusal of a signed-in
 // request's token, which the app handles for every screen at once.
+import { i18n } from '@lingui/core';
 import type { HttpResponse } from '@/common/services/utilites';
 import { decodeUtf8 } from '@/common/services/utilites';
 import { GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
@@ -123,10 +124,10 @@ export function isTurnedAway(status: number): boolean {
  */
 export function refusalText(
   refusal: { status: number; body: string },
-  otherwise: string = GENERIC_FAILURE_TEXT,
+  otherwise: string = i18n._(GENERIC_FAILURE_TEXT),
 ): string {
   if (refusal.status >= 500) return otherwise;
   const own = jsonMessage(refusal.body);
-  if (refusal.status === 429) return own ?? TOO_MANY_ATTEMPTS_TEXT;
+  if (refusal.status === 429) return own ?? i18n._(TOO_MANY_ATTEMPTS_TEXT);
   return own ?? otherwise;
 }

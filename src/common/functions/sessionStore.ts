@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addSecret, forgetSecrets, log } from './log';
 import { clearSecretToken, readSecretToken, writeSecretToken } from './secretStore';
-import { TOKEN_KEY } from './sessionKeys';
+import { DIRECTION_RELOAD_KEY, LANGUAGE_KEY, TOKEN_KEY } from './sessionKeys';
 
 /** Set once the app has run on this install; the keychain outlives a reinstall on iOS, the preferences do not. */
 const INSTALL_MARKER_KEY = 'installed';
@@ -74,7 +74,13 @@ export function writeValue(key: string, value: string): Promise<void> {
   });
 }
 
-/** Removes every entry of the store, the protected token (and on the web its sealing key) included. */
+/** What a clear keeps: the install marker, and the language (with its reload marker): the device's, not a session's. */
+const KEPT_KEYS: readonly string[] = [INSTALL_MARKER_KEY, LANGUAGE_KEY, DIRECTION_RELOAD_KEY];
+
+/**
+ * Removes every entry of the store, the protected token (and on the web its sealing key) included, but the
+ * language chosen.
+ */
 export function clearAll(): Promise<void> {
   generation += 1;
   overlay.clear();
@@ -82,7 +88,8 @@ export function clearAll(): Promise<void> {
   clearsPending += 1;
   return enqueue(async () => {
     try {
-      await AsyncStorage.clear();
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiRemove(keys.filter((key) => !KEPT_KEYS.includes(key)));
       await clearSecretToken();
       await markInstall();
     } finally {

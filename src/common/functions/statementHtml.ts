@@ -2,6 +2,7 @@
 // was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service line; the totals; and
 // the settlements figures as the settlements screen shows them. Every text from the server is escaped, and
 // each one takes its own writing direction, so Arabic names read right to left inside the English page.
+import { i18n } from '@lingui/core';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
@@ -187,16 +188,16 @@ function totalsTable(codes: readonly Code[]): string {
 function settlementFigures(settlement: Settlement): string {
   const count = (value: number | null) => String(value ?? 0);
   const last = settlement.lastSettledDate
-    ? `<p>${LAST_SETTLEMENT_DATE}${dayMonthYear(settlement.lastSettledDate)}</p>`
+    ? `<p>${i18n._(LAST_SETTLEMENT_DATE)}${dayMonthYear(settlement.lastSettledDate)}</p>`
     : '';
   return (
     `<div class="figures">` +
     `<div class="figure"><h3>${STATEMENT_TEXTS.stillToSettle}</h3>` +
     `<p class="amount pending-amount">${pendingAmountText(settlement.nonSettlements)}</p>` +
-    `<p>${TOTAL_CODES}${count(settlement.nonSettlementCodes)}</p></div>` +
-    `<div class="figure"><h3>${PREVIOUSLY_SETTLED}</h3>` +
+    `<p>${i18n._(TOTAL_CODES)}${count(settlement.nonSettlementCodes)}</p></div>` +
+    `<div class="figure"><h3>${i18n._(PREVIOUSLY_SETTLED)}</h3>` +
     `<p class="amount settled-amount">${settledAmountText(settlement.settlements)}</p>` +
-    `<p>${TOTAL_CODES}${count(settlement.settlementCodes)}</p>${last}</div>` +
+    `<p>${i18n._(TOTAL_CODES)}${count(settlement.settlementCodes)}</p>${last}</div>` +
     `</div>`
   );
 }
@@ -262,7 +263,7 @@ export function buildStatementHtml(input: StatementInput): string {
 ${codesTable(codes)}
 <h2>${STATEMENT_TEXTS.totalsHeading}</h2>
 ${totalsTable(codes)}
-<h2>${SETTLEMENTS_HEADING}</h2>
+<h2>${i18n._(SETTLEMENTS_HEADING)}</h2>
 ${settlementFigures(settlement)}
 </body>
 </html>

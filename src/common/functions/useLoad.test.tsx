@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ProviderService } from '@/common/services/providerService';
@@ -43,7 +44,7 @@ const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(res
 describe('useLoad', () => {
   it.each<[string, Reply, Partial<LoadOptions<string, [string]>>, string | null, string | null]>([
     ['a 200 that reads', { json: 'read' }, {}, 'read', null],
-    ['a refusal', { status: 403, json: 'no' }, {}, null, GENERIC_FAILURE_TEXT],
+    ['a refusal', { status: 403, json: 'no' }, {}, null, i18n._(GENERIC_FAILURE_TEXT)],
     [
       'a refusal with its own text',
       { status: 500, json: 'no' },
@@ -60,8 +61,8 @@ describe('useLoad', () => {
       '429 "Slow down."',
     ],
     ['a refused token, which the app reports', { status: 401, json: 'no' }, {}, null, null],
-    ['a 200 that does not read', { json: 7 }, {}, null, GENERIC_FAILURE_TEXT],
-    ['no answer', 'drop', {}, null, CONNECTION_TEXT],
+    ['a 200 that does not read', { json: 7 }, {}, null, i18n._(GENERIC_FAILURE_TEXT)],
+    ['no answer', 'drop', {}, null, i18n._(CONNECTION_TEXT)],
   ])(
     'after %s: value and failure as the outcome says, no load left running',
     async (_name, reply, options, value, failure) => {
@@ -112,7 +113,7 @@ describe('useLoad', () => {
     const kept = renderLoad();
     await act(() => kept.result.current.reload('A'));
     await act(() => kept.result.current.reload('B'));
-    expect(kept.result.current).toMatchObject({ value: 'first', failure: GENERIC_FAILURE_TEXT });
+    expect(kept.result.current).toMatchObject({ value: 'first', failure: i18n._(GENERIC_FAILURE_TEXT) });
 
     const cleared = renderLoad({ clear: true });
     await act(() => cleared.result.current.reload('B'));

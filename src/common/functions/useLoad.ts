@@ -1,6 +1,7 @@
 // One load of a screen's data, with its state and its guard against late replies: only the newest load changes
 // the state, and a reply that comes after the screen left changes nothing. Home, settlements, the code tabs,
 // the card search and the registration lists load through it.
+import { i18n } from '@lingui/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HttpResponse } from '@/common/services/utilites';
@@ -58,7 +59,7 @@ async function outcomeOf<T, A extends unknown[]>(
     const response = await options.request(...args);
     const reply = readReply(response, options.decode);
     if (reply.kind === 'ok') return reply;
-    if (reply.kind === 'unreadable') return { kind: 'failed', message: GENERIC_FAILURE_TEXT };
+    if (reply.kind === 'unreadable') return { kind: 'failed', message: i18n._(GENERIC_FAILURE_TEXT) };
     log(`${options.name}: refused with status`, reply.status);
     if (isSessionRefusal(response)) return { kind: 'failed', message: null };
     const { refusedText } = options;
@@ -66,7 +67,7 @@ async function outcomeOf<T, A extends unknown[]>(
       typeof refusedText === 'function'
         ? refusedText(reply)
         : refusedText === undefined
-          ? GENERIC_FAILURE_TEXT
+          ? i18n._(GENERIC_FAILURE_TEXT)
           : refusedText;
     return { kind: 'failed', message };
   } catch (error) {

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -105,9 +106,9 @@ describe('useSubmit', () => {
     ['a 401 of a signed-in form (the app ends the session)', { status: 401, json: 'no' }, true, []],
     ['a 401 of a sign-in form', { status: 401, json: 'no' }, false, ['Refused 401.']],
     ['a 429 with the server words', { status: 429, json: 'Slow down.' }, true, ['Slow down.']],
-    ['a 429 without them', { status: 429, text: '<html>' }, true, [TOO_MANY_ATTEMPTS_TEXT]],
-    ['a 5xx', { status: 503, json: 'Maintenance' }, true, [GENERIC_FAILURE_TEXT]],
-    ['no answer', 'drop', true, [CONNECTION_TEXT]],
+    ['a 429 without them', { status: 429, text: '<html>' }, true, [i18n._(TOO_MANY_ATTEMPTS_TEXT)]],
+    ['a 5xx', { status: 503, json: 'Maintenance' }, true, [i18n._(GENERIC_FAILURE_TEXT)]],
+    ['no answer', 'drop', true, [i18n._(CONNECTION_TEXT)]],
   ])('after %s shows what the table says and clears the indicator', async (_name, reply, signedIn, texts) => {
     server.on('GET', '/provider_voucher/settlements/', reply);
     open(signedIn);

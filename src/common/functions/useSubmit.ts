@@ -2,6 +2,7 @@
 // progress indicator was dismissed), the progress indicator, the guard against late replies and the one table
 // that turns an outcome the form does not read itself into the text shown. Login, password reset, profile
 // editing, registration, both burn forms and the statement submit through it.
+import { i18n } from '@lingui/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -65,7 +66,7 @@ export function failureMessage(
 ): string | null {
   switch (failure.kind) {
     case 'noAnswer':
-      return CONNECTION_TEXT;
+      return i18n._(CONNECTION_TEXT);
     case 'sessionEnded':
       return null;
     case 'turnedAway': {
@@ -147,7 +148,7 @@ export function useSubmit<A extends unknown[], T>(options: SubmitOptions<A, T>):
             ? await form.noAnswerText(isCurrent)
             : failureMessage(
                 failure,
-                form.genericText ?? GENERIC_FAILURE_TEXT,
+                form.genericText ?? i18n._(GENERIC_FAILURE_TEXT),
                 form.refusedText && ((response) => form.refusedText?.(response, isCurrent) ?? null),
               );
         await hideProgress();

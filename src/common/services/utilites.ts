@@ -5,6 +5,7 @@
 // the session here, for every screen and form at once (`logout`); the screen that sent it says nothing more.
 // The signed-out screens' requests (sign-in, password reset, registration and its lists) never carry a token: a
 // stale one left on the device must neither reach those endpoints nor turn their 401 into a session's end.
+import { i18n } from '@lingui/core';
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
@@ -51,7 +52,7 @@ export function isTransportFailure(error: unknown): error is TransportError {
 
 /** The text for a request that failed: the connection text when no answer came, the generic text otherwise. */
 export function failureText(error: unknown): string {
-  return isTransportFailure(error) ? CONNECTION_TEXT : GENERIC_FAILURE_TEXT;
+  return isTransportFailure(error) ? i18n._(CONNECTION_TEXT) : i18n._(GENERIC_FAILURE_TEXT);
 }
 
 export function buildQueryUrl(baseUrl: string, path: string, params: QueryParams): string {

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -155,7 +156,7 @@ describe.each(['general', 'pharmacy'] as const)('%s burn whose answer was lost',
     [
       'the history shows it not used (another code matched the search)',
       { json: [historyCode(43, 'A1B2C', true), historyCode(42, 'A1B2', false)] },
-      CONNECTION_TEXT,
+      i18n._(CONNECTION_TEXT),
       false,
       false,
     ],

@@ -1,6 +1,7 @@
 // The confirmation dialog through which a provider that is not a pharmacy burns a customer's code, and the
 // burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, and the check of a burn
 // whose answer was lost.
+import { i18n } from '@lingui/core';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -98,7 +99,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
       const used = await isBurned(service, code);
       if (used === 'sessionEnded') return null;
       if (used === true) return burned();
-      if (used === false) return CONNECTION_TEXT;
+      if (used === false) return i18n._(CONNECTION_TEXT);
       // The list then shows whatever the server holds now.
       startReload(callbackFn);
       return UNCONFIRMED_TEXT;

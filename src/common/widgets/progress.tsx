@@ -1,5 +1,6 @@
 // The app's one modal progress indicator ("Loading..."): covers the screen while a request runs. A tap outside
 // the box hides it. `showProgress` and `hideProgress` can be awaited; hiding an indicator that is gone does nothing.
+import { i18n } from '@lingui/core';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
 
@@ -44,7 +45,7 @@ export function ProgressHost() {
       >
         <View style={styles.row} testID="progress-indicator">
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.text}>{LOADING_TEXT}</Text>
+          <Text style={styles.text}>{i18n._(LOADING_TEXT)}</Text>
         </View>
       </Modal>
     </Portal>

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastMonth } from '@/common/functions/statementPeriod';
@@ -96,16 +97,16 @@ describe('the statement dialog', () => {
   });
 
   it.each<[string, 'codes' | 'settlements', Reply, string]>([
-    ['a refused list', 'codes', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
-    ['a list that does not decode', 'codes', { json: [{ ...BURNED, total: '320' }] }, GENERIC_FAILURE_TEXT],
-    ['refused figures', 'settlements', { status: 403, json: { detail: 'no' } }, GENERIC_FAILURE_TEXT],
+    ['a refused list', 'codes', { status: 500, text: 'boom' }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['a list that does not decode', 'codes', { json: [{ ...BURNED, total: '320' }] }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['refused figures', 'settlements', { status: 403, json: { detail: 'no' } }, i18n._(GENERIC_FAILURE_TEXT)],
     [
       'figures that are not JSON',
       'settlements',
       { text: '<html>', contentType: 'text/html' },
-      GENERIC_FAILURE_TEXT,
+      i18n._(GENERIC_FAILURE_TEXT),
     ],
-    ['no answer', 'codes', 'drop', CONNECTION_TEXT],
+    ['no answer', 'codes', 'drop', i18n._(CONNECTION_TEXT)],
   ])(
     'after %s, says so and keeps the dialog, without the indicator',
     async (_name, endpoint, reply, message) => {
@@ -131,10 +132,10 @@ describe('the statement dialog', () => {
       server.on('GET', '/provider_voucher/settlements/', figures);
       fireEvent.press(screen.getByTestId('statement-create'));
       await waitFor(() => expect(currentRoute()).toBe('/getting_starting'));
-      expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      expect(await screen.findByText(i18n._(SESSION_ENDED_TEXT))).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(screen.getAllByTestId('toast')).toHaveLength(1);
-      expect(screen.getByText(SESSION_ENDED_TEXT)).toBeTruthy();
+      expect(screen.getByText(i18n._(SESSION_ENDED_TEXT))).toBeTruthy();
       expect(isProgressShown()).toBe(false);
       expect(mockOutput).not.toHaveBeenCalled();
     },
@@ -178,7 +179,7 @@ describe('the statement dialog', () => {
     // A second Create while the first is out makes no second document.
     fireEvent.press(screen.getByTestId('statement-create'));
     await act(() => handOver(new Error('print failed')));
-    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
     expect(screen.getByTestId('statement-lastMonth').props.accessibilityState).toMatchObject({
       checked: true,
     });

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -46,8 +47,8 @@ describe('how long a toast stays', () => {
   it.each([
     ['a short failure on a phone', 'card not available', 360, 3000],
     ['a short failure on a desk', 'This code has already been used.', 1200, 3000],
-    ['the connection text on a phone', CONNECTION_TEXT, 360, 4000],
-    ['the connection text on a desk', CONNECTION_TEXT, 1200, 4000],
+    ['the connection text on a phone', i18n._(CONNECTION_TEXT), 360, 4000],
+    ['the connection text on a desk', i18n._(CONNECTION_TEXT), 1200, 4000],
     ['two lines of refusals', 'Enter a valid email.\nThis field is required.', 1200, 4000],
   ])('%s: %i ms', (_case, message, width, expected) => {
     expect(failureToastMs(message, width)).toBe(expected);

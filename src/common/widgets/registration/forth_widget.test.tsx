@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
@@ -123,7 +124,7 @@ describe('step 4: branches', () => {
     expect(screen.getByTestId('areas-loading')).toBeTruthy();
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(stored()).toEqual([]);
-    expect(await screen.findByText(CONNECTION_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(i18n._(CONNECTION_TEXT), {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByPlaceholderText('Full address').props.value).toBe('Road 9');
     await dismissDialog();
   });
@@ -168,9 +169,9 @@ describe('step 4: branches', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
-    ['an area without a city', { json: [{ ...areas[0], City: null }] }, GENERIC_FAILURE_TEXT],
-    ['no answer', 'drop' as const, CONNECTION_TEXT],
+    ['a server error', { status: 500, text: 'boom' }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['an area without a city', { json: [{ ...areas[0], City: null }] }, i18n._(GENERIC_FAILURE_TEXT)],
+    ['no answer', 'drop' as const, i18n._(CONNECTION_TEXT)],
   ])(
     'says so when the area list fails after %s, and loads it again on "Retry"',
     async (_name, reply, message) => {

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
@@ -95,13 +96,13 @@ describe('step 3: business details and specialty', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, text: 'boom' }, GENERIC_FAILURE_TEXT],
+    ['a server error', { status: 500, text: 'boom' }, i18n._(GENERIC_FAILURE_TEXT)],
     [
       'a list element that does not decode',
       { json: [{ ...specialities[0], id: '12' }] },
-      GENERIC_FAILURE_TEXT,
+      i18n._(GENERIC_FAILURE_TEXT),
     ],
-    ['no answer', 'drop' as const, CONNECTION_TEXT],
+    ['no answer', 'drop' as const, i18n._(CONNECTION_TEXT)],
   ])('says so after %s and loads again on "Retry"', async (_name, reply, message) => {
     server.on('GET', '/list_specialities/', reply);
     new RegisterAdapter().setBusiness({ clinicName: 'Nour', qualifications: 'MD', speciality: '12' });

@@ -1,0 +1,27 @@
+// The catalogues on a phone, where the whole bundle is on the device: the chosen language's is read on first
+// use. Hermes has no Intl.PluralRules, which the counts in Arabic need (zero, one, two, few, many,
+// other): the polyfill and its two languages' rules are installed before the first text.
+import '@formatjs/intl-pluralrules/polyfill.js';
+import '@formatjs/intl-pluralrules/locale-data/en.js';
+import '@formatjs/intl-pluralrules/locale-data/ar.js';
+import type { Messages } from '@lingui/core';
+import { i18n } from '@lingui/core';
+
+import { messages as firstArabic } from '@/locales/ar/first';
+import { messages as arabic } from '@/locales/ar/messages';
+import { messages as firstEnglish } from '@/locales/en/first';
+import { messages as english } from '@/locales/en/messages';
+
+import type { Language } from './languages';
+
+// The bundle's modules run on first use (inline requires): a catalogue is read only when its language shows.
+function catalogueOf(language: Language): Messages {
+  return language === 'ar' ? { ...firstArabic, ...arabic } : { ...firstEnglish, ...english };
+}
+
+i18n.load('en', catalogueOf('en'));
+i18n.activate('en');
+
+export async function loadCatalogue(language: Language): Promise<Messages> {
+  return catalogueOf(language);
+}

@@ -1,0 +1,89 @@
+// The switch to the other language: on the getting-started screen (a small button in the top corner) and as a
+// row of the account screen. It names the other language in that language ("العربية" in English, "English" in
+// Arabic). A tap applies it (on a phone after a reload, direction.ts); a catalogue that cannot be fetched (the
+// web) leaves the language as it was and says so.
+import { i18n } from '@lingui/core';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { log } from '@/common/functions/log';
+import { chooseLanguage } from '@/common/i18n/language';
+import { useLanguage } from '@/common/i18n/language_store';
+import type { Language } from '@/common/i18n/languages';
+import { LANGUAGE_NAMES, otherLanguage } from '@/common/i18n/languages';
+import { CONNECTION_TEXT } from '@/common/texts';
+import { colors } from '@/common/theme';
+import { showToast } from '@/common/widgets/toast';
+
+export interface LanguageChoice {
+  /** The language a tap applies. */
+  other: Language;
+  /** Its name, in itself. */
+  label: string;
+  choose: () => void;
+}
+
+/** The other language and the way to apply it; a second tap while one is being applied does nothing. */
+export function useLanguageChoice(): LanguageChoice {
+  const other = otherLanguage(useLanguage());
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const choose = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    chooseLanguage(other)
+      .catch((error: unknown) => {
+        log('the language could not be applied', error);
+        if (alive.current) showToast(i18n._(CONNECTION_TEXT));
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  }, [other]);
+  return { other, label: LANGUAGE_NAMES[other], choose };
+}
+
+/** The small switch of the getting-started screen. */
+export function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { other, label, choose } = useLanguageChoice();
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      lang={other}
+      onPress={choose}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      hitSlop={8}
+      style={[styles.switch, pressed && styles.pressed, style]}
+      testID="language-switch"
+    >
+      <Text lang={other} style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: {
+    minHeight: 36,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.focusedLabel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.6 },
+  label: { color: colors.focusedLabel, fontSize: 14, fontWeight: '600' },
+});
