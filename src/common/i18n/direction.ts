@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { reloadAppAsync } from 'expo';
+import type { TextStyle } from 'react-native';
 import { I18nManager } from 'react-native';
 
 import { log } from '@/common/functions/log';
@@ -61,3 +62,7 @@ export function useIsRightToLeft(): boolean {
 export function isLayoutRightToLeft(): boolean {
   return I18nManager.isRTL;
 }
+
+/** Text set against the line's start or end: React Native swaps left and right in a right-to-left layout. */
+export const textStart: TextStyle = { textAlign: 'left' };
+export const textEnd: TextStyle = { textAlign: 'right' };

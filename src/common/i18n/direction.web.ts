@@ -2,6 +2,7 @@
 // rows, start and end, and the dialogs it puts under <body> by them), and the direction React Native Web's
 // I18nManager reports. That I18nManager is a stub that always says left to right, yet Paper reads it as it
 // draws (its texts' writing direction, its fields' labels); it is told the truth here.
+import type { TextStyle } from 'react-native';
 import { I18nManager } from 'react-native';
 
 import type { Language } from './languages';
@@ -30,3 +31,7 @@ export function useIsRightToLeft(): boolean {
 export function isLayoutRightToLeft(): boolean {
   return isRightToLeft(languageStore.get());
 }
+
+/** Text set against the line's start or end: the browser resolves them by the page's direction. */
+export const textStart: TextStyle = { textAlign: 'start' as TextStyle['textAlign'] };
+export const textEnd: TextStyle = { textAlign: 'end' as TextStyle['textAlign'] };
