@@ -32,7 +32,7 @@ for (const name of readdirSync(folder).filter((file) => file.endsWith('.po'))) {
       console.log(`untranslated in ${name}: ${JSON.stringify(item.msgid)}`);
     }
   }
-  writeFileSync(file, po.toString() + '\n');
+  writeFileSync(file, po.toString());
 }
 for (const english of translations.keys()) {
   if (!found.has(english)) console.log(`not in any catalogue: ${JSON.stringify(english)}`);

@@ -1,4 +1,7 @@
-// The number and date texts the screens show.
+// The number and date texts the screens show. Digits are Western (0–9) in both languages; an amount's currency
+// follows the number ("250 EGP", "250 ج.م").
+import { t } from '@lingui/core/macro';
+
 import type { DateTime } from './json';
 
 /** Rounds halves away from zero: 123.5 → 124, -2.5 → -3. */
@@ -12,16 +15,19 @@ export function realText(value: number): string {
   return /^-?\d+$/.test(textValue) ? `${textValue}.0` : textValue;
 }
 
-const CURRENCY = ' EGP';
+/** A figure with the currency after it, in the language shown. */
+export function amountText(amount: string): string {
+  return t`${amount} EGP`;
+}
 
 /** An amount still to be settled: rounded, halves away from zero (120.5 → "121 EGP"). */
 export function pendingAmountText(value: number): string {
-  return `${roundAmount(value)}${CURRENCY}`;
+  return amountText(String(roundAmount(value)));
 }
 
 /** An amount already settled, unrounded with at least one decimal (150 → "150.0 EGP"). */
 export function settledAmountText(value: number): string {
-  return `${realText(value)}${CURRENCY}`;
+  return amountText(realText(value));
 }
 
 /** d/m/yyyy without leading zeros: 4/3/2021. */
