@@ -98,7 +98,7 @@ describe('pending account', () => {
     ['no profile', { username: 'dr_sara' }],
   ])('shows the pending view for %s even though the home data loaded', async (_name, user) => {
     await open(user);
-    expect(await screen.findByText(PENDING_HEADING)).toBeTruthy();
+    expect(await screen.findByText(i18n._(PENDING_HEADING))).toBeTruthy();
     await waitFor(() => expect(homeLoads()).toBe(1));
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
   });
@@ -180,7 +180,7 @@ describe('dashboard', () => {
 
 describe('failed loads', () => {
   it.each<[string, Reply, string]>([
-    ['a refusal', { status: 500, text: 'down' }, HOME_FAILED_TEXT],
+    ['a refusal', { status: 500, text: 'down' }, i18n._(HOME_FAILED_TEXT)],
     ['no answer', 'drop', i18n._(CONNECTION_TEXT)],
     ['a body that does not decode', { json: home({ cods_revenue: '250' }) }, i18n._(GENERIC_FAILURE_TEXT)],
     ['a body missing month_revenue', { json: { ...home(), month_revenue: undefined } }, i18n._(GENERIC_FAILURE_TEXT)],
@@ -207,7 +207,7 @@ describe('failed loads', () => {
     await screen.findByTestId('home-dashboard');
     server.on('GET', '/provider_voucher/home/', { status: 503, text: 'busy' });
     await pull();
-    expect(await screen.findByText(HOME_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(HOME_FAILED_TEXT))).toBeTruthy();
     expect(screen.getByTestId('home-dashboard')).toBeTruthy();
   });
 });
