@@ -155,7 +155,11 @@ function Dashboard({
         {username ? <Text style={[styles.username, { fontSize: width * 0.04 }]}>{username}</Text> : null}
         <View style={styles.figures}>
           <Figure value={String(home.numOfCods ?? 0)} label={TOTAL_CODES_LABEL} testID="home-codes-count" />
-          <Figure value={String(roundAmount(home.codsRevenue))} label={TOTAL_REVENUE_LABEL} testID="home-revenue" />
+          <Figure
+            value={String(roundAmount(home.codsRevenue))}
+            label={TOTAL_REVENUE_LABEL}
+            testID="home-revenue"
+          />
         </View>
       </TopBackground>
       <View style={styles.panel}>
@@ -176,7 +180,9 @@ function Dashboard({
               <Text style={[styles.availableCount, { fontSize: width * 0.08 }]} testID="home-available-count">
                 {String(home.numOfAvailableCodes ?? 0)}
               </Text>
-              <Text style={[styles.availableLabel, { fontSize: width * 0.038 }]}>{_(AVAILABLE_CODES_LABEL)}</Text>
+              <Text style={[styles.availableLabel, { fontSize: width * 0.038 }]}>
+                {_(AVAILABLE_CODES_LABEL)}
+              </Text>
             </ImageBackground>
           </Pressable>
           {home.availableCodes.map((code, index) => (

@@ -209,7 +209,7 @@ describe('the statement', () => {
 
   describe('in each language', () => {
     const codes = [later, pharmacy, general];
-    it('is left to right in English, its numbers set against the cells\' right', () => {
+    it("is left to right in English, its numbers set against the cells' right", () => {
       const html = statement(codes);
       expect(html).toContain('<html lang="en" dir="ltr">');
       expect(html).toContain('td.num { text-align: right;');

@@ -186,9 +186,7 @@ function totalsTable(codes: readonly Code[]): string {
   const row = (label: string, sums: Sums, id: string) =>
     `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
     `<td class="num">${amountText(sums.clientPrices)}</td><td class="num">${amountText(sums.vitanoShares)}</td></tr>`;
-  const head = STATEMENT_TEXTS.totalsColumns
-    .map((label) => `<th>${label ? say(label) : ''}</th>`)
-    .join('');
+  const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label ? say(label) : ''}</th>`).join('');
   return (
     `<table class="totals"><thead><tr>${head}</tr></thead><tbody>` +
     row(say(STATEMENT_TEXTS.settled), settled, 'settled') +
