@@ -136,7 +136,9 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: colors.blueButton,
     paddingVertical: 14,
+    paddingHorizontal: 16,
     alignItems: 'center',
   },
-  pdfText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  /** Centred also when a longer wording takes two lines. */
+  pdfText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });
