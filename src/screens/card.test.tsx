@@ -62,7 +62,7 @@ describe('search', () => {
   it('asks for active and expired cards with the number as typed, and shows the card', async () => {
     server.on('GET', '/search_card/', { json: [card()] });
     open();
-    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+    expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
     search('VC1001');
     expect(await screen.findByTestId('card-block')).toBeTruthy();
     expect(server.requests[0].url).toBe('/search_card/?cardNumber=VC1001&status=active%2Cexpired&');
@@ -72,7 +72,7 @@ describe('search', () => {
     expect(screen.getByText('Omar Adel')).toBeTruthy();
     expect(screen.getByText('active')).toBeTruthy();
     expect(screen.getByText('2022-3-5')).toBeTruthy();
-    expect(screen.queryByText(CARD_INTRO)).toBeNull();
+    expect(screen.queryByText(i18n._(CARD_INTRO))).toBeNull();
   });
 
   it('drops the blanks that group a number, before checking and sending it', async () => {
@@ -106,15 +106,15 @@ describe('search', () => {
     search('VC1001');
     expect(await screen.findByText('#VC1001')).toBeTruthy();
     expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
-    expect(screen.queryByText(CARD_NOT_AVAILABLE_TEXT)).toBeNull();
+    expect(screen.queryByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeNull();
   });
 
   it('says so when no card matches, and keeps the hint', async () => {
     server.on('GET', '/search_card/', { json: [] });
     open();
     search('NOPE1');
-    expect(await screen.findByText(CARD_NOT_AVAILABLE_TEXT)).toBeTruthy();
-    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+    expect(await screen.findByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeTruthy();
+    expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
   });
 
   it('hides the shown card at once when searching again, and recovers when no answer comes', async () => {
@@ -128,7 +128,7 @@ describe('search', () => {
     expect(screen.queryByTestId('card-block')).toBeNull();
     expect(await screen.findByText(i18n._(CONNECTION_TEXT), {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
-    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+    expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
   });
 
   it('shows the card of the latest search when an earlier answer comes last', async () => {
@@ -181,7 +181,7 @@ describe('search', () => {
     open();
     search('VC1001');
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(await screen.findByText(CARD_INTRO)).toBeTruthy();
+    expect(await screen.findByText(i18n._(CARD_INTRO))).toBeTruthy();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
   });

@@ -125,7 +125,7 @@ describe('saving', () => {
     fireEvent.changeText(field('edit-old-password'), 'old-secret');
     fireEvent.changeText(field('edit-new-password'), 'new-secret');
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(UPDATED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(UPDATED_TEXT))).toBeTruthy();
     expect(currentRoute()).toBe('/menu_bottom');
     const body = new URLSearchParams(updates()[0].body);
     expect([body.get('old_password'), body.get('password')]).toEqual(['old-secret', 'new-secret']);
@@ -137,7 +137,7 @@ describe('saving', () => {
     server.on('PUT', '/update_profile/', { json: { detail: 'ok' } });
     server.on('GET', '/get_user_info/', { delayMs: 300, reply: { json: record() } });
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(UPDATED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(UPDATED_TEXT))).toBeTruthy();
     await act(() => logout());
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
@@ -240,7 +240,7 @@ describe('a late answer to a save', () => {
     await saveSlowly();
     fireEvent.press(screen.getByTestId('edit-save'));
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(UPDATED_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(i18n._(UPDATED_TEXT), {}, { timeout: 3000 })).toBeTruthy();
     expect(updates()).toHaveLength(1);
     expect(currentRoute()).toBe('/menu_bottom');
   });
