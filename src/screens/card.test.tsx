@@ -10,6 +10,7 @@ import {
 } from '@/common/texts';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
+import { showArabic } from '@/test/language';
 import { currentRoute, renderScreen } from '@/test/render';
 
 import { CARD_INTRO, CARD_NOT_AVAILABLE_TEXT, CardPage } from './card';
@@ -86,6 +87,36 @@ describe('search', () => {
     expect(await screen.findByText('#1000000001')).toBeTruthy();
     expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
     expect(screen.getByTestId('card-number').props.value).toBe(' 1000 000 001 ');
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '١٠٠٠٠٠٠٠٠١', '1000000001'],
+    ['Eastern Arabic digits', '۱۰۰۰۰۰۰۰۰۱', '1000000001'],
+    ['digits of both and Western ones, grouped', '١٠٠٠ ۰۰۰ 001', '1000 000 001'],
+  ])('reads %s as 0–9, in the field and in the search', async (_name, typed, shown) => {
+    server.on('GET', '/search_card/', { json: [card({ card_number: '1000000001' })] });
+    open();
+    search(typed);
+    expect(await screen.findByText('#1000000001')).toBeTruthy();
+    expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
+    expect(screen.getByTestId('card-number').props.value).toBe(shown);
+  });
+
+  it('in Arabic, finds a card typed on an Arabic keyboard and shows it with the number set apart', async () => {
+    await showArabic();
+    server.on('GET', '/search_card/', { json: [card({ card_number: '1000000001' })] });
+    open();
+    expect(screen.getByText('التحقق من بطاقة فيتانو')).toBeTruthy();
+    search('١٠٠٠٠٠٠٠٠١');
+    expect(await screen.findByText('\u2068#1000000001\u2069')).toBeTruthy();
+    expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
+    for (const heading of ['الأسماء على البطاقة:', 'حالة البطاقة:', 'تاريخ الانتهاء:']) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+    // The names and the status come from the server and are shown as they come.
+    expect(screen.getByText('Mona Adel')).toBeTruthy();
+    expect(screen.getByText('active')).toBeTruthy();
+    expect(screen.getByText('2022-3-5')).toBeTruthy();
   });
 
   it('shows only the last card of the reply, its number sent as digits', async () => {
