@@ -51,7 +51,8 @@ function ActionRow({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" lang={lang} testID={testID}>
+    // The language goes on the label alone: on the web a view that names a language also takes its direction.
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <MaterialIcons name={icon} size={24} color={ACTION_COLOR} />
       <Text style={styles.rowLabel} lang={lang}>
         {label}
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 24 },
   section: { color: SECTION_COLOR, fontSize: 14, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  rowLabel: { color: ACTION_COLOR, fontSize: 16, fontWeight: 'bold' },
+  rowLabel: { flexShrink: 1, color: ACTION_COLOR, fontSize: 16, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: colors.fieldOutline, marginVertical: 10 },
   logOut: { color: ACTION_COLOR, fontSize: 16, fontWeight: 'bold' },
 });

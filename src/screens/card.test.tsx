@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -47,6 +48,13 @@ function search(cardNumber: string) {
 }
 
 describe('form', () => {
+  it('draws the search glyph in the field and on the button, never the unknown icon', () => {
+    open();
+    const drawn = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name);
+    expect(drawn.filter((name) => name === 'search')).toHaveLength(2);
+    expect(drawn).not.toContain('help-outline');
+  });
+
   it.each([
     ['an empty entry', '', 'This field is required.'],
     ['only blanks', '   ', 'This field is required.'],
