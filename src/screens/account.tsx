@@ -97,6 +97,7 @@ export function AccountPage() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         aria-hidden
+        testID="account-shape"
       />
       <View style={styles.panel}>
         <Text style={styles.section}>{_(MANAGE_SECTION)}</Text>
