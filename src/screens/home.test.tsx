@@ -183,11 +183,7 @@ describe('failed loads', () => {
     ['a refusal', { status: 500, text: 'down' }, HOME_FAILED_TEXT],
     ['no answer', 'drop', i18n._(CONNECTION_TEXT)],
     ['a body that does not decode', { json: home({ cods_revenue: '250' }) }, i18n._(GENERIC_FAILURE_TEXT)],
-    [
-      'a body missing month_revenue',
-      { json: { ...home(), month_revenue: undefined } },
-      i18n._(GENERIC_FAILURE_TEXT),
-    ],
+    ['a body missing month_revenue', { json: { ...home(), month_revenue: undefined } }, i18n._(GENERIC_FAILURE_TEXT)],
   ])('after %s, says so instead of spinning, and a pull loads again', async (_name, reply, message) => {
     await open(ACTIVE_USER, reply);
     expect(await screen.findByTestId('home-failure')).toBeTruthy();
