@@ -1,4 +1,3 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +6,8 @@ import { renderScreen } from '@/test/render';
 
 import { AccountPage } from './account';
 import { EditAccountPage } from './edit_account';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const server = recordingServerPerFile();
 
