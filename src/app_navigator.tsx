@@ -14,6 +14,7 @@ import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_history';
 import { navigationRef } from '@/common/adapters/navigation';
@@ -82,42 +83,52 @@ export function AppNavigator({
     setDrawn({ language, state: navigationRef.isReady() ? navigationRef.getRootState() : undefined });
   }
   return (
-    <PaperProvider theme={appTheme}>
-      <AppColumn>
-        <NavigationContainer
-          key={drawn.language}
-          initialState={drawn.state}
-          direction={rightToLeft ? 'rtl' : 'ltr'}
-          ref={navigationRef}
-          linking={links.linking}
-          theme={NavigationLight}
-          documentTitle={{ formatter: () => _(APP_TITLE) }}
-          onReady={goOn}
-        >
-          <Stack.Navigator
-            initialRouteName={SPLASH_ROUTE}
-            screenOptions={{ headerShown: false }}
-            // The browser's back and forward never cross the session: no signed-out screen while signed in,
-            // no signed-in one after a log-out (the history keeps both).
-            screenListeners={{
-              beforeRemove: (event) => {
-                if (isBrowserMove() && crossesSession(navigationRef.getRootState(), event.data.action))
-                  event.preventDefault();
-              },
-            }}
+    // The language's direction for what React Native Web lays out itself: it turns start and end (`marginStart`,
+    // `end`, `textAlign: 'start'`) into left or right by the direction of the views around, not the page's, so
+    // the screens and the overlays (drawn in Paper's portal, inside) stand in a view that names the language.
+    // Phones ignore `lang`: React Native lays out by I18nManager there.
+    <View style={styles.root} lang={language}>
+      <PaperProvider theme={appTheme}>
+        <AppColumn>
+          <NavigationContainer
+            key={drawn.language}
+            initialState={drawn.state}
+            direction={rightToLeft ? 'rtl' : 'ltr'}
+            ref={navigationRef}
+            linking={links.linking}
+            theme={NavigationLight}
+            documentTitle={{ formatter: () => _(APP_TITLE) }}
+            onReady={goOn}
           >
-            <Stack.Screen name={SPLASH_ROUTE} component={splash} />
-            {routes.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                getComponent={route.getComponent as () => ComponentType}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppColumn>
-      <Overlays />
-    </PaperProvider>
+            <Stack.Navigator
+              initialRouteName={SPLASH_ROUTE}
+              screenOptions={{ headerShown: false }}
+              // The browser's back and forward never cross the session: no signed-out screen while signed in,
+              // no signed-in one after a log-out (the history keeps both).
+              screenListeners={{
+                beforeRemove: (event) => {
+                  if (isBrowserMove() && crossesSession(navigationRef.getRootState(), event.data.action))
+                    event.preventDefault();
+                },
+              }}
+            >
+              <Stack.Screen name={SPLASH_ROUTE} component={splash} />
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  getComponent={route.getComponent as () => ComponentType}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppColumn>
+        <Overlays />
+      </PaperProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

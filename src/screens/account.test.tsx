@@ -1,15 +1,23 @@
+import { i18n } from '@lingui/core';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { reloadAppAsync } from 'expo';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
+import { DIRECTION_RELOAD_KEY, LANGUAGE_KEY } from '@/common/functions/sessionKeys';
 import { getUserInfo, saveToken, saveUserInfo } from '@/common/functions/userFunctions';
+import { languageStore } from '@/common/i18n/language_store';
 import { showDialog } from '@/common/widgets/CustomAlertDialog';
+import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { ACCOUNT_TITLE, AccountPage } from './account';
+
+// A reload cannot run under jest: the stand-in only says it was asked for.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
 const server = recordingServerPerFile();
 beforeEach(() => {
@@ -26,14 +34,14 @@ describe('greeting', () => {
     await saveUserInfo({ username: 'dr_sara', profile: { is_active: true } });
     open();
     expect(await screen.findByText('dr_sara')).toBeTruthy();
-    expect(screen.getByText(ACCOUNT_TITLE)).toBeTruthy();
+    expect(screen.getByText(i18n._(ACCOUNT_TITLE))).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });
 
   it('shows the title alone when nothing is stored', async () => {
     open();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByText(ACCOUNT_TITLE)).toBeTruthy();
+    expect(screen.getByText(i18n._(ACCOUNT_TITLE))).toBeTruthy();
   });
 });
 
@@ -64,6 +72,39 @@ describe('actions', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(currentRoute()).toBe('/account');
+  });
+});
+
+describe('language', () => {
+  afterEach(() => AsyncStorage.multiRemove([LANGUAGE_KEY, DIRECTION_RELOAD_KEY]));
+
+  it('offers Arabic in English; a tap shows the screen in Arabic and keeps the choice', async () => {
+    open();
+    const row = screen.getByTestId('account-language');
+    expect(within(row).getByText('العربية').props.lang).toBe('ar');
+    fireEvent.press(row);
+    expect(await screen.findByText('حسابي')).toBeTruthy();
+    expect(languageStore.get()).toBe('ar');
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('ar');
+    expect(within(row).getByText('English').props.lang).toBe('en');
+    // A phone laid out left to right restarts for the new direction, after saying so.
+    expect(await screen.findByText('سيُعاد تشغيل التطبيق لعرض اللغة المختارة.')).toBeTruthy();
+    await waitFor(() => expect(reloadAppAsync).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  });
+
+  it('offers English in Arabic, and every row reads in Arabic', async () => {
+    await showArabic();
+    open();
+    expect(within(screen.getByTestId('account-language')).getByText('English')).toBeTruthy();
+    for (const label of [
+      'إدارة حسابي',
+      'تعديل الملف الشخصي',
+      'المساعدة والدعم',
+      'تواصل مع الدعم',
+      'تسجيل الخروج',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
   });
 });
 

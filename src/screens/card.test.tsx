@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -10,6 +11,7 @@ import {
 } from '@/common/texts';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
+import { showArabic } from '@/test/language';
 import { currentRoute, renderScreen } from '@/test/render';
 
 import { CARD_INTRO, CARD_NOT_AVAILABLE_TEXT, CardPage } from './card';
@@ -46,6 +48,13 @@ function search(cardNumber: string) {
 }
 
 describe('form', () => {
+  it('draws the search glyph in the field and on the button, never the unknown icon', () => {
+    open();
+    const drawn = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name);
+    expect(drawn.filter((name) => name === 'search')).toHaveLength(2);
+    expect(drawn).not.toContain('help-outline');
+  });
+
   it.each([
     ['an empty entry', '', 'This field is required.'],
     ['only blanks', '   ', 'This field is required.'],
@@ -62,7 +71,7 @@ describe('search', () => {
   it('asks for active and expired cards with the number as typed, and shows the card', async () => {
     server.on('GET', '/search_card/', { json: [card()] });
     open();
-    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+    expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
     search('VC1001');
     expect(await screen.findByTestId('card-block')).toBeTruthy();
     expect(server.requests[0].url).toBe('/search_card/?cardNumber=VC1001&status=active%2Cexpired&');
@@ -72,7 +81,7 @@ describe('search', () => {
     expect(screen.getByText('Omar Adel')).toBeTruthy();
     expect(screen.getByText('active')).toBeTruthy();
     expect(screen.getByText('2022-3-5')).toBeTruthy();
-    expect(screen.queryByText(CARD_INTRO)).toBeNull();
+    expect(screen.queryByText(i18n._(CARD_INTRO))).toBeNull();
   });
 
   it('drops the blanks that group a number, before checking and sending it', async () => {
@@ -86,6 +95,36 @@ describe('search', () => {
     expect(await screen.findByText('#1000000001')).toBeTruthy();
     expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
     expect(screen.getByTestId('card-number').props.value).toBe(' 1000 000 001 ');
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '١٠٠٠٠٠٠٠٠١', '1000000001'],
+    ['Eastern Arabic digits', '۱۰۰۰۰۰۰۰۰۱', '1000000001'],
+    ['digits of both and Western ones, grouped', '١٠٠٠ ۰۰۰ 001', '1000 000 001'],
+  ])('reads %s as 0–9, in the field and in the search', async (_name, typed, shown) => {
+    server.on('GET', '/search_card/', { json: [card({ card_number: '1000000001' })] });
+    open();
+    search(typed);
+    expect(await screen.findByText('#1000000001')).toBeTruthy();
+    expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
+    expect(screen.getByTestId('card-number').props.value).toBe(shown);
+  });
+
+  it('in Arabic, finds a card typed on an Arabic keyboard and shows it with the number set apart', async () => {
+    await showArabic();
+    server.on('GET', '/search_card/', { json: [card({ card_number: '1000000001' })] });
+    open();
+    expect(screen.getByText('التحقق من بطاقة فيتانو')).toBeTruthy();
+    search('١٠٠٠٠٠٠٠٠١');
+    expect(await screen.findByText('\u2068#1000000001\u2069')).toBeTruthy();
+    expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
+    for (const heading of ['الأسماء على البطاقة:', 'حالة البطاقة:', 'تاريخ الانتهاء:']) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+    // The names and the status come from the server and are shown as they come.
+    expect(screen.getByText('Mona Adel')).toBeTruthy();
+    expect(screen.getByText('active')).toBeTruthy();
+    expect(screen.getByText('2022-3-5')).toBeTruthy();
   });
 
   it('shows only the last card of the reply, its number sent as digits', async () => {
@@ -106,15 +145,15 @@ describe('search', () => {
     search('VC1001');
     expect(await screen.findByText('#VC1001')).toBeTruthy();
     expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
-    expect(screen.queryByText(CARD_NOT_AVAILABLE_TEXT)).toBeNull();
+    expect(screen.queryByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeNull();
   });
 
   it('says so when no card matches, and keeps the hint', async () => {
     server.on('GET', '/search_card/', { json: [] });
     open();
     search('NOPE1');
-    expect(await screen.findByText(CARD_NOT_AVAILABLE_TEXT)).toBeTruthy();
-    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+    expect(await screen.findByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeTruthy();
+    expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
   });
 
   it('hides the shown card at once when searching again, and recovers when no answer comes', async () => {
@@ -128,7 +167,7 @@ describe('search', () => {
     expect(screen.queryByTestId('card-block')).toBeNull();
     expect(await screen.findByText(i18n._(CONNECTION_TEXT), {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
-    expect(screen.getByText(CARD_INTRO)).toBeTruthy();
+    expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
   });
 
   it('shows the card of the latest search when an earlier answer comes last', async () => {
@@ -181,7 +220,7 @@ describe('search', () => {
     open();
     search('VC1001');
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(await screen.findByText(CARD_INTRO)).toBeTruthy();
+    expect(await screen.findByText(i18n._(CARD_INTRO))).toBeTruthy();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('card-loading')).toBeNull();
   });

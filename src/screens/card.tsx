@@ -2,6 +2,8 @@
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches. A search that
 // fails says why; a refused token ends the session, which the getting-started screen reports.
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -9,6 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/common/layout';
 import { log } from '@/common/functions/log';
+import { isolated } from '@/common/i18n/bidi';
+import { westernDigits } from '@/common/i18n/digits';
+import { textStart } from '@/common/i18n/direction';
 import { refusalText } from '@/common/functions/replies';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
@@ -28,15 +33,14 @@ import { Card } from '@/models/card';
 import { yearMonthDayShort } from '@/models/format';
 import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
-const CARD_TITLE = 'Verify Vitano Card';
-const CARD_HINT = 'Enter Card ID';
-const VERIFY_LABEL = 'Verify Card';
-export const CARD_INTRO =
-  'By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.';
-export const CARD_NOT_AVAILABLE_TEXT = 'card not available';
-const CARD_NAME_HEADING = 'Card Name:';
-const CARD_STATUS_HEADING = 'Card Status:';
-const EXPIRY_HEADING = 'Expiry Date:';
+const CARD_TITLE = msg`Verify Vitano Card`;
+const CARD_HINT = msg`Enter Card ID`;
+const VERIFY_LABEL = msg`Verify Card`;
+export const CARD_INTRO = msg`By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.`;
+export const CARD_NOT_AVAILABLE_TEXT = msg`card not available`;
+const CARD_NAME_HEADING = msg`Card Name:`;
+const CARD_STATUS_HEADING = msg`Card Status:`;
+const EXPIRY_HEADING = msg`Expiry Date:`;
 
 interface UserData {
   cardNumber: string;
@@ -69,19 +73,21 @@ function decodeCards(text: string): { cards: Card[]; broken: boolean } {
 }
 
 function CardBlock({ card }: { card: Card }) {
+  const { _ } = useLingui();
   const { data } = card;
   return (
     <View testID="card-block">
-      <Text style={styles.number}>#{data.cardNumber}</Text>
-      <Text style={styles.heading}>{CARD_NAME_HEADING}</Text>
+      {/* Set apart in Arabic, so that the "#" stays in front of a number with letters ("#VC1001"). */}
+      <Text style={styles.number}>{isolated(`#${data.cardNumber}`)}</Text>
+      <Text style={styles.heading}>{_(CARD_NAME_HEADING)}</Text>
       {(data.customer?.names() ?? []).map((name, index) => (
         <Text key={index} style={styles.value}>
           {name}
         </Text>
       ))}
-      <Text style={styles.heading}>{CARD_STATUS_HEADING}</Text>
+      <Text style={styles.heading}>{_(CARD_STATUS_HEADING)}</Text>
       {data.status ? <Text style={styles.value}>{data.status}</Text> : null}
-      <Text style={styles.heading}>{EXPIRY_HEADING}</Text>
+      <Text style={styles.heading}>{_(EXPIRY_HEADING)}</Text>
       <Text style={styles.value}>{yearMonthDayShort(data.expiryDate)}</Text>
     </View>
   );
@@ -91,10 +97,11 @@ function CardBlock({ card }: { card: Card }) {
 function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolean }>): void {
   if (outcome.kind === 'failed') toastFailure(outcome);
   else if (outcome.value.broken) showToast(i18n._(GENERIC_FAILURE_TEXT));
-  else if (outcome.value.cards.length === 0) showToast(CARD_NOT_AVAILABLE_TEXT);
+  else if (outcome.value.cards.length === 0) showToast(i18n._(CARD_NOT_AVAILABLE_TEXT));
 }
 
 export function CardPage() {
+  const { _ } = useLingui();
   const [service] = useState(() => new ProviderService());
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: checkCardNumber });
   const { width } = useScreenSize();
@@ -122,7 +129,8 @@ export function CardPage() {
   };
 
   // A read fills the field and verifies it as a tap on "Verify Card" would.
-  const scanner = useScanner((text) => {
+  const scanner = useScanner((read) => {
+    const text = westernDigits(read);
     form.setValue('cardNumber', text);
     search(text);
   });
@@ -133,7 +141,7 @@ export function CardPage() {
   let panel;
   if (found.loading) panel = <LoadPlaceholder state="loading" inline small testID="card-loading" />;
   else if (card) panel = <CardBlock card={card} />;
-  else panel = <Text style={styles.intro}>{CARD_INTRO}</Text>;
+  else panel = <Text style={styles.intro}>{_(CARD_INTRO)}</Text>;
 
   return (
     // The shell's top inset lies between the window's top and this screen.
@@ -147,13 +155,14 @@ export function CardPage() {
       >
         <TopBackground style={styles.top}>
           <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-            {CARD_TITLE}
+            {_(CARD_TITLE)}
           </Text>
           <View style={styles.field}>
             <TextField
-              hint={CARD_HINT}
+              hint={_(CARD_HINT)}
               value={form.values.cardNumber}
-              onChangeText={(value) => form.setValue('cardNumber', value)}
+              // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
+              onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
               error={form.errors.cardNumber}
               keyboardType="default"
               autoCapitalize="none"
@@ -183,7 +192,7 @@ export function CardPage() {
             onPressed={() => search()}
             testID="card-verify"
           >
-            {VERIFY_LABEL}
+            {_(VERIFY_LABEL)}
           </BlueBtnWidget>
         </TopBackground>
         <View style={styles.panel}>{panel}</View>
@@ -201,7 +210,7 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: 24, marginBottom: 20 },
   panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 30 },
   intro: { color: colors.mutedText, fontSize: 16, textAlign: 'center', lineHeight: 24 },
-  number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16 },
-  heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12 },
-  value: { color: colors.black, fontSize: 16, marginTop: 4 },
+  number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16, ...textStart },
+  heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12, ...textStart },
+  value: { color: colors.black, fontSize: 16, marginTop: 4, ...textStart },
 });

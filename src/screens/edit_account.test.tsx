@@ -8,6 +8,7 @@ import { navigationRef } from '@/common/adapters/navigation';
 import { getUserInfo, logout, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, SESSION_ENDED_TEXT } from '@/common/texts';
 import { hideProgress, isProgressShown } from '@/common/widgets/progress';
+import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
@@ -125,11 +126,25 @@ describe('saving', () => {
     fireEvent.changeText(field('edit-old-password'), 'old-secret');
     fireEvent.changeText(field('edit-new-password'), 'new-secret');
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(UPDATED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(UPDATED_TEXT))).toBeTruthy();
     expect(currentRoute()).toBe('/menu_bottom');
     const body = new URLSearchParams(updates()[0].body);
     expect([body.get('old_password'), body.get('password')]).toEqual(['old-secret', 'new-secret']);
     await waitFor(async () => expect((await getUserInfo()).toJson()).toEqual(fresh));
+  });
+
+  it('in Arabic, takes a phone typed on an Arabic keyboard as 0–9 and says it saved', async () => {
+    await showArabic();
+    await openLoaded();
+    expect(screen.getByText('تعديل الملف الشخصي')).toBeTruthy();
+    expect(screen.getByLabelText('رجوع')).toBeTruthy();
+    server.on('PUT', '/update_profile/', { json: { detail: 'ok' } });
+    // Arabic-Indic and Eastern Arabic digits, as two keyboards type them.
+    fireEvent.changeText(field('edit-phone'), '٠١٢٢٣٤۵۶۷۸۹');
+    expect(field('edit-phone').props.value).toBe('01223456789');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText('تم تحديث البيانات بنجاح')).toBeTruthy();
+    expect(new URLSearchParams(updates()[0].body).get('Phone')).toBe('01223456789');
   });
 
   it('a log-out right after a save is not undone by the re-fetch arriving later', async () => {
@@ -137,7 +152,7 @@ describe('saving', () => {
     server.on('PUT', '/update_profile/', { json: { detail: 'ok' } });
     server.on('GET', '/get_user_info/', { delayMs: 300, reply: { json: record() } });
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(UPDATED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(UPDATED_TEXT))).toBeTruthy();
     await act(() => logout());
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
@@ -240,7 +255,7 @@ describe('a late answer to a save', () => {
     await saveSlowly();
     fireEvent.press(screen.getByTestId('edit-save'));
     fireEvent.press(screen.getByTestId('edit-save'));
-    expect(await screen.findByText(UPDATED_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(i18n._(UPDATED_TEXT), {}, { timeout: 3000 })).toBeTruthy();
     expect(updates()).toHaveLength(1);
     expect(currentRoute()).toBe('/menu_bottom');
   });

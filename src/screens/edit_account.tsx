@@ -1,6 +1,8 @@
 // Profile editing: loads the provider's record fresh from the server (and refreshes the stored copy with it),
 // lets the provider change names, e-mail, phone and password, and sends the whole profile back in one update.
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -13,6 +15,8 @@ import { log } from '@/common/functions/log';
 import { readFieldRefusals, readReply, refusalLines } from '@/common/functions/replies';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { saveUserInfo } from '@/common/functions/userFunctions';
+import { westernDigits } from '@/common/i18n/digits';
+import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
 import type { ProfileUpdate } from '@/common/services/userService';
 import { UserService } from '@/common/services/userService';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -29,16 +33,17 @@ import { showRefusalToast, showSuccessToast, showToast } from '@/common/widgets/
 import { parseJsonObject } from '@/models/json';
 import { UserRecord } from '@/models/user';
 
-const EDIT_TITLE = 'Edit profile';
-const FIRST_NAME_HINT = 'First Name';
-const LAST_NAME_HINT = 'Last Name';
-const EMAIL_HINT = 'Email';
-const PHONE_HINT = 'Your phone number';
-const OLD_PASSWORD_LABEL = 'Old password';
-const NEW_PASSWORD_LABEL = 'New password';
-const PASSWORD_GUIDANCE = 'Not more than 16 characters.';
-const SAVE_LABEL = 'Save';
-export const UPDATED_TEXT = 'data updated successfully';
+const EDIT_TITLE = msg`Edit profile`;
+const BACK_LABEL = msg`Back`;
+const FIRST_NAME_HINT = msg`First Name`;
+const LAST_NAME_HINT = msg`Last Name`;
+const EMAIL_HINT = msg`Email`;
+const PHONE_HINT = msg`Your phone number`;
+const OLD_PASSWORD_LABEL = msg`Old password`;
+const NEW_PASSWORD_LABEL = msg`New password`;
+const PASSWORD_GUIDANCE = msg`Not more than 16 characters.`;
+const SAVE_LABEL = msg`Save`;
+export const UPDATED_TEXT = msg`data updated successfully`;
 const DEFAULT_BIRTH_DATE = '1970-01-01';
 /** Sent for a record that holds neither of the two genders the server knows. */
 const DEFAULT_GENDER = 'male';
@@ -87,6 +92,8 @@ function buildProfileUpdate(record: UserRecord, data: UserData): ProfileUpdate {
 }
 
 export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
+  const { _ } = useLingui();
+  const rightToLeft = useIsRightToLeft();
   const [service] = useState(() => new UserService());
   const [record, setRecord] = useState<UserRecord | null>(null);
   /** Why the last fetch of the record failed, so that a Save without a record can say so. */
@@ -158,7 +165,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     onDone: (_response, current) => {
       void getUserData(false);
       if (current()) navigation.goBack();
-      showSuccessToast(UPDATED_TEXT);
+      showSuccessToast(i18n._(UPDATED_TEXT));
       return null;
     },
     // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
@@ -188,30 +195,32 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           icon="arrow-left"
           iconColor={colors.header}
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel={_(BACK_LABEL)}
+          // The arrow points back, towards the line's start: to the right in Arabic.
+          style={rightToLeft ? styles.mirrored : undefined}
           testID="edit-account-back"
         />
         <Text style={styles.title} accessibilityRole="header">
-          {EDIT_TITLE}
+          {_(EDIT_TITLE)}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
-          hint={FIRST_NAME_HINT}
+          hint={_(FIRST_NAME_HINT)}
           value={form.values.firstName}
           onChangeText={change('firstName')}
           error={form.errors.firstName}
           testID="edit-first-name"
         />
         <TextField
-          hint={LAST_NAME_HINT}
+          hint={_(LAST_NAME_HINT)}
           value={form.values.lastName}
           onChangeText={change('lastName')}
           error={form.errors.lastName}
           testID="edit-last-name"
         />
         <TextField
-          hint={EMAIL_HINT}
+          hint={_(EMAIL_HINT)}
           value={form.values.email}
           onChangeText={change('email')}
           error={form.errors.email}
@@ -221,30 +230,31 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           testID="edit-email"
         />
         <TextField
-          hint={PHONE_HINT}
+          hint={_(PHONE_HINT)}
           value={form.values.phone}
-          onChangeText={change('phone')}
+          // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
+          onChangeText={(value) => change('phone')(westernDigits(value))}
           error={form.errors.phone}
           keyboardType="phone-pad"
           testID="edit-phone"
         />
         <PasswordField
-          label={OLD_PASSWORD_LABEL}
-          helperText={PASSWORD_GUIDANCE}
+          label={_(OLD_PASSWORD_LABEL)}
+          helperText={_(PASSWORD_GUIDANCE)}
           value={form.values.oldPassword}
           onChangeText={(value) => form.setValue('oldPassword', value)}
           testID="edit-old-password"
         />
         <PasswordField
-          label={NEW_PASSWORD_LABEL}
-          helperText={PASSWORD_GUIDANCE}
+          label={_(NEW_PASSWORD_LABEL)}
+          helperText={_(PASSWORD_GUIDANCE)}
           value={form.values.password}
           onChangeText={(value) => form.setValue('password', value)}
           testID="edit-new-password"
         />
         <View style={styles.saveGap} />
         <BlueBtnWidget width={width * 0.3} height={45} onPressed={_handleSubmitted} testID="edit-save">
-          {SAVE_LABEL}
+          {_(SAVE_LABEL)}
         </BlueBtnWidget>
       </ScrollView>
     </KeyboardAvoiding>
@@ -254,7 +264,8 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { color: colors.header, fontSize: 22, fontWeight: 'bold' },
+  title: { flexShrink: 1, color: colors.header, fontSize: 22, fontWeight: 'bold', ...textStart },
+  mirrored: { transform: [{ scaleX: -1 }] },
   form: { paddingHorizontal: 24, paddingVertical: 20, gap: 14 },
   saveGap: { height: 16 },
 });

@@ -1,5 +1,7 @@
 // The app's dialog frame (`CustomAlertDialog`: no title, no button row, the caller's content fills it) and
 // `showDialog`, which opens a dialog over the current screen and completes with the value it was closed with.
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ViewStyle } from 'react-native';
@@ -29,6 +31,11 @@ export interface CustomAlertDialogProps {
   backgroundColor?: string;
   semanticLabel?: string;
 }
+
+/** What Android's screen readers announce a dialog as (iOS reads the dialog's own label). */
+const ALERT_LABEL = msg`Alert`;
+/** The barrier's name: a tap on it closes the dialog. */
+export const DISMISS_LABEL = msg`Dismiss`;
 
 /** Side margin of a dialog on a screen too narrow for 280 plus 40 either side. */
 const NARROW_INSET = 8;
@@ -73,7 +80,7 @@ export function CustomAlertDialog({
       accessibilityViewIsModal
       role="dialog"
       aria-modal
-      accessibilityLabel={Platform.OS === 'android' ? 'Alert' : semanticLabel}
+      accessibilityLabel={Platform.OS === 'android' ? i18n._(ALERT_LABEL) : semanticLabel}
       testID="custom-alert-dialog"
     >
       {content !== undefined && content !== null ? (
@@ -177,7 +184,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={i18n._(DISMISS_LABEL)}
           accessibilityRole="button"
           onPress={dialog.barrierDismissible ? () => dialog.close() : undefined}
           testID="dialog-barrier"

@@ -1,22 +1,25 @@
 // "Contact Support" on the web: a desk has no dialler, so the support number is shown in a dialog with "Copy",
 // which puts it on the clipboard and says whether that worked. Phones dial it (contact_support.tsx).
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { config } from '@/common/config';
 import { log } from '@/common/functions/log';
+import { textStart } from '@/common/i18n/direction';
 import { colors } from '@/common/theme';
 
 import { CustomAlertDialog, showDialog, useDialogClose } from './CustomAlertDialog';
 
 const SUPPORT_TEXTS = {
-  title: 'Contact Support',
-  callUs: 'Call our support line:',
-  copy: 'Copy',
-  close: 'Close',
-  copied: 'The number was copied.',
-  notCopied: 'The number could not be copied. Please select it and copy it yourself.',
+  title: msg`Contact Support`,
+  callUs: msg`Call our support line:`,
+  copy: msg`Copy`,
+  close: msg`Close`,
+  copied: msg`The number was copied.`,
+  notCopied: msg`The number could not be copied. Please select it and copy it yourself.`,
 } as const;
 
 type CopyState = 'idle' | 'copied' | 'failed';
@@ -32,19 +35,21 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 function SupportDialog() {
+  const { _ } = useLingui();
   const close = useDialogClose();
   const [copy, setCopy] = useState<CopyState>('idle');
   const copyNumber = async () => setCopy((await copyText(config.supportPhone)) ? 'copied' : 'failed');
   return (
     <CustomAlertDialog
       contentInsets={20}
-      semanticLabel={SUPPORT_TEXTS.title}
+      semanticLabel={_(SUPPORT_TEXTS.title)}
       content={
         <View style={styles.body} testID="support-dialog">
           <Text style={styles.title} accessibilityRole="header">
-            {SUPPORT_TEXTS.title}
+            {_(SUPPORT_TEXTS.title)}
           </Text>
-          <Text>{SUPPORT_TEXTS.callUs}</Text>
+          <Text style={textStart}>{_(SUPPORT_TEXTS.callUs)}</Text>
+          {/* A number reads left to right in either language; in Arabic it stands at the line's start. */}
           <Text style={styles.number} selectable testID="support-number">
             {config.supportPhone}
           </Text>
@@ -54,12 +59,12 @@ function SupportDialog() {
               accessibilityLiveRegion="polite"
               role="status"
             >
-              {copy === 'copied' ? SUPPORT_TEXTS.copied : SUPPORT_TEXTS.notCopied}
+              {_(copy === 'copied' ? SUPPORT_TEXTS.copied : SUPPORT_TEXTS.notCopied)}
             </Text>
           ) : null}
           <View style={styles.actions}>
             <Button onPress={() => close()} textColor={colors.blueButton}>
-              {SUPPORT_TEXTS.close}
+              {_(SUPPORT_TEXTS.close)}
             </Button>
             <Button
               mode="contained"
@@ -67,7 +72,7 @@ function SupportDialog() {
               buttonColor={colors.blueButton}
               testID="support-copy"
             >
-              {SUPPORT_TEXTS.copy}
+              {_(SUPPORT_TEXTS.copy)}
             </Button>
           </View>
         </View>
@@ -82,9 +87,16 @@ export function contactSupport(): void {
 
 const styles = StyleSheet.create({
   body: { gap: 12, maxWidth: 320 },
-  title: { color: colors.header, fontSize: 18, fontWeight: 'bold' },
-  number: { color: colors.black, fontSize: 22, fontWeight: 'bold', userSelect: 'text' },
-  copied: { color: colors.header },
-  failed: { color: colors.error },
+  title: { color: colors.header, fontSize: 18, fontWeight: 'bold', ...textStart },
+  number: {
+    alignSelf: 'flex-start',
+    writingDirection: 'ltr',
+    color: colors.black,
+    fontSize: 22,
+    fontWeight: 'bold',
+    userSelect: 'text',
+  },
+  copied: { color: colors.header, ...textStart },
+  failed: { color: colors.error, ...textStart },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -21,6 +21,7 @@ export const MATERIAL_TWINS: Readonly<Record<string, MaterialIconName>> = {
   flashlight: 'flashlight-on',
   'flashlight-off': 'flashlight-off',
   'lock-outline': 'lock-outline',
+  magnify: 'search',
   // the date picker's header, month arrows and year list
   'calendar-blank': 'calendar-today',
   'chevron-left': 'chevron-left',

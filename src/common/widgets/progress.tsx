@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
 
 import { LOADING_TEXT } from '@/common/texts';
+import { DISMISS_LABEL } from '@/common/widgets/CustomAlertDialog';
 import { colors } from '@/common/theme';
 
 import { createStore, nextFrame, useStore } from '@/common/functions/store';
@@ -39,7 +40,7 @@ export function ProgressHost() {
         visible
         onDismiss={() => void hideProgress()}
         dismissable
-        overlayAccessibilityLabel="Dismiss"
+        overlayAccessibilityLabel={i18n._(DISMISS_LABEL)}
         testID="progress-modal"
         contentContainerStyle={styles.box}
       >
