@@ -221,6 +221,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       >
         <Animated.View
           style={[styles.track, { width: width * PAGE_COUNT, transform: [{ translateX: offset }] }]}
+          testID="step-track"
         >
           {steps.map((step, index) => (
             <View key={index} style={[styles.page, { start: index * width, width }]}>

@@ -214,7 +214,11 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
         accessibilityLabel={_(CLOSE_LIST_LABEL)}
         testID={testID ? `${testID}-dismiss` : undefined}
       />
-      <Surface elevation={3} style={[styles.list, { top, start, width, maxHeight: height }]}>
+      <Surface
+        elevation={3}
+        style={[styles.list, { top, start, width, maxHeight: height }]}
+        testID={testID ? `${testID}-list` : undefined}
+      >
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.listInner}>
           {items.map((item) => (
             <Menu.Item
