@@ -9,6 +9,7 @@ import { Animated, BackHandler, Easing, Keyboard, Platform, StyleSheet, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRightToLeft } from '@/common/i18n/direction';
+import { useLanguage } from '@/common/i18n/language_store';
 import { useScreenSize } from '@/common/layout';
 import { isBrowserMove } from '@/common/adapters/browser_history';
 import type { ScreenProps } from '@/common/adapters/navigation';
@@ -90,6 +91,7 @@ function sessionOf(data: unknown): Session | null {
 export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const { _ } = useLingui();
   const rightToLeft = useIsRightToLeft();
+  const language = useLanguage();
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [userService] = useState(() => new UserService());
@@ -213,7 +215,8 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const offset = Animated.multiply(stepController, rightToLeft ? width : -width);
 
   return (
-    <View style={styles.screen} testID="registration-screen">
+    // The language's direction for the web, where start and end resolve by the nearest view that names one.
+    <View style={styles.screen} lang={language} testID="registration-screen">
       {/* The step buttons and the dots stand above the phone's navigation bar or home indicator. */}
       <View
         style={[styles.carousel, clipFrame, { bottom: BOTTOM_GAP + insets.bottom }]}

@@ -13,6 +13,7 @@ import { RegisterAdapter } from '@/common/adapters/registration/register_adapter
 import { useLoad } from '@/common/functions/useLoad';
 import { textStart } from '@/common/i18n/direction';
 import { westernDigits } from '@/common/i18n/digits';
+import { useLanguage } from '@/common/i18n/language_store';
 import { ProviderService } from '@/common/services/providerService';
 import { blueSwatch, colors } from '@/common/theme';
 import { useDialogClose, useDialogContentWidth } from '@/common/widgets/CustomAlertDialog';
@@ -76,6 +77,7 @@ function ActionText({ label, color, onPress, spaced = false }: ActionTextProps) 
 
 export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidgetProps) {
   const { _ } = useLingui();
+  const language = useLanguage();
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
   const [registerAdapter] = useState(() => new RegisterAdapter());
@@ -128,7 +130,8 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
   };
 
   return (
-    <View style={[styles.box, { width }]} testID="branch-dialog">
+    // The dialog draws outside the screen: it names the language (the direction on the web) itself.
+    <View style={[styles.box, { width }]} lang={language} testID="branch-dialog">
       <Text style={styles.title} accessibilityRole="header">
         {_(BRANCH_DIALOG_TITLE)}
       </Text>
