@@ -69,6 +69,20 @@ function moveAtOnce() {
   }));
 }
 
+/** Step 1 filled in, its fields named in Arabic, the phone number as typed. */
+function fillAccount(phone: string) {
+  const values = {
+    'الاسم الأول': 'سارة',
+    'اسم العائلة': 'عادل',
+    'اسم المستخدم': 'sara_adel',
+    'البريد الإلكتروني': 'sara@example.com',
+    'رقم هاتفك': phone,
+  };
+  for (const [hint, text] of Object.entries(values))
+    fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+  fireEvent.changeText(screen.getByTestId('password'), 'secret-1');
+}
+
 describe('the registration wizard in Arabic, right to left', () => {
   it('runs from the right: each next step comes in from the left, and the arrows point the Arabic way', async () => {
     moveAtOnce();
@@ -76,12 +90,7 @@ describe('the registration wizard in Arabic, right to left', () => {
     expect(trackOffset()).toBe(0);
     // "Next" points left, towards where the next step comes from.
     expect(arrows(1)).toEqual(['icon-arrow-back']);
-    fireEvent.changeText(screen.getByPlaceholderText('الاسم الأول'), 'سارة');
-    fireEvent.changeText(screen.getByPlaceholderText('اسم العائلة'), 'عادل');
-    fireEvent.changeText(screen.getByPlaceholderText('اسم المستخدم'), 'sara_adel');
-    fireEvent.changeText(screen.getByPlaceholderText('البريد الإلكتروني'), 'sara@example.com');
-    fireEvent.changeText(screen.getByPlaceholderText('رقم هاتفك'), '٠١٠٠١٢٣٤٥٦٧');
-    fireEvent.changeText(screen.getByTestId('password'), 'secret-1');
+    fillAccount('٠١٠٠١٢٣٤٥٦٧');
     fireEvent.press(screen.getByText('التالي'));
     await waitForStep(2);
     // The track moves right by a page (a transform is not mirrored with the layout).
@@ -100,16 +109,7 @@ describe('the registration wizard in Arabic, right to left', () => {
     expect(screen.getAllByText('هذا الحقل مطلوب.')).toHaveLength(4);
     expect(screen.getByText('البريد الإلكتروني مطلوب.')).toBeTruthy();
     expect(screen.getByText('يُرجى إدخال كلمة المرور.')).toBeTruthy();
-    const step1 = {
-      'الاسم الأول': 'سارة',
-      'اسم العائلة': 'عادل',
-      'اسم المستخدم': 'sara_adel',
-      'البريد الإلكتروني': 'sara@example.com',
-      'رقم هاتفك': '۰۱۰۰۱۲۳۴۵۶۷',
-    };
-    for (const [hint, text] of Object.entries(step1))
-      fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-    fireEvent.changeText(screen.getByTestId('password'), 'secret-1');
+    fillAccount('۰۱۰۰۱۲۳۴۵۶۷');
     fireEvent.press(screen.getByText('التالي'));
     await waitForStep(2);
 
