@@ -138,3 +138,81 @@ test('the browser back action goes one step back in the wizard, and leaves it fr
   await expect(page.getByText(WELCOME)).toBeVisible();
   await expect(page.getByTestId('registration-screen')).toHaveCount(0);
 });
+
+/** Where an element sits across the window: its left and right edges. */
+async function across(page: Page, locator: ReturnType<Page['getByText']>) {
+  const box = await locator.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!box) throw new Error('not laid out');
+  return { left: box.x, right: box.x + box.width, width };
+}
+
+test('in Arabic the wizard runs right to left, within the window, and reads Arabic digits as 0-9', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await page.getByTestId('language-switch').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByText('قدّم الآن', { exact: true }).click();
+  const step1 = page.getByTestId('registration-step-1');
+  await expect(step1.getByText('أولًا، دعنا نتعرّف عليك أكثر')).toBeVisible();
+  // "Next" at the left, its arrow after the label.
+  const next1 = await across(page, step1.getByText('التالي', { exact: true }));
+
+  expect(next1.right).toBeLessThan(next1.width / 2);
+  await page.getByPlaceholder('الاسم الأول').fill('سارة');
+  await page.getByPlaceholder('اسم العائلة').fill('عادل');
+  await page.getByPlaceholder('اسم المستخدم').fill('sara_rtl');
+  await page.getByPlaceholder('البريد الإلكتروني').fill('sara.rtl@example.com');
+  await page.getByPlaceholder('رقم هاتفك').fill('٠١٠٠١٢٣٤٥٦٧');
+  await expect(page.getByPlaceholder('رقم هاتفك')).toHaveValue('01001234567');
+  await page.locator('input[type="password"]').fill('secret-pass-1');
+  await step1.getByText('التالي', { exact: true }).click();
+
+  const step2 = page.getByTestId('registration-step-2');
+  await expect(step2.getByText('ما نوع مقدّم الخدمة؟')).toBeVisible();
+  await expect(step1).toHaveCount(0);
+  // The step shown fills the window; the first tile of a row is at the right, "Previous" at the right.
+  const shown = await across(page, step2);
+  expect([shown.left, shown.right]).toEqual([0, 320]);
+  const doctor = await across(page, page.getByLabel('طبيب', { exact: true }));
+  const hospital = await across(page, page.getByLabel('مستشفى', { exact: true }));
+  expect(doctor.left).toBeGreaterThan(hospital.right);
+  const previous = await across(page, step2.getByText('السابق', { exact: true }));
+  expect(previous.left).toBeGreaterThan(previous.width / 2);
+  await page.getByLabel('طبيب', { exact: true }).click();
+  await step2.getByText('التالي', { exact: true }).click();
+
+  const step3 = page.getByTestId('registration-step-3');
+  await expect(step3.getByText('أخبرنا المزيد')).toBeVisible();
+  await page.getByPlaceholder('اسم المنشأة').fill('عيادة النور');
+  await page.getByPlaceholder('المؤهلات').fill('MD');
+  await expect(page.getByTestId('specialty-loading')).toHaveCount(0);
+  await page.getByTestId('specialty').click();
+  // The list opens over the field.
+  const field = await across(page, page.getByTestId('specialty'));
+  const list = await across(page, page.getByTestId('specialty-list'));
+  expect(Math.abs(list.left - field.left)).toBeLessThan(2);
+  await page.getByRole('menuitem', { name: 'أمراض القلب' }).click();
+  await step3.getByText('التالي', { exact: true }).click();
+
+  await expect(page.getByText('أوشكت على الانتهاء')).toBeVisible();
+  await page.getByText('إضافة فرع', { exact: true }).first().click();
+  const dialog = page.getByTestId('branch-dialog');
+  await dialog.getByTestId('area').click();
+  await page.getByRole('menuitem').first().click();
+  await dialog.getByPlaceholder('العنوان بالكامل').fill('شارع ٩، المعادي');
+  await dialog.getByPlaceholder('رقم هاتف الفرع').fill('۰۲۲۵۲۵۱۲۳۴');
+  await dialog.getByText('إضافة', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/register_provider/'));
+  await page.getByText('إنهاء', { exact: true }).click();
+  const payload = JSON.parse((await sent).postData() ?? '{}') as {
+    user: { Phone: string };
+    provider_branches: { Address: string; Phone1: string }[];
+  };
+  expect(payload.user.Phone).toBe('01001234567');
+  expect(payload.provider_branches).toMatchObject([{ Address: 'شارع ٩، المعادي', Phone1: '0225251234' }]);
+  await expect(page.getByTestId('registration-screen')).toHaveCount(0);
+});

@@ -1,10 +1,15 @@
 // The registration wizard: the four steps in a carousel that only the step buttons move, the dots of the current
 // step, and "Finish", which sends the registration and, once accepted, signs the new provider in (or, when the
-// account was made without a session, opens the login screen).
+// account was made without a session, opens the login screen). In Arabic the carousel runs right to left: the
+// first step at the right, each next step coming in from the left, the dots in the same order.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsRightToLeft } from '@/common/i18n/direction';
+import { useLanguage } from '@/common/i18n/language_store';
 import { useScreenSize } from '@/common/layout';
 import { isBrowserMove } from '@/common/adapters/browser_history';
 import type { ScreenProps } from '@/common/adapters/navigation';
@@ -24,8 +29,8 @@ import { leaveSnackMessage } from '@/common/widgets/snack';
 import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import { isJsonObject } from '@/models/json';
 
-const REGISTRATION_FAILED_TEXT = 'some thing wrong happened';
-const ACCOUNT_CREATED_TEXT = 'Your account was created. Please log in.';
+const REGISTRATION_FAILED_TEXT = msg`some thing wrong happened`;
+const ACCOUNT_CREATED_TEXT = msg`Your account was created. Please log in.`;
 
 const PAGE_COUNT = 4;
 const PAGE_MOVE_MS = 500;
@@ -84,6 +89,9 @@ function sessionOf(data: unknown): Session | null {
 }
 
 export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
+  const { _ } = useLingui();
+  const rightToLeft = useIsRightToLeft();
+  const language = useLanguage();
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [userService] = useState(() => new UserService());
@@ -158,7 +166,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const registration = useSubmit({
     name: 'registration',
     show: showToast,
-    genericText: REGISTRATION_FAILED_TEXT,
+    genericText: _(REGISTRATION_FAILED_TEXT),
     send: () => userService.register(registerAdapter).then(acceptReply),
     onDone: (response, current) => {
       // A wizard the provider has left opens no session and says nothing, as the sign-in screens do.
@@ -169,7 +177,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       const session = sessionOf(data);
       if (!session) {
         // The account exists, but no session came with it: signing in is what is left to do.
-        leaveSnackMessage('/login', ACCOUNT_CREATED_TEXT);
+        leaveSnackMessage('/login', _(ACCOUNT_CREATED_TEXT));
         navigation.replace('/login');
         return null;
       }
@@ -178,7 +186,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       return null;
     },
     refusedText: (response, current) => {
-      if (response.status !== 400) return REGISTRATION_FAILED_TEXT;
+      if (response.status !== 400) return _(REGISTRATION_FAILED_TEXT);
       const data = replyData(response);
       const refusals = fieldRefusals(data);
       if (!refusals) return bodyAsText(data);
@@ -202,10 +210,13 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
     />,
   ];
 
-  const offset = Animated.multiply(stepController, -width);
+  // The pages stand side by side from the line's start; the track moves towards it (left in English, right in
+  // Arabic), since a transform is not mirrored with the layout.
+  const offset = Animated.multiply(stepController, rightToLeft ? width : -width);
 
   return (
-    <View style={styles.screen} testID="registration-screen">
+    // The language's direction for the web, where start and end resolve by the nearest view that names one.
+    <View style={styles.screen} lang={language} testID="registration-screen">
       {/* The step buttons and the dots stand above the phone's navigation bar or home indicator. */}
       <View
         style={[styles.carousel, clipFrame, { bottom: BOTTOM_GAP + insets.bottom }]}
@@ -213,9 +224,10 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       >
         <Animated.View
           style={[styles.track, { width: width * PAGE_COUNT, transform: [{ translateX: offset }] }]}
+          testID="step-track"
         >
           {steps.map((step, index) => (
-            <View key={index} style={[styles.page, { left: index * width, width }]}>
+            <View key={index} style={[styles.page, { start: index * width, width }]}>
               {index === page || index === leaving ? step : null}
             </View>
           ))}
@@ -236,13 +248,13 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  carousel: { position: 'absolute', top: 0, left: 0, right: 0 },
-  track: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  carousel: { position: 'absolute', top: 0, start: 0, end: 0 },
+  track: { position: 'absolute', top: 0, bottom: 0, start: 0 },
   page: { position: 'absolute', top: 0, bottom: 0 },
   dots: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, StyleSheet } from 'react-native';
@@ -15,7 +16,7 @@ const items: DropdownItem[] = [
 ];
 
 function Harness({ initial = '', dropDownValue }: { initial?: string; dropDownValue?: string }) {
-  const form = useForm({ area: initial }, { area: (value) => (value ? null : CHOICE_REQUIRED_TEXT) });
+  const form = useForm({ area: initial }, { area: (value) => (value ? null : i18n._(CHOICE_REQUIRED_TEXT)) });
   const [saved, setSaved] = useState('none');
   return (
     <>
@@ -60,11 +61,11 @@ describe('DropdownFormField', () => {
   it('shows the message with a red outline, and both go once a choice is made', async () => {
     renderWithProviders(<Harness />);
     fireEvent.press(screen.getByText(/^check$/i));
-    expect(screen.getByText(CHOICE_REQUIRED_TEXT)).toBeTruthy();
+    expect(screen.getByText(i18n._(CHOICE_REQUIRED_TEXT))).toBeTruthy();
     expect(borderColor()).toBe(colors.error);
     fireEvent.press(screen.getByTestId('area'));
     fireEvent.press(await screen.findByTestId('area-item-9'));
-    expect(screen.queryByText(CHOICE_REQUIRED_TEXT)).toBeNull();
+    expect(screen.queryByText(i18n._(CHOICE_REQUIRED_TEXT))).toBeNull();
     expect(borderColor()).toBe(colors.fieldOutline);
     fireEvent.press(screen.getByText(/^check$/i));
     expect(screen.getByText(/^saved 9$/i)).toBeTruthy();

@@ -1,6 +1,9 @@
 // The dropdown form field: a list of choices in the look of the app's text fields (white fill, rounded outline,
 // red with the message under it on error). Its value is the chosen entry's value; the owning form keeps the value
-// and the message, as it does for its text fields.
+// and the message, as it does for its text fields. In a right-to-left layout the arrow is at the left and the open
+// list lines up with the field from the right.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { View as ViewHandle } from 'react-native';
@@ -16,6 +19,8 @@ import {
 } from 'react-native';
 import { HelperText, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
+import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
+import { useLanguage } from '@/common/i18n/language_store';
 import { columnWidth } from '@/common/layout';
 import { colors, sizes } from '@/common/theme';
 
@@ -42,7 +47,9 @@ export interface DropdownFormFieldProps {
 }
 
 /** What the dropdowns' own checks say while no choice is made. */
-export const CHOICE_REQUIRED_TEXT = 'This field is required';
+export const CHOICE_REQUIRED_TEXT = msg`This field is required`;
+
+const CLOSE_LIST_LABEL = msg`Close the list`;
 
 const ROW_HEIGHT = 56;
 const ENTRY_HEIGHT = 48;
@@ -128,7 +135,7 @@ export function DropdownFormField({
         testID={testID}
       >
         <Text
-          style={[styles.text, !chosen && { color: theme.colors.onSurfaceVariant }]}
+          style={[styles.text, textStart, !chosen && { color: theme.colors.onSurfaceVariant }]}
           numberOfLines={1}
           testID={testID ? `${testID}-value` : undefined}
         >
@@ -145,7 +152,7 @@ export function DropdownFormField({
         )}
       </Pressable>
       {hasError ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible style={textStart}>
           {error}
         </HelperText>
       ) : null}
@@ -176,6 +183,9 @@ interface ChoiceListProps {
 
 /** The open list, just under the field (or above it when there is no room below); a tap outside closes it. */
 function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: ChoiceListProps) {
+  const { _ } = useLingui();
+  const rightToLeft = useIsRightToLeft();
+  const language = useLanguage();
   const window = useWindowDimensions();
   const wanted = Math.min(items.length, LIST_MAX_ENTRIES) * ENTRY_HEIGHT;
   if (anchor === CENTRED) {
@@ -195,15 +205,24 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
   const top = downwards ? anchor.y + anchor.height : anchor.y - height;
   const width = anchor.width > 0 ? anchor.width : columnWidth(window.width) - 2 * LIST_MARGIN;
   const left = Math.min(Math.max(anchor.x, LIST_MARGIN), Math.max(LIST_MARGIN, window.width - width));
+  // The field's place is measured from the window's left edge; the list is placed from the line's start, which
+  // is the right edge in a right-to-left layout.
+  const start = rightToLeft ? window.width - left - width : left;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // The list draws in the portal, outside the screen: it names the language (and so, on the web, the direction
+    // its start resolves by) itself.
+    <View style={StyleSheet.absoluteFill} lang={language}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel="Close the list"
+        accessibilityLabel={_(CLOSE_LIST_LABEL)}
         testID={testID ? `${testID}-dismiss` : undefined}
       />
-      <Surface elevation={3} style={[styles.list, { top, left, width, maxHeight: height }]}>
+      <Surface
+        elevation={3}
+        style={[styles.list, { top, start, width, maxHeight: height }]}
+        testID={testID ? `${testID}-list` : undefined}
+      >
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.listInner}>
           {items.map((item) => (
             <Menu.Item
@@ -212,6 +231,7 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
               onPress={() => onChoose(item)}
               style={[styles.entry, { maxWidth: width }, item.value === selected && styles.selected]}
               contentStyle={{ maxWidth: width - ENTRY_INSET }}
+              titleStyle={textStart}
               testID={testID ? `${testID}-item-${item.value}` : undefined}
             />
           ))}
@@ -230,8 +250,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: ROW_HEIGHT,
-    paddingLeft: TEXT_INSET,
-    paddingRight: TEXT_INSET - 8,
+    paddingStart: TEXT_INSET,
+    paddingEnd: TEXT_INSET - 8,
     backgroundColor: colors.white,
     borderRadius: sizes.fieldRadius,
     borderWidth: 1,

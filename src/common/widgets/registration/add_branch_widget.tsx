@@ -1,6 +1,9 @@
 // The branch dialog of registration: an area from the server's list, the full address and the branch number.
 // It adds a branch, or edits or removes the very branch it was opened with, straight in the registration data.
 // "Add" and "Done" pass only once the area list is there and an area is chosen, so every branch has an area.
+// Digits typed on an Arabic keyboard into the branch number are read, and shown, as 0-9.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
@@ -8,6 +11,9 @@ import { HelperText } from 'react-native-paper';
 import type { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { useLoad } from '@/common/functions/useLoad';
+import { textStart } from '@/common/i18n/direction';
+import { westernDigits } from '@/common/i18n/digits';
+import { useLanguage } from '@/common/i18n/language_store';
 import { ProviderService } from '@/common/services/providerService';
 import { blueSwatch, colors } from '@/common/theme';
 import { useDialogClose, useDialogContentWidth } from '@/common/widgets/CustomAlertDialog';
@@ -21,14 +27,14 @@ import { decodeObjectList } from '@/models/json';
 import { Gap } from './step_layout';
 import { validateString } from './validators';
 
-export const BRANCH_DIALOG_TITLE = 'Add branch';
-const AREA_HINT = 'Area';
-const ADDRESS_HINT = 'Full address';
-const NUMBER_HINT = 'Branch Number';
-const CANCEL_LABEL = 'Cancel';
-const ADD_LABEL = 'Add';
-const REMOVE_LABEL = 'Remove';
-const DONE_LABEL = 'Done';
+export const BRANCH_DIALOG_TITLE = msg`Add branch`;
+const AREA_HINT = msg`Area`;
+const ADDRESS_HINT = msg`Full address`;
+const NUMBER_HINT = msg`Branch Number`;
+const CANCEL_LABEL = msg`Cancel`;
+const ADD_LABEL = msg`Add`;
+const REMOVE_LABEL = msg`Remove`;
+const DONE_LABEL = msg`Done`;
 
 /** The dialog's share of the screen width. */
 const WIDTH_SHARE = 0.8;
@@ -70,6 +76,8 @@ function ActionText({ label, color, onPress, spaced = false }: ActionTextProps) 
 }
 
 export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidgetProps) {
+  const { _ } = useLingui();
+  const language = useLanguage();
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
   const [registerAdapter] = useState(() => new RegisterAdapter());
@@ -92,7 +100,7 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
     {
       // Only an area of the loaded list passes: no branch leaves the dialog without one.
       area: (value) =>
-        value && entries.some((entry) => entry.value === value) ? null : CHOICE_REQUIRED_TEXT,
+        value && entries.some((entry) => entry.value === value) ? null : _(CHOICE_REQUIRED_TEXT),
       address: validateString,
       phoneNumber: validateString,
     },
@@ -122,14 +130,15 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
   };
 
   return (
-    <View style={[styles.box, { width }]} testID="branch-dialog">
+    // The dialog draws outside the screen: it names the language (the direction on the web) itself.
+    <View style={[styles.box, { width }]} lang={language} testID="branch-dialog">
       <Text style={styles.title} accessibilityRole="header">
-        {BRANCH_DIALOG_TITLE}
+        {_(BRANCH_DIALOG_TITLE)}
       </Text>
       <Gap size={20} />
       {areaList.value !== null ? (
         <DropdownFormField
-          hintText={AREA_HINT}
+          hintText={_(AREA_HINT)}
           items={entries}
           value={values.area}
           onChange={(value) => setValue('area', value)}
@@ -149,7 +158,7 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
             />
           )}
           {errors.area ? (
-            <HelperText type="error" visible>
+            <HelperText type="error" visible style={textStart}>
               {errors.area}
             </HelperText>
           ) : null}
@@ -157,16 +166,16 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
       )}
       <Gap size={10} />
       <TextField
-        hint={ADDRESS_HINT}
+        hint={_(ADDRESS_HINT)}
         value={values.address}
         onChangeText={(text) => setValue('address', text)}
         error={errors.address}
       />
       <Gap size={10} />
       <TextField
-        hint={NUMBER_HINT}
+        hint={_(NUMBER_HINT)}
         value={values.phoneNumber}
-        onChangeText={(text) => setValue('phoneNumber', text)}
+        onChangeText={(text) => setValue('phoneNumber', westernDigits(text))}
         error={errors.phoneNumber}
         keyboardType="phone-pad"
       />
@@ -175,17 +184,17 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
         {selectedBranch ? (
           <>
             <ActionText
-              label={REMOVE_LABEL}
+              label={_(REMOVE_LABEL)}
               color={colors.error}
               onPress={() => remove(selectedBranch)}
               spaced
             />
-            <ActionText label={DONE_LABEL} color={blueSwatch[500]} onPress={_handleSubmitted} />
+            <ActionText label={_(DONE_LABEL)} color={blueSwatch[500]} onPress={_handleSubmitted} />
           </>
         ) : (
           <>
-            <ActionText label={CANCEL_LABEL} color={blueSwatch[500]} onPress={() => close()} spaced />
-            <ActionText label={ADD_LABEL} color={blueSwatch[500]} onPress={_handleSubmitted} />
+            <ActionText label={_(CANCEL_LABEL)} color={blueSwatch[500]} onPress={() => close()} spaced />
+            <ActionText label={_(ADD_LABEL)} color={blueSwatch[500]} onPress={_handleSubmitted} />
           </>
         )}
       </View>

@@ -75,6 +75,19 @@ describe('step 1: account details', () => {
     });
   });
 
+  it.each([
+    ['Arabic-Indic digits', '٠١٠٠١٢٣٤٥٦٧', '01001234567'],
+    ['Eastern Arabic digits', '۰۱۰۰۱۲۳۴۵۶۷', '01001234567'],
+    ['both kinds with Western digits, a plus and blanks', '+٢٠ 100 ۱۲۳ ٤٥٦٧', '+20 100 123 4567'],
+  ])('reads a phone number typed in %s as 0-9, in the field and in the data', (_kind, typed, read) => {
+    const next = start();
+    type({ ...valid, 'Your phone number': typed }, 'secret-1');
+    expect(screen.getByPlaceholderText('Your phone number').props.value).toBe(read);
+    fireEvent.press(screen.getByText('Next'));
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(new RegisterAdapter().phoneNumber).toBe(read);
+  });
+
   it('opens with the values passed on before; text not confirmed by "Next" is not kept', () => {
     Object.assign(new RegisterAdapter(), { firstName: 'Sara', email: 'sara@example.com', password: 'pw' });
     start();

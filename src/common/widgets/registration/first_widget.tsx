@@ -1,9 +1,13 @@
 // Step 1 of registration: the personal account (names, user name, e-mail, phone, password). "Next" checks every
-// field and, when all pass, stores the six values in the registration data and moves on.
+// field and, when all pass, stores the six values in the registration data and moves on. Digits typed on an Arabic
+// keyboard into the phone field are read, and shown, as 0-9.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import { westernDigits } from '@/common/i18n/digits';
 import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { TextField } from '@/common/widgets/text_field';
@@ -11,15 +15,15 @@ import { TextField } from '@/common/widgets/text_field';
 import { Gap, StepLayout, useRefusedFields } from './step_layout';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
 
-const FIRST_STEP_TITLE = 'First, lets get to know you more';
-const FIRST_STEP_SUBTITLE = 'Keep in mind you\u2019ll use the info below to log in later.';
-const FIRST_NAME_HINT = 'First name';
-const LAST_NAME_HINT = 'Last name';
-const USER_NAME_HINT = 'Username';
-const EMAIL_HINT = 'Email address';
-const PHONE_HINT = 'Your phone number';
-const PASSWORD_LABEL = 'Password';
-const PASSWORD_HELP = 'Not more than 16 characters.';
+const FIRST_STEP_TITLE = msg`First, lets get to know you more`;
+const FIRST_STEP_SUBTITLE = msg`Keep in mind you\u2019ll use the info below to log in later.`;
+const FIRST_NAME_HINT = msg`First name`;
+const LAST_NAME_HINT = msg`Last name`;
+const USER_NAME_HINT = msg`Username`;
+const EMAIL_HINT = msg`Email address`;
+const PHONE_HINT = msg`Your phone number`;
+const PASSWORD_LABEL = msg`Password`;
+const PASSWORD_HELP = msg`Not more than 16 characters.`;
 
 /** Android's autofill offers a new user name; browsers know only "username". */
 const NEW_USERNAME_AUTOFILL = Platform.OS === 'android' ? 'username-new' : 'username';
@@ -41,6 +45,7 @@ export interface FirstWidgetRegistrationPageProps {
 }
 
 export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistrationPageProps) {
+  const { _ } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const form = useForm<UserData>(
     () => ({
@@ -88,8 +93,8 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
 
   return (
     <StepLayout
-      title={FIRST_STEP_TITLE}
-      subtitle={FIRST_STEP_SUBTITLE}
+      title={_(FIRST_STEP_TITLE)}
+      subtitle={_(FIRST_STEP_SUBTITLE)}
       forward="next"
       onForward={_handleSubmitted}
       smallButtonText={false}
@@ -98,7 +103,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
       <View style={styles.form}>
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={FIRST_NAME_HINT}
+          hint={_(FIRST_NAME_HINT)}
           value={values.firstName}
           onChangeText={(text) => setValue('firstName', text)}
           error={errors.firstName}
@@ -106,7 +111,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={LAST_NAME_HINT}
+          hint={_(LAST_NAME_HINT)}
           value={values.lastName}
           onChangeText={(text) => setValue('lastName', text)}
           error={errors.lastName}
@@ -114,7 +119,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={USER_NAME_HINT}
+          hint={_(USER_NAME_HINT)}
           value={values.username}
           onChangeText={(text) => setValue('username', text)}
           error={errors.username}
@@ -124,7 +129,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={EMAIL_HINT}
+          hint={_(EMAIL_HINT)}
           value={values.email}
           onChangeText={(text) => setValue('email', text)}
           error={errors.email}
@@ -135,17 +140,17 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={PHONE_HINT}
+          hint={_(PHONE_HINT)}
           value={values.phone}
-          onChangeText={(text) => setValue('phone', text)}
+          onChangeText={(text) => setValue('phone', westernDigits(text))}
           error={errors.phone}
           keyboardType="phone-pad"
           autoComplete="tel"
         />
         <Gap size={FIELD_GAP} />
         <PasswordField
-          label={PASSWORD_LABEL}
-          helperText={PASSWORD_HELP}
+          label={_(PASSWORD_LABEL)}
+          helperText={_(PASSWORD_HELP)}
           value={values.password}
           onChangeText={(text) => setValue('password', text)}
           error={errors.password}

@@ -1,5 +1,8 @@
 // Step 4 of registration: the provider's branches as cards, "Add branch", and the branch dialog for adding,
 // editing and removing. "Finish" sends the registration with whatever branches the list holds, none included.
+// A card's pin and texts stand at the line's start and its pencil at the end (mirrored in Arabic).
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,9 +17,10 @@ import { CustomAlertDialog, showDialog } from '@/common/widgets/CustomAlertDialo
 import { AddBranchWidget, BRANCH_DIALOG_TITLE } from './add_branch_widget';
 import { Gap, StepLayout } from './step_layout';
 
-const FORTH_STEP_TITLE = 'You\u2019re almost there';
-const FORTH_STEP_SUBTITLE = 'Provide us with your branches';
-const ADD_BRANCH_LABEL = 'Add branch';
+const FORTH_STEP_TITLE = msg`You\u2019re almost there`;
+const FORTH_STEP_SUBTITLE = msg`Provide us with your branches`;
+const ADD_BRANCH_LABEL = msg`Add branch`;
+const EDIT_BRANCH_HINT = msg`Edit this branch`;
 
 const SIDE_MARGIN = 70;
 const HEADER_END_GAP = 20;
@@ -40,11 +44,12 @@ function BranchCard({
   width: number;
   onPress: () => void;
 }) {
+  const { _ } = useLingui();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityHint="Edit this branch"
+      accessibilityHint={_(EDIT_BRANCH_HINT)}
       style={[styles.card, { width }]}
       testID="branch-card"
     >
@@ -67,6 +72,7 @@ export function ForthWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: ForthWidgetRegistrationPageProps) {
+  const { _ } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   // The stored list is shown as it is; this count makes the screen draw it again after the dialog changed it.
   const [, setVersion] = useState(0);
@@ -86,7 +92,7 @@ export function ForthWidgetRegistrationPage({
         openDialog.current = close;
         return (
           <CustomAlertDialog
-            semanticLabel={BRANCH_DIALOG_TITLE}
+            semanticLabel={_(BRANCH_DIALOG_TITLE)}
             contentInsets={0}
             backgroundColor={DIALOG_BACKGROUND}
             content={<AddBranchWidget popCallback={refreshBranches} selectedBranch={selectedBranch} />}
@@ -100,8 +106,8 @@ export function ForthWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={FORTH_STEP_TITLE}
-      subtitle={FORTH_STEP_SUBTITLE}
+      title={_(FORTH_STEP_TITLE)}
+      subtitle={_(FORTH_STEP_SUBTITLE)}
       forward="finish"
       onForward={nextCallback}
       onPrevious={previousCallback}
@@ -114,7 +120,7 @@ export function ForthWidgetRegistrationPage({
         ))}
         <BlueBtnWidget width={boxWidth} height={ADD_BUTTON_HEIGHT} onPressed={() => openBranchDialog()}>
           <MaterialIcons name="add-circle-outline" size={18} color={colors.white} />{' '}
-          <Text style={styles.addText}>{ADD_BRANCH_LABEL}</Text>
+          <Text style={styles.addText}>{_(ADD_BRANCH_LABEL)}</Text>
         </BlueBtnWidget>
         <Gap size={END_GAP} />
       </View>
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
     boxShadow: CARD_SHADOW,
   },
   cardStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  cardTexts: { marginLeft: 10, alignItems: 'flex-start', flexShrink: 1 },
+  cardTexts: { marginStart: 10, alignItems: 'flex-start', flexShrink: 1 },
   areaName: { fontSize: 18, fontWeight: '700', color: colors.header },
   cardLine: { fontSize: 14, color: colors.header },
   editBox: { backgroundColor: colors.blueButton, padding: 2, borderRadius: 2 },

@@ -1,5 +1,9 @@
 // Step 2 of registration: what kind of provider is registering, picked from seven tiles. A tap stores the type in
-// the registration data at once; "Next" goes on only when a type is picked.
+// the registration data at once; "Next" goes on only when a type is picked. The rows run from the line's start:
+// the first tile at the left in English, at the right in Arabic.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,14 +15,14 @@ import { showToast } from '@/common/widgets/toast';
 
 import { Gap, StepLayout } from './step_layout';
 
-const SECOND_STEP_TITLE = 'Which provider are you?';
-const SECOND_STEP_SUBTITLE = 'Please select your type';
-const SELECT_TYPE_TEXT = 'Please select provider type';
+const SECOND_STEP_TITLE = msg`Which provider are you?`;
+const SECOND_STEP_SUBTITLE = msg`Please select your type`;
+const SELECT_TYPE_TEXT = msg`Please select provider type`;
 
 interface ProviderTypeTile {
   id: number;
-  /** One text per line. */
-  lines: readonly string[];
+  /** The label; a line break parts it into the lines shown one under the other. */
+  label: MessageDescriptor;
   icon: ImageSourcePropType;
   /** Icon width as a share of the screen width. */
   iconShare: number;
@@ -32,7 +36,7 @@ export const PROVIDER_TYPE_ROWS: readonly (readonly ProviderTypeTile[])[] = [
   [
     {
       id: 8,
-      lines: ['Doctor'],
+      label: msg`Doctor`,
       icon: require('../../../../assets/registration_icons/categoryicondoctors_result.png'),
       iconShare: 0.122,
       labelSize: 12,
@@ -40,7 +44,7 @@ export const PROVIDER_TYPE_ROWS: readonly (readonly ProviderTypeTile[])[] = [
     },
     {
       id: 1,
-      lines: ['Hospital'],
+      label: msg`Hospital`,
       icon: require('../../../../assets/registration_icons/categoryiconhospital_result.png'),
       iconShare: 0.122,
       labelSize: 12,
@@ -48,7 +52,7 @@ export const PROVIDER_TYPE_ROWS: readonly (readonly ProviderTypeTile[])[] = [
     },
     {
       id: 2,
-      lines: ['Laboratory'],
+      label: msg`Laboratory`,
       icon: require('../../../../assets/registration_icons/categoryiconlab_result.png'),
       iconShare: 0.122,
       labelSize: 12,
@@ -58,7 +62,7 @@ export const PROVIDER_TYPE_ROWS: readonly (readonly ProviderTypeTile[])[] = [
   [
     {
       id: 9,
-      lines: ['Medical', 'Center'],
+      label: msg`Medical\nCenter`,
       icon: require('../../../../assets/registration_icons/categoryiconmedicalcenter_result.png'),
       iconShare: 0.09,
       labelSize: 12,
@@ -66,7 +70,7 @@ export const PROVIDER_TYPE_ROWS: readonly (readonly ProviderTypeTile[])[] = [
     },
     {
       id: 3,
-      lines: ['Pharmacy'],
+      label: msg`Pharmacy`,
       icon: require('../../../../assets/registration_icons/categoryiconpharmacy_result.png'),
       iconShare: 0.08,
       labelSize: 11,
@@ -74,7 +78,7 @@ export const PROVIDER_TYPE_ROWS: readonly (readonly ProviderTypeTile[])[] = [
     },
     {
       id: 6,
-      lines: ['Physiotherapy'],
+      label: msg`Physiotherapy`,
       icon: require('../../../../assets/registration_icons/categoryiconphysiotherapy_result.png'),
       iconShare: 0.1,
       labelSize: 11,
@@ -84,7 +88,7 @@ export const PROVIDER_TYPE_ROWS: readonly (readonly ProviderTypeTile[])[] = [
   [
     {
       id: 5,
-      lines: ['Radiographic', 'Center'],
+      label: msg`Radiographic\nCenter`,
       icon: require('../../../../assets/registration_icons/categoryiconxray_result.png'),
       iconShare: 0.1,
       labelSize: 11,
@@ -107,6 +111,7 @@ export function SecondWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: SecondWidgetRegistrationPageProps) {
+  const { _ } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [selectedType, setSelectedType] = useState<number | null>(() => registerAdapter.providerType);
   const { width } = useScreenSize();
@@ -119,7 +124,7 @@ export function SecondWidgetRegistrationPage({
 
   const _handleSubmitted = () => {
     if (selectedType === null) {
-      showToast(SELECT_TYPE_TEXT);
+      showToast(_(SELECT_TYPE_TEXT));
       return;
     }
     registerAdapter.setProviderType(selectedType);
@@ -128,8 +133,8 @@ export function SecondWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={SECOND_STEP_TITLE}
-      subtitle={SECOND_STEP_SUBTITLE}
+      title={_(SECOND_STEP_TITLE)}
+      subtitle={_(SECOND_STEP_SUBTITLE)}
       forward="next"
       onForward={_handleSubmitted}
       onPrevious={previousCallback}
@@ -142,6 +147,7 @@ export function SecondWidgetRegistrationPage({
             <View style={[styles.row, row.length > 1 ? styles.spread : styles.start]}>
               {row.map((tile) => {
                 const selected = tile.id === selectedType;
+                const lines = _(tile.label).split('\n');
                 return (
                   <Pressable
                     key={tile.id}
@@ -149,7 +155,7 @@ export function SecondWidgetRegistrationPage({
                     accessibilityRole="radio"
                     accessibilityState={{ selected, checked: selected }}
                     aria-checked={selected}
-                    accessibilityLabel={tile.lines.join(' ')}
+                    accessibilityLabel={lines.join(' ')}
                     style={[
                       styles.tile,
                       { width: side, height: side },
@@ -164,7 +170,7 @@ export function SecondWidgetRegistrationPage({
                       aria-hidden
                     />
                     {tile.labelGap > 0 ? <Gap size={tile.labelGap} /> : null}
-                    {tile.lines.map((line) => (
+                    {lines.map((line) => (
                       <Text key={line} style={[styles.label, { fontSize: tile.labelSize }]}>
                         {line}
                       </Text>

@@ -1,11 +1,15 @@
 // The frame every registration step shares: a scrolling page that opens with the header (background picture,
-// title and subtitle), a thin line above the button strip, the forward button at the right and, from step 2 on,
-// "Previous" at the left.
+// title and subtitle), a thin line above the button strip, the forward button at the line's end and, from step 2
+// on, "Previous" at its start (the right and the left in English, the other way round in Arabic, where the arrows
+// point the other way too).
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
@@ -36,9 +40,9 @@ export function useRefusedFields<V extends object>(
   }, []);
 }
 
-const NEXT_LABEL = 'Next';
-const FINISH_LABEL = 'Finish';
-const PREVIOUS_LABEL = 'Previous';
+const NEXT_LABEL = msg`Next`;
+const FINISH_LABEL = msg`Finish`;
+const PREVIOUS_LABEL = msg`Previous`;
 
 const STRIP_HEIGHT = 50;
 const SIDE_MARGIN = 70;
@@ -81,9 +85,12 @@ function ButtonContent({
   iconFirst: boolean;
   small: boolean;
 }) {
-  const glyph = <MaterialIcons name={icon} size={small ? 15 : 14} color={colors.white} />;
+  const glyph = (
+    <MaterialIcons name={icon} size={small ? 15 : 14} color={colors.white} testID={`icon-${icon}`} />
+  );
   const text = <Text>{label}</Text>;
-  // The blanks stand for the gaps between the parts of the button; the label is one line of text.
+  // The blanks stand for the gaps between the parts of the button; the label is one line of text, whose order
+  // the line's direction sets (the forward arrow after the label: at its right in English, at its left in Arabic).
   return iconFirst ? (
     <>
       {glyph}
@@ -111,6 +118,8 @@ export function StepLayout({
   smallButtonText = true,
   testID,
 }: StepLayoutProps) {
+  const { _ } = useLingui();
+  const rightToLeft = useIsRightToLeft();
   const { width, height } = useScreenSize();
   const box = { width: width - SIDE_MARGIN };
   const ForwardButton = forward === 'finish' ? OrangeBtnWidget : BlueBtnWidget;
@@ -143,11 +152,11 @@ export function StepLayout({
           labelStyle={labelStyle}
         >
           {forward === 'finish' ? (
-            <Text>{FINISH_LABEL}</Text>
+            <Text>{_(FINISH_LABEL)}</Text>
           ) : (
             <ButtonContent
-              label={NEXT_LABEL}
-              icon="arrow-forward"
+              label={_(NEXT_LABEL)}
+              icon={rightToLeft ? 'arrow-back' : 'arrow-forward'}
               iconFirst={false}
               small={smallButtonText}
             />
@@ -162,7 +171,12 @@ export function StepLayout({
             onPressed={onPrevious}
             labelStyle={labelStyle}
           >
-            <ButtonContent label={PREVIOUS_LABEL} icon="arrow-back" iconFirst small={smallButtonText} />
+            <ButtonContent
+              label={_(PREVIOUS_LABEL)}
+              icon={rightToLeft ? 'arrow-forward' : 'arrow-back'}
+              iconFirst
+              small={smallButtonText}
+            />
           </BlueBtnWidget>
         </View>
       ) : null}
@@ -177,20 +191,20 @@ export function Gap({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { position: 'absolute', top: 0, left: 0, right: 0, bottom: STRIP_HEIGHT },
+  content: { position: 'absolute', top: 0, start: 0, end: 0, bottom: STRIP_HEIGHT },
   centred: { alignSelf: 'center' },
   title: { fontWeight: '700', color: colors.header },
   subtitle: { color: colors.header },
   line: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: STRIP_HEIGHT,
     height: 1,
     backgroundColor: colors.fieldOutline,
   },
-  forward: { position: 'absolute', right: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
-  back: { position: 'absolute', left: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
+  forward: { position: 'absolute', end: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
+  back: { position: 'absolute', start: BUTTON_EDGE, bottom: BUTTON_BOTTOM },
   smallText: { fontSize: 14 },
   /** The small step buttons keep little space beside their content. */
   buttonLabel: { marginHorizontal: 6 },

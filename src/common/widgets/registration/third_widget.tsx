@@ -2,6 +2,8 @@
 // of the provider type picked in step 2 (loaded each time the step is shown). A specialty kept from an earlier
 // visit that the freshly loaded list does not hold (the type was changed) shows as no choice and does not pass,
 // so a specialty of another type is never sent.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,11 +20,11 @@ import { Speciality } from '@/models/speciality';
 import { Gap, StepLayout, useRefusedFields } from './step_layout';
 import { validateString } from './validators';
 
-const THIRD_STEP_TITLE = 'Tell us more';
-const THIRD_STEP_SUBTITLE = 'Fill in the fields below';
-const BUSINESS_NAME_HINT = 'Provider Business Name';
-const QUALIFICATIONS_HINT = 'Qualifications';
-const SPECIALTY_HINT = 'Specialty';
+const THIRD_STEP_TITLE = msg`Tell us more`;
+const THIRD_STEP_SUBTITLE = msg`Fill in the fields below`;
+const BUSINESS_NAME_HINT = msg`Provider Business Name`;
+const QUALIFICATIONS_HINT = msg`Qualifications`;
+const SPECIALTY_HINT = msg`Specialty`;
 
 const FORM_INSET = 16;
 const TOP_GAP = 20;
@@ -45,6 +47,7 @@ export function ThirdWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: ThirdWidgetRegistrationPageProps) {
+  const { _ } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
   const specialities = useLoad({
@@ -69,7 +72,7 @@ export function ThirdWidgetRegistrationPage({
       qualifications: validateString,
       // Only a choice the dropdown shows counts: nothing passes before the list of the current type is there.
       speciality: (value) =>
-        value && entries.some((entry) => entry.value === value) ? null : CHOICE_REQUIRED_TEXT,
+        value && entries.some((entry) => entry.value === value) ? null : _(CHOICE_REQUIRED_TEXT),
     },
   );
   useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
@@ -87,8 +90,8 @@ export function ThirdWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={THIRD_STEP_TITLE}
-      subtitle={THIRD_STEP_SUBTITLE}
+      title={_(THIRD_STEP_TITLE)}
+      subtitle={_(THIRD_STEP_SUBTITLE)}
       forward="next"
       onForward={_handleSubmitted}
       onPrevious={previousCallback}
@@ -97,21 +100,21 @@ export function ThirdWidgetRegistrationPage({
       <View style={styles.form}>
         <Gap size={TOP_GAP} />
         <TextField
-          hint={BUSINESS_NAME_HINT}
+          hint={_(BUSINESS_NAME_HINT)}
           value={values.clinicName}
           onChangeText={(text) => setValue('clinicName', text)}
           error={errors.clinicName}
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={QUALIFICATIONS_HINT}
+          hint={_(QUALIFICATIONS_HINT)}
           value={values.qualifications}
           onChangeText={(text) => setValue('qualifications', text)}
           error={errors.qualifications}
         />
         <Gap size={FIELD_GAP} />
         <DropdownFormField
-          hintText={SPECIALTY_HINT}
+          hintText={_(SPECIALTY_HINT)}
           items={entries}
           value={values.speciality}
           onChange={(value) => setValue('speciality', value)}
