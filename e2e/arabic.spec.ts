@@ -133,6 +133,8 @@ for (const size of [
     test('the main screens: nothing cut, no serious accessibility fault', async ({
       page,
     }, testInfo: TestInfo) => {
+      // A walk through eleven screens, each audited by axe.
+      test.slow();
       const look = (screen: string) =>
         check(
           page,

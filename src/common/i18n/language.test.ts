@@ -33,12 +33,13 @@ const globals = globalThis as unknown as {
 const prefs = globals.__deviceStores.prefs;
 
 /**
- * The app's modules loaded afresh over the same device stores, as an app (re)start loads them. (The modules'
- * imports run on first use, so the registry is reset rather than isolated: a late import finds the same one.)
+ * The app's modules loaded afresh over the same device stores, as an app (re)start loads them, with React
+ * Native's direction as the app's code starts with it (it changes only with a reload). (The modules' imports
+ * run on first use, so the registry is reset rather than isolated: a late import finds the same one.)
  */
-function startApp(): App {
+function startApp(rightToLeft = false): App {
   jest.resetModules();
-  return {
+  const app: App = {
     language: jest.requireActual<typeof LanguageModule>('./language'),
     store: jest.requireActual<typeof LanguageStore>('./language_store'),
     user: jest.requireActual<typeof UserFunctions>('@/common/functions/userFunctions'),
@@ -49,11 +50,8 @@ function startApp(): App {
     manager: jest.requireActual<{ I18nManager: typeof I18nManagerType }>('react-native').I18nManager,
     toast: jest.requireActual<{ default: typeof ToastType }>('react-native-toast-message').default,
   };
-}
-
-/** React Native's direction as the app's code started with it (it changes only with a reload). */
-function startedRightToLeft(app: App, rtl: boolean): void {
-  jest.replaceProperty(app.manager, 'isRTL', rtl);
+  jest.replaceProperty(app.manager, 'isRTL', rightToLeft);
+  return app;
 }
 
 beforeEach(() => {
@@ -89,8 +87,7 @@ describe('the start-up language', () => {
     async ({ device, stored, expected }) => {
       globals.__deviceLocales = device;
       if (stored !== null) prefs.set('language', stored);
-      const app = startApp();
-      startedRightToLeft(app, expected === 'ar');
+      const app = startApp(expected === 'ar');
 
       await expect(app.language.startLanguage()).resolves.toBe(expected);
       expect(app.i18n.locale).toBe(expected);
@@ -104,8 +101,7 @@ describe('the start-up language', () => {
   it('falls back to the device language when the store cannot be read', async () => {
     globals.__deviceLocales = ['ar-EG'];
     prefs.set('language', 'en');
-    const app = startApp();
-    startedRightToLeft(app, true);
+    const app = startApp(true);
     jest.spyOn(app.storage, 'getItem').mockRejectedValue(new Error('store locked'));
 
     await expect(app.language.startLanguage()).resolves.toBe('ar');
@@ -126,7 +122,6 @@ describe('the provider’s choice', () => {
   it('outlives a log-out and a restart, and wins over the device language', async () => {
     globals.__deviceLocales = ['en-US'];
     const first = startApp();
-    startedRightToLeft(first, false);
     await first.language.startLanguage();
     await first.language.chooseLanguage('ar');
     await first.user.saveToken('a-token');
@@ -135,15 +130,13 @@ describe('the provider’s choice', () => {
     expect(prefs.get('language')).toBe('ar');
     expect(await first.user.readSession()).toMatchObject({ token: '' });
 
-    const restarted = startApp();
-    startedRightToLeft(restarted, true);
+    const restarted = startApp(true);
     await expect(restarted.language.startLanguage()).resolves.toBe('ar');
     expect(restarted.store.languageStore.get()).toBe('ar');
   });
 
   it('still applies when the store refuses to keep it', async () => {
     const app = startApp();
-    startedRightToLeft(app, false);
     await app.language.startLanguage();
     jest.spyOn(app.storage, 'setItem').mockRejectedValue(new Error('disk full'));
 
@@ -159,7 +152,6 @@ describe('the direction on a phone', () => {
 
   it('sets the direction, shows the notice, then reloads once, however often the language is applied', async () => {
     const app = startApp();
-    startedRightToLeft(app, false);
     const allow = jest.spyOn(app.manager, 'allowRTL');
     const force = jest.spyOn(app.manager, 'forceRTL');
     const notice = jest.spyOn(app.toast, 'show');
@@ -179,14 +171,12 @@ describe('the direction on a phone', () => {
 
   it('does not reload again when the direction still differs after the reload made for it', async () => {
     const before = startApp();
-    startedRightToLeft(before, false);
     await before.language.chooseLanguage('ar');
     await readNotice();
     expect(mockReloadAppAsync).toHaveBeenCalledTimes(1);
 
     // The reload came back left to right (a device that ignored the setting).
     const after = startApp();
-    startedRightToLeft(after, false);
     await after.language.startLanguage();
     await readNotice();
     expect(mockReloadAppAsync).toHaveBeenCalledTimes(1);
@@ -194,19 +184,16 @@ describe('the direction on a phone', () => {
 
   it('reloads for a direction again once another one held in between', async () => {
     const first = startApp();
-    startedRightToLeft(first, false);
     await first.language.chooseLanguage('ar');
     await readNotice();
 
-    const inArabic = startApp();
-    startedRightToLeft(inArabic, true);
+    const inArabic = startApp(true);
     await inArabic.language.startLanguage();
     await inArabic.language.chooseLanguage('en');
     await readNotice();
     expect(mockReloadAppAsync).toHaveBeenCalledTimes(2);
 
     const inEnglish = startApp();
-    startedRightToLeft(inEnglish, false);
     await inEnglish.language.startLanguage();
     await inEnglish.language.chooseLanguage('ar');
     await readNotice();
@@ -218,8 +205,7 @@ describe('the direction on a phone', () => {
     ${'ar'}  | ${true}
     ${'en'}  | ${false}
   `('makes no reload when the layout already runs as $language reads', async ({ language, rtl }) => {
-    const app = startApp();
-    startedRightToLeft(app, rtl);
+    const app = startApp(rtl);
     const force = jest.spyOn(app.manager, 'forceRTL');
     const notice = jest.spyOn(app.toast, 'show');
 
