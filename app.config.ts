@@ -1,6 +1,10 @@
 // The app's native configuration, for each build profile of eas.json (development, preview, production):
 // store identity and versions, launch screen and icons, system bars, the permissions the app does not use
-// blocked, the outside addresses it opens, and the check of the API address a build is made with.
+// blocked, the outside addresses it opens, the languages the phone may offer for the app with the system texts
+// in each (native_texts/), and the check of the API address a build is made with.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 
@@ -29,6 +33,21 @@ const BLOCKED_PERMISSIONS = [
 
 /** The schemes the app opens: "Contact Support" dials (tel), "Send Feedback" opens the web site (https). */
 const OPENED_SCHEMES = ['tel', 'https'];
+
+/** The app's languages; the phone's settings offer each for the app (iOS) or as the app's language (Android). */
+const LANGUAGES = ['en', 'ar'];
+
+/** The system's own texts in each language (iOS shows the camera's in its permission dialog). */
+const NATIVE_TEXTS = Object.fromEntries(
+  LANGUAGES.map((language) => [language, `./native_texts/${language}.json`]),
+);
+
+/** The camera's permission text in English, as native_texts/en.json words it for iOS. */
+function englishCameraText(): string {
+  const file = path.join(__dirname, NATIVE_TEXTS.en);
+  const texts = JSON.parse(readFileSync(file, 'utf8')) as { ios: { NSCameraUsageDescription: string } };
+  return texts.ios.NSCameraUsageDescription;
+}
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type ManifestQueries = NonNullable<Manifest['manifest']['queries']>[number];
@@ -92,15 +111,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       description: WEB_DESCRIPTION,
       output: 'single',
     },
+    locales: NATIVE_TEXTS,
     plugins: [
+      // The phone's settings offer English and Arabic for the app. Its `supportsRTL` is left unset on purpose:
+      // on iOS it forces the device's direction at every launch, over the language chosen in the app.
+      ['expo-localization', { supportedLocales: { ios: LANGUAGES, android: LANGUAGES } }],
       // The token is kept in the keychain without biometrics: no Face ID prompt, no Face ID permission.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-screen-orientation',
       [
         'expo-camera',
         {
-          cameraPermission:
-            "Vitano Provider uses the camera to scan a customer's card number or voucher code, so that you need not type it.",
+          cameraPermission: englishCameraText(),
           microphonePermission: false,
           recordAudioAndroid: false,
         },
