@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Fills translations into a language's PO catalogues: `node scripts/i18n-fill.mjs ar texts.json …` takes each
-// JSON file (an object from the English text to its translation) and writes every translation whose English
+// JSON file (an object from the English text to its translation; a text with a context is keyed
+// "<context>\u0004<text>") and writes every translation whose English
 // text is in a catalogue of src/locales/<language>. Extract first (`npm run i18n`), then fill, then compile
 // (`npx lingui compile --typescript`). Prints the English texts it did not find, and those still untranslated.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -24,10 +25,12 @@ for (const name of readdirSync(folder).filter((file) => file.endsWith('.po'))) {
   const file = path.join(folder, name);
   const po = PO.parse(readFileSync(file, 'utf8'));
   for (const item of po.items) {
-    const translated = translations.get(item.msgid);
+    // A text with a context (the same English for another thing) is keyed as gettext writes it: context, EOT, text.
+    const key = item.msgctxt ? `${item.msgctxt}\u0004${item.msgid}` : item.msgid;
+    const translated = translations.get(key);
     if (translated !== undefined) {
       item.msgstr = [translated];
-      found.add(item.msgid);
+      found.add(key);
     } else if (!item.msgstr[0]) {
       console.log(`untranslated in ${name}: ${JSON.stringify(item.msgid)}`);
     }
