@@ -187,7 +187,7 @@ describe('loading', () => {
   it('sends the code type and four empty keys when no filter is set', async () => {
     server.on('GET', '/provider_voucher/', { json: [] });
     renderTab('available');
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(server.requests[0].url).toBe(
       '/provider_voucher/?voucher_type=available&code_or_mobile=&providerBranch_id=&fromDate=&toDate=&',
     );
@@ -202,7 +202,7 @@ describe('loading', () => {
     });
     server.on('GET', '/provider_voucher/', { json: [] });
     renderTab('available');
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(Object.fromEntries(query())).toEqual({
       voucher_type: 'available',
       code_or_mobile: '0101',
@@ -218,7 +218,7 @@ describe('loading', () => {
   ])('the %s tab sets its own count and tells the screen', async (codeType, count) => {
     server.on('GET', '/provider_voucher/', { json: [] });
     const { reloadCallback } = renderTab(codeType);
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(CodeTabAdapter[count]).toBe(0);
     expect(reloadCallback).toHaveBeenCalledTimes(1);
   });
@@ -238,7 +238,7 @@ describe('loading', () => {
       const failure = await screen.findByTestId('codes-failure');
       expect(within(failure).getByText(message)).toBeTruthy();
       expect(within(failure).getByText(i18n._(PULL_TO_RETRY_TEXT))).toBeTruthy();
-      expect(screen.queryByText(NO_CODES_TEXT)).toBeNull();
+      expect(screen.queryByText(i18n._(NO_CODES_TEXT))).toBeNull();
       expect(screen.queryByTestId('codes-loading')).toBeNull();
       expect(CodeTabAdapter._availableCodesCount).toBeNull();
       expect(reloadCallback).toHaveBeenCalledTimes(1);
@@ -293,7 +293,7 @@ describe('loading', () => {
     server.on('GET', '/provider_voucher/', { json: [] });
     const { resetCallback } = renderTab('history');
     expect(resetCallback).not.toHaveBeenCalled();
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(Object.fromEntries(query())).toEqual({
       voucher_type: 'history',
       code_or_mobile: '',
@@ -309,7 +309,7 @@ describe('loading', () => {
     Object.assign(CodeTabAdapter, { _currentTab: 'available', _search: '0101' });
     server.on('GET', '/provider_voucher/', { json: [] });
     const { resetCallback } = renderTab('available');
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(query().get('code_or_mobile')).toBe('0101');
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(resetCallback).not.toHaveBeenCalled();

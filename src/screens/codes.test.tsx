@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
@@ -80,7 +81,7 @@ describe('codes screen', () => {
   it('hides the branch selector when the stored record has no branches', async () => {
     answerBySearch();
     await start({ profile: { branches: [] } });
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(screen.queryByTestId('branch-selector')).toBeNull();
   });
 
@@ -286,13 +287,13 @@ describe('date filter', () => {
     await typeDate('date-to', '03/01/2021');
     const before = listRequests().length;
     fireEvent.press(screen.getByTestId('date-apply'));
-    expect(await screen.findByText(PERIOD_ORDER_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(PERIOD_ORDER_TEXT))).toBeTruthy();
     await wait(350);
     expect(listRequests()).toHaveLength(before);
     expect(screen.getByText('Filter Results')).toBeTruthy();
     expect(screen.getByText('Filter by date')).toBeTruthy();
     await typeDate('date-from', '03/01/2021');
-    await waitFor(() => expect(screen.queryByText(PERIOD_ORDER_TEXT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(i18n._(PERIOD_ORDER_TEXT))).toBeNull());
     fireEvent.press(screen.getByTestId('date-apply'));
     await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
     expect(listRequests()[before]).toMatchObject({ fromDate: '2021-03-01', toDate: '2021-03-01' });

@@ -98,7 +98,7 @@ describe('general burn', () => {
     fireEvent.press(screen.getByText('BURN CODE'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText(BURNED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(BURNED_TEXT))).toBeTruthy();
     expect(isProgressShown()).toBe(false);
     expect(formOf(server.requests[0].body)).toEqual({ id: '42', voucher_services: '[{"id":5},{"id":6}]' });
   });
@@ -110,7 +110,7 @@ describe('general burn', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     fireEvent.press(screen.getByText('BURN CODE'));
     fireEvent.press(screen.getByText('BURN CODE'));
-    await waitFor(() => expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText(i18n._(UNCONFIRMED_TEXT))).toBeTruthy(), { timeout: 3000 });
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
     expect(isClosed()).toBe(false);
   });
@@ -130,10 +130,10 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
     [
       'a server error page',
       { status: 500, text: '<html>oops</html>', contentType: 'text/html' },
-      BURN_FAILED_TEXT,
+      i18n._(BURN_FAILED_TEXT),
       false,
     ],
-    ['a refusal with a JSON object', { status: 403, json: { detail: 'no' } }, BURN_FAILED_TEXT, true],
+    ['a refusal with a JSON object', { status: 403, json: { detail: 'no' } }, i18n._(BURN_FAILED_TEXT), true],
   ])('%s keeps the dialog open with what was typed and says so', async (_name, reply, message, reloads) => {
     server.on('PUT', '/vouchers/redeem/', reply);
     const { callback, isClosed } = await open(kind, code);
@@ -144,7 +144,7 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
     expect(isClosed()).toBe(false);
     expect(callback).toHaveBeenCalledTimes(reloads ? 1 : 0);
     if (kind === 'pharmacy') expect(screen.getByTestId('amount-localDrugs').props.value).toBe('100');
-    expect(screen.queryByText(BURNED_TEXT)).toBeNull();
+    expect(screen.queryByText(i18n._(BURNED_TEXT))).toBeNull();
   });
 });
 
@@ -152,7 +152,7 @@ describe.each(['general', 'pharmacy'] as const)('%s burn whose answer was lost',
   const code = kind === 'general' ? burnable([[5, 'GP', 0]]) : PHARMACY;
 
   it.each<[string, Reply, string, boolean, boolean]>([
-    ['the history shows it used', { json: [historyCode(42, 'A1B2', true)] }, BURNED_TEXT, true, true],
+    ['the history shows it used', { json: [historyCode(42, 'A1B2', true)] }, i18n._(BURNED_TEXT), true, true],
     [
       'the history shows it not used (another code matched the search)',
       { json: [historyCode(43, 'A1B2C', true), historyCode(42, 'A1B2', false)] },
@@ -160,8 +160,8 @@ describe.each(['general', 'pharmacy'] as const)('%s burn whose answer was lost',
       false,
       false,
     ],
-    ['the history is refused', { status: 500, json: 'down' }, UNCONFIRMED_TEXT, false, true],
-    ['the history gets no answer either', 'drop', UNCONFIRMED_TEXT, false, true],
+    ['the history is refused', { status: 500, json: 'down' }, i18n._(UNCONFIRMED_TEXT), false, true],
+    ['the history gets no answer either', 'drop', i18n._(UNCONFIRMED_TEXT), false, true],
   ])('asks the history first; when %s it says so', async (_name, history, message, closes, reloads) => {
     server.on('PUT', '/vouchers/redeem/', 'drop');
     server.on('GET', '/provider_voucher/', history);
@@ -228,7 +228,7 @@ describe('pharmacy burn', () => {
     fireEvent.press(screen.getByText('BURN CODE'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText(BURNED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(BURNED_TEXT))).toBeTruthy();
     expect(formOf(server.requests[0].body)).toEqual({
       id: '42',
       voucher_services:
