@@ -227,7 +227,11 @@ describe('loading', () => {
     ['an error status', { status: 500, json: 'boom' }, i18n._(GENERIC_FAILURE_TEXT)],
     ['no answer', 'drop', i18n._(CONNECTION_TEXT)],
     ['a body that is not a list', { json: { detail: 'x' } }, i18n._(GENERIC_FAILURE_TEXT)],
-    ['a code that does not decode', { json: [codeJson(), codeJson({ total: null })] }, i18n._(GENERIC_FAILURE_TEXT)],
+    [
+      'a code that does not decode',
+      { json: [codeJson(), codeJson({ total: null })] },
+      i18n._(GENERIC_FAILURE_TEXT),
+    ],
     ['a list element that is not an object', { json: [codeJson(), 7] }, i18n._(GENERIC_FAILURE_TEXT)],
   ])(
     'a load that fails with %s says why instead of "no codes", empties the count, and a pull loads again',

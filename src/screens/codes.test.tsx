@@ -7,6 +7,7 @@ import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { yearMonthDay } from '@/models/format';
 import type { JsonObject } from '@/models/json';
+import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
@@ -204,6 +205,66 @@ describe('codes screen', () => {
     ]);
     expect(screen.getAllByTestId('history-code-card')).toHaveLength(1);
     expect(screen.getByTestId('codes-search').props.value).toBe('');
+  });
+});
+
+describe('digits typed on an Arabic keyboard', () => {
+  it.each([
+    ['Arabic-Indic', '١٠٠٠٠٠٠٠٠١', '1000000001'],
+    ['Eastern Arabic', '۱۰۰۰۰۰۰۰۰۱', '1000000001'],
+    ['mixed with Western ones and a space', '01٠ ۲3', '010 23'],
+  ])('%s digits are searched, and shown, as 0–9; Enter keeps the search', async (_name, typed, searched) => {
+    answerBySearch();
+    await start();
+    const field = screen.getByTestId('codes-search');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'submitEditing');
+    expect(field.props.value).toBe(searched);
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(listRequests()[1].code_or_mobile).toBe(searched);
+  });
+});
+
+describe('in Arabic', () => {
+  it('names the filters and tabs in Arabic and says each count with its plural form', async () => {
+    await showArabic();
+    answerBySearch();
+    await start();
+    expect(screen.getByText('أكوادي')).toBeTruthy();
+    expect(await screen.findByText('كل الفروع')).toBeTruthy();
+    expect(screen.getByText('صرف الكود')).toBeTruthy();
+    expect(screen.getByPlaceholderText('أدخل رقم الهاتف أو الكود')).toBeTruthy();
+    const badge = screen.getByTestId('codes-count-available');
+    for (const [search, said] of [
+      ['', 'لا توجد أكواد'],
+      ['1', 'كود واحد'],
+      ['12', 'كودان'],
+      ['123', '3 أكواد'],
+      ['12345678901', '11 كودًا'],
+    ]) {
+      fireEvent.changeText(screen.getByTestId('codes-search'), search);
+      await waitFor(() => expect(badge.props.accessibilityLabel).toBe(said));
+      expect(badge).toHaveTextContent(String(search.length));
+    }
+  });
+
+  it('opens the date picker in Arabic, its digits Western', async () => {
+    await showArabic();
+    const warn = jest.spyOn(console, 'warn');
+    answerBySearch();
+    await start();
+    fireEvent.press(screen.getByTestId('date-link'));
+    expect(await screen.findByText('تصفية النتائج')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('date-from'));
+    expect(await screen.findByText('حفظ')).toBeTruthy();
+    expect(screen.getAllByText('من تاريخ').length).toBeGreaterThan(0);
+    // The picker's header names the day shown (today) in Arabic, its number in Western digits.
+    expect(screen.getByText(new RegExp(`^${new Date().getDate()} [^\d]+$`))).toBeTruthy();
+    expect(screen.queryAllByText(/[\u0660-\u0669]/)).toEqual([]);
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(screen.getAllByDisplayValue(yearMonthDay(new Date()))).toHaveLength(1));
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/paper-dates/);
+    warn.mockRestore();
   });
 });
 

@@ -6,6 +6,7 @@ import { getToken } from '@/common/functions/getToken';
 import { saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { AvailableCode, VoucherService } from '@/models/home';
+import { showArabic } from '@/test/language';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
@@ -269,5 +270,59 @@ describe('pharmacy burn', () => {
     expect(formOf(server.requests[0].body).voucher_services).toBe(
       '[{"id":7,"price":0.9900000000000001,"initial_price":1.1}]',
     );
+  });
+
+  it.each([
+    ['Arabic-Indic, with the Arabic decimal point', ['١٠٠', '٥٠', '٣٠٫٥'], ['100', '50', '30.5']],
+    ['Eastern Arabic', ['۱۰۰', '۵۰', '۳۰.۵'], ['100', '50', '30.5']],
+    ['mixed with Western ones', ['1٠0', '5۰', '3٠.5'], ['100', '50', '30.5']],
+  ])('reads %s digits as 0–9, shows them so and sends them', async (_name, typed, shown) => {
+    server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
+    const { isClosed } = await open('pharmacy', PHARMACY);
+    await typeAmounts(typed[0], typed[1], typed[2]);
+    const fields = ['amount-localDrugs', 'amount-importedDrugs', 'amount-cosmetics'];
+    expect(fields.map((field) => screen.getByTestId(field).props.value)).toEqual(shown);
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(formOf(server.requests[0].body).voucher_services).toBe(
+      '[{"id":1,"price":85.0,"initial_price":100.0},{"id":2,"price":45.0,"initial_price":50.0},{"id":3,"price":24.4,"initial_price":30.5}]',
+    );
+  });
+});
+
+describe('in Arabic', () => {
+  const apart = (text: string) => `\u2068${text}\u2069`;
+
+  it('a pharmacy burns a code: Arabic digits typed, what the customer pays in ج.م, the outcome in Arabic', async () => {
+    await showArabic();
+    server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
+    const { callback, isClosed } = await open('pharmacy', PHARMACY);
+    expect(screen.getByText(`صرف الكود رقم ${apart('A1B2')}`)).toBeTruthy();
+    expect(screen.getAllByText('أدوية محلية').length).toBeGreaterThan(0);
+    await typeAmounts('١٠٠', '٥٠', '٣٠');
+    expect(screen.getByTestId('pays-localDrugs').props.children).toBe(`يدفع العميل: ${apart('85.0 ج.م')}`);
+    expect(screen.getByTestId('pays-total').props.children).toBe(`يدفع العميل إجمالًا: ${apart('154.0 ج.م')}`);
+    fireEvent.press(screen.getByText('صرف الكود'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('تم صرف الكود بنجاح!')).toBeTruthy();
+    expect(JSON.parse(formOf(server.requests[0].body).voucher_services)).toEqual([
+      { id: 1, price: 85, initial_price: 100 },
+      { id: 2, price: 45, initial_price: 50 },
+      { id: 3, price: 24, initial_price: 30 },
+    ]);
+  });
+
+  it('a lost answer the history cannot confirm says so in Arabic, the dialog kept', async () => {
+    await showArabic();
+    server.on('PUT', '/vouchers/redeem/', 'drop');
+    server.on('GET', '/provider_voucher/', { status: 500, json: 'down' });
+    const { isClosed } = await open('general', burnable([[5, 'GP', 0]]));
+    expect(screen.getByText(`صرف الكود رقم ${apart('A1B2')}`)).toBeTruthy();
+    fireEvent.press(screen.getByText('صرف الكود'));
+    expect(
+      await screen.findByText('لم نتمكّن من تأكيد صرف الكود. يُرجى مراجعة سجل الأكواد قبل المحاولة مرة أخرى.'),
+    ).toBeTruthy();
+    expect(isClosed()).toBe(false);
   });
 });

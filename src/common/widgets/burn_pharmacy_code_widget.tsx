@@ -85,6 +85,14 @@ function customerPays(code: AvailableCode, amounts: VoucherData): CustomerPays {
   return { byField, total };
 }
 
+/**
+ * An amount as an Arabic keyboard may type it: its digits (٠–٩, ۰–۹) and its decimal point (٫) are checked,
+ * sent and shown as 0–9 and ".".
+ */
+function typedAmount(text: string): string {
+  return westernDigits(text).replace(/\u066B/g, '.');
+}
+
 /** An amount to pay to the cent, as the settlements write amounts (85 → "85.0 EGP"), apart from the words. */
 function payText(value: number): string {
   return isolated(settledAmountText(Math.round(value * 100) / 100));
@@ -147,8 +155,7 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
               <TextField
                 label={i18n._(label)}
                 value={form.values[key]}
-                // Digits typed on an Arabic keyboard (٠–٩, ۰–۹) are checked, sent and shown as 0–9.
-                onChangeText={(value) => form.setValue(key, westernDigits(value))}
+                onChangeText={(value) => form.setValue(key, typedAmount(value))}
                 error={form.errors[key]}
                 keyboardType="decimal-pad"
                 testID={`amount-${key}`}
