@@ -7,6 +7,7 @@ import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import type { JsonObject } from '@/models/json';
 import { recordingServerPerFile } from '@/test/recordingServer';
+import { codeJson, serviceJson } from '@/test/codes';
 import { renderWithProviders } from '@/test/render';
 
 import { CodeTab } from './code_tab';
@@ -19,37 +20,9 @@ beforeEach(() => CodeTabAdapter.reset());
 /** A run of another direction, as the cards set a number apart inside an Arabic line. */
 const apart = (text: string) => `\u2068${text}\u2069`;
 
-function line(over: JsonObject): JsonObject {
-  return {
-    id: 1,
-    providerService_name: 'كشف',
-    providerService_code: 'CONS',
-    provider_discount: 20,
-    providerType: 'Doctor',
-    price: 84.5,
-    initial_price: 100,
-    discount_percentage: 15.5,
-    vitano_share: 4.5,
-    voucher: 3,
-    providerService: 9,
-    providerBranch: 2,
-    ...over,
-  };
-}
-
-function codeJson(lines: JsonObject[]): JsonObject {
-  return {
-    id: 3,
-    voucher_services: lines,
-    total: 84.5,
-    vitano_share: 4.5,
-    code: '21000001',
-    used: true,
-    created_at: '2021-03-04T10:00:00Z',
-    updated_at: '2021-03-04T10:00:00Z',
-    expiry_date: '2021-09-04T10:00:00Z',
-  };
-}
+/** A code of a doctor's consultation, used, or of a pharmacy's three lines. */
+const usedCode = (lines: JsonObject[]) => codeJson({ voucher_services: lines, code: '21000001', used: true });
+const line = (over: JsonObject) => serviceJson({ providerService_name: 'كشف', ...over });
 
 const PHARMACY = [
   line({ id: 1, providerType: 'Pharmacy', providerService_code: 'LD', discount_percentage: 10 }),
@@ -106,7 +79,7 @@ describe('code cards in Arabic', () => {
     '%s: the title leads its row at the start, the rest in Arabic',
     async (_name, codeType, lines, title, shown) => {
       expect(I18nManager.getConstants().isRTL).toBe(true);
-      server.on('GET', '/provider_voucher/', { json: [codeJson(lines)] });
+      server.on('GET', '/provider_voucher/', { json: [usedCode(lines)] });
       renderWithProviders(<CodeTab codeType={codeType} resetCallback={jest.fn()} />);
       const card = await screen.findByTestId(`${codeType}-code-card`);
       const cardTexts = texts(card);

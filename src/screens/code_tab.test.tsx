@@ -9,6 +9,7 @@ import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
+import { codeJson, serviceJson as service } from '@/test/codes';
 import { renderWithProviders } from '@/test/render';
 
 import { cardLayout, CodeTab, NO_CODES_TEXT } from './code_tab';
@@ -18,51 +19,6 @@ beforeEach(() => {
   CodeTabAdapter.reset();
 });
 afterEach(() => act(() => closeAllDialogs()));
-
-function service(over: JsonObject = {}): JsonObject {
-  return {
-    id: 11,
-    providerService_name: 'Consultation',
-    providerService_code: 'CONS',
-    provider_discount: 20,
-    providerType: 'Doctor',
-    price: 84.5,
-    initial_price: 100,
-    discount_percentage: 15.5,
-    vitano_share: 4.5,
-    voucher: 3,
-    providerService: 9,
-    providerBranch: 2,
-    ...over,
-  };
-}
-
-function codeJson(over: JsonObject = {}): JsonObject {
-  return {
-    id: 3,
-    is_expired: false,
-    client_id: 40,
-    voucher_services: [service()],
-    rateReason: null,
-    total: 84.5,
-    vitano_share: 4.5,
-    code: 'A1B2',
-    used: false,
-    settled: false,
-    created_at: '2021-03-04T23:30:00Z',
-    updated_at: '2021-03-04T10:15:00Z',
-    applied_date: null,
-    is_norvanta: false,
-    expiry_date: '2021-09-04T10:15:00Z',
-    sent: false,
-    sent_at: null,
-    rate: null,
-    burned_by: null,
-    client: 40,
-    device: 1,
-    ...over,
-  };
-}
 
 const pharmacyLines = (count: number) =>
   [

@@ -16,7 +16,7 @@ import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import { codeTitle, isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
-import { textEnd } from '@/common/i18n/direction';
+import { textEnd, textStart } from '@/common/i18n/direction';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
@@ -458,7 +458,8 @@ const styles = StyleSheet.create({
   /** A compact card: its blocks one under the other, each as wide as the card. */
   stacked: { flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'stretch', gap: 8 },
   title: { fontWeight: 'bold', fontSize: 15, lineHeight: LINE.title, flexShrink: 1 },
-  date: { color: colors.mutedText, fontSize: 13, lineHeight: LINE.body, marginTop: 4 },
+  /** A date is digits alone, which the web would set by their own direction: it keeps to the line's start. */
+  date: { color: colors.mutedText, fontSize: 13, lineHeight: LINE.body, marginTop: 4, ...textStart },
   amounts: { alignItems: 'flex-end', gap: 4 },
   amountsCompact: { alignItems: 'flex-start' },
   /** The amounts keep to the card's end: the right in English, the left in Arabic. */

@@ -31,6 +31,7 @@ import { datesPeriod, PERIOD_ORDER_TEXT } from '@/common/functions/statementPeri
 import { useStore } from '@/common/functions/store';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { westernDigits } from '@/common/i18n/digits';
+import { textStart } from '@/common/i18n/direction';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { CustomAlertDialog, showDialog, useDialogClose } from '@/common/widgets/CustomAlertDialog';
@@ -417,7 +418,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: MUTED,
   },
-  searchInput: { paddingVertical: 6, fontSize: 14 },
+  /** The digits typed keep to the line's start, where the hint stands (the web would set them by their own direction). */
+  searchInput: { paddingVertical: 6, fontSize: 14, ...textStart },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,
