@@ -2,6 +2,7 @@
 // the filters of `CodeTabAdapter`, lists them as cards in a virtualized list, and opens a burn dialog from an
 // available card. `ColoredTabBar` is the coloured strip that carries the two tabs' labels.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg, t } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
@@ -119,7 +120,11 @@ function pharmacyLines(code: Code): string[] {
   return PHARMACY_LINE_KINDS.flatMap(({ cardLine }, index) => {
     const line = code.voucherServices[index];
     if (!line) return [];
-    return [i18n._({ ...cardLine, values: { percent: percent(line.discountPercentage, { gap: true }) } })];
+    const text: MessageDescriptor = {
+      ...cardLine,
+      values: { percent: percent(line.discountPercentage, { gap: true }) },
+    };
+    return [i18n._(text)];
   });
 }
 

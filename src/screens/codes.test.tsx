@@ -2,7 +2,7 @@ import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
-import { PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
+import { PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { yearMonthDay } from '@/models/format';
@@ -348,13 +348,13 @@ describe('date filter', () => {
     await typeDate('date-to', '03/01/2021');
     const before = listRequests().length;
     fireEvent.press(screen.getByTestId('date-apply'));
-    expect(await screen.findByText(i18n._(PERIOD_ORDER_TEXT))).toBeTruthy();
+    expect(await screen.findByText(i18n._(PERIOD_ORDER_MESSAGE))).toBeTruthy();
     await wait(350);
     expect(listRequests()).toHaveLength(before);
     expect(screen.getByText('Filter Results')).toBeTruthy();
     expect(screen.getByText('Filter by date')).toBeTruthy();
     await typeDate('date-from', '03/01/2021');
-    await waitFor(() => expect(screen.queryByText(i18n._(PERIOD_ORDER_TEXT))).toBeNull());
+    await waitFor(() => expect(screen.queryByText(i18n._(PERIOD_ORDER_MESSAGE))).toBeNull());
     fireEvent.press(screen.getByTestId('date-apply'));
     await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
     expect(listRequests()[before]).toMatchObject({ fromDate: '2021-03-01', toDate: '2021-03-01' });

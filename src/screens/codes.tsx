@@ -27,7 +27,7 @@ import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { useEscapeKey } from '@/common/functions/escapeKey';
 import { log } from '@/common/functions/log';
-import { datesPeriod, PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
+import { datesPeriod, PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
 import { useStore } from '@/common/functions/store';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { westernDigits } from '@/common/i18n/digits';
@@ -387,7 +387,7 @@ export function CodesPage() {
             <DateRangeFields form={form} />
             {orderChecked && reversed ? (
               <HelperText type="error" visible testID="date-order">
-                {_(PERIOD_ORDER_TEXT)}
+                {_(PERIOD_ORDER_MESSAGE)}
               </HelperText>
             ) : null}
             <BlueBtnWidget height={45} onPressed={applyDate} testID="date-apply">

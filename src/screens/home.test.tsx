@@ -8,6 +8,7 @@ import { getUserInfo, saveUserInfo } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
+import { showArabic } from '@/test/language';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
@@ -98,7 +99,7 @@ describe('pending account', () => {
     ['no profile', { username: 'dr_sara' }],
   ])('shows the pending view for %s even though the home data loaded', async (_name, user) => {
     await open(user);
-    expect(await screen.findByText(PENDING_HEADING)).toBeTruthy();
+    expect(await screen.findByText(i18n._(PENDING_HEADING))).toBeTruthy();
     await waitFor(() => expect(homeLoads()).toBe(1));
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
   });
@@ -178,12 +179,46 @@ describe('dashboard', () => {
   });
 });
 
+describe('in Arabic', () => {
+  it('shows the dashboard in Arabic with the same figures in Western digits, the currency after the number', async () => {
+    await showArabic();
+    await open();
+    expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
+    for (const text of [
+      'أحدث الأكواد',
+      'عرض الكل',
+      'صرف الكود',
+      'التسويات',
+      'لديك مستحقات في انتظار التسوية',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('إجمالي\nالأكواد')).toBeTruthy();
+    expect(screen.getByText('الأكواد\nالمتاحة')).toBeTruthy();
+    expect(screen.getByTestId('home-revenue').props.children).toBe('124');
+    expect(screen.getByTestId('home-settlements').props.children).toBe('99 ج.م');
+    expect(screen.getByText('#A1001')).toBeTruthy();
+    expect(screen.getAllByText('5/3/2021')).toHaveLength(2);
+  });
+
+  it('tells a pending provider in Arabic, and a failed load in Arabic', async () => {
+    await showArabic();
+    await open({ profile: { is_active: false } }, { status: 500, text: 'down' });
+    expect(await screen.findByText('حسابك قيد المراجعة الآن')).toBeTruthy();
+    expect(screen.getByText('تواصل مع الدعم')).toBeTruthy();
+    expect(await screen.findByText('تعذّر تحميل الرئيسية، يُرجى المحاولة لاحقًا')).toBeTruthy();
+  });
+});
+
 describe('failed loads', () => {
   it.each<[string, Reply, string]>([
-    ['a refusal', { status: 500, text: 'down' }, HOME_FAILED_TEXT],
+    ['a refusal', { status: 500, text: 'down' }, i18n._(HOME_FAILED_TEXT)],
     ['no answer', 'drop', i18n._(CONNECTION_TEXT)],
     ['a body that does not decode', { json: home({ cods_revenue: '250' }) }, i18n._(GENERIC_FAILURE_TEXT)],
-    ['a body missing month_revenue', { json: { ...home(), month_revenue: undefined } }, i18n._(GENERIC_FAILURE_TEXT)],
+    [
+      'a body missing month_revenue',
+      { json: { ...home(), month_revenue: undefined } },
+      i18n._(GENERIC_FAILURE_TEXT),
+    ],
   ])('after %s, says so instead of spinning, and a pull loads again', async (_name, reply, message) => {
     await open(ACTIVE_USER, reply);
     expect(await screen.findByTestId('home-failure')).toBeTruthy();
@@ -207,7 +242,7 @@ describe('failed loads', () => {
     await screen.findByTestId('home-dashboard');
     server.on('GET', '/provider_voucher/home/', { status: 503, text: 'busy' });
     await pull();
-    expect(await screen.findByText(HOME_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(HOME_FAILED_TEXT))).toBeTruthy();
     expect(screen.getByTestId('home-dashboard')).toBeTruthy();
   });
 });

@@ -1,7 +1,10 @@
 // The home tab. For an active provider: the dashboard with the code count and revenue, the codes still
 // available (each opens its burn form) and the pending settlement. For an account still being verified: a
 // notice with a button that calls the support line. The data is loaded each time the screen is created.
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
@@ -30,24 +33,27 @@ import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
-import { dayMonthYear, roundAmount } from '@/models/format';
+import { dayMonthYear, pendingAmountText, roundAmount } from '@/models/format';
 import type { AvailableCode } from '@/models/home';
 import { Home } from '@/models/home';
 import { parseJsonObject } from '@/models/json';
 import type { UserRecord } from '@/models/user';
 
-export const HOME_FAILED_TEXT = 'failed to load home please try again later';
-export const PENDING_HEADING = 'Your account is now pending';
-const PENDING_TEXT =
-  'You’ve completed the registration successfully. Please note that your account is now being verified by Vitano Team. This process may take more than 48 hours. ';
-const CONTACT_SUPPORT_LABEL = 'Contact support';
-const APP_NAME = 'Vitano Provider';
-const RECENT_CODES = 'Recent codes';
-const SEE_ALL = 'See all';
-const BURN_CODE_LABEL = 'Burn Code';
-const PENDING_BILL_TEXT = 'You have a pending settlement bill';
-const MORE_DETAILS = 'More details';
-const CURRENCY = ' EGP';
+export const HOME_FAILED_TEXT = msg`failed to load home please try again later`;
+export const PENDING_HEADING = msg`Your account is now pending`;
+const PENDING_TEXT = msg`You’ve completed the registration successfully. Please note that your account is now being verified by Vitano Team. This process may take more than 48 hours. `;
+const CONTACT_SUPPORT_LABEL = msg`Contact support`;
+const APP_NAME = msg`Vitano Provider`;
+const LOGO_LABEL = msg`Vitano`;
+const RECENT_CODES = msg`Recent codes`;
+const SEE_ALL = msg`See all`;
+const BURN_CODE_LABEL = msg`Burn Code`;
+const PENDING_BILL_TEXT = msg`You have a pending settlement bill`;
+const MORE_DETAILS = msg`More details`;
+/** The figures' and the tile's two-line labels. */
+const TOTAL_CODES_LABEL = msg`Total\nCodes`;
+const TOTAL_REVENUE_LABEL = msg`Total\nRevenue`;
+const AVAILABLE_CODES_LABEL = msg`Available\nCodes`;
 const TILE_RADIUS = 16;
 const CARD_BACKGROUND = '#E8F6FC';
 
@@ -60,16 +66,17 @@ export interface HomePageProps {
 
 /** For an account still being verified: the notice, a call to the support line, and a way to log out. */
 function PendingView() {
+  const { _ } = useLingui();
   const { width } = useScreenSize();
   return (
     <View style={styles.pending} testID="home-pending">
       <MaterialIcons name="error" size={width * 0.16} color={colors.header} />
       <Text style={[styles.pendingHeading, { fontSize: width * 0.055 }]} accessibilityRole="header">
-        {PENDING_HEADING}
+        {_(PENDING_HEADING)}
       </Text>
-      <Text style={[styles.pendingText, { fontSize: width * 0.04 }]}>{PENDING_TEXT}</Text>
+      <Text style={[styles.pendingText, { fontSize: width * 0.04 }]}>{_(PENDING_TEXT)}</Text>
       <BlueBtnWidget width={width * 0.6} height={45} onPressed={contactSupport}>
-        {CONTACT_SUPPORT_LABEL}
+        {_(CONTACT_SUPPORT_LABEL)}
       </BlueBtnWidget>
       <Pressable
         style={styles.logOut}
@@ -77,13 +84,14 @@ function PendingView() {
         accessibilityRole="button"
         testID="home-logout"
       >
-        <Text style={styles.logOutText}>{i18n._(LOG_OUT_TEXT)}</Text>
+        <Text style={styles.logOutText}>{_(LOG_OUT_TEXT)}</Text>
       </Pressable>
     </View>
   );
 }
 
-function Figure({ value, label, testID }: { value: string; label: string; testID: string }) {
+function Figure({ value, label, testID }: { value: string; label: MessageDescriptor; testID: string }) {
+  const { _ } = useLingui();
   const { width } = useScreenSize();
   return (
     <View style={styles.figure}>
@@ -92,7 +100,7 @@ function Figure({ value, label, testID }: { value: string; label: string; testID
         <Text style={[styles.figureValue, { fontSize: width * 0.065 }]} testID={testID}>
           {value}
         </Text>
-        <Text style={[styles.figureLabel, { fontSize: width * 0.035 }]}>{'Total\n' + label}</Text>
+        <Text style={[styles.figureLabel, { fontSize: width * 0.035 }]}>{_(label)}</Text>
       </View>
     </View>
   );
@@ -129,6 +137,7 @@ function Dashboard({
   navigate: (route: TabRoute) => void;
   reload: () => unknown;
 }) {
+  const { _ } = useLingui();
   const { width } = useScreenSize();
   const tile = { width: width * 0.3, height: width * 0.36 };
   return (
@@ -138,22 +147,26 @@ function Dashboard({
           source={require('../../assets/home_logo.png')}
           style={[styles.logo, { width: width * 0.4, height: width * 0.16 }]}
           resizeMode="contain"
-          accessibilityLabel="Vitano"
+          accessibilityLabel={_(LOGO_LABEL)}
         />
         <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-          {APP_NAME}
+          {_(APP_NAME)}
         </Text>
         {username ? <Text style={[styles.username, { fontSize: width * 0.04 }]}>{username}</Text> : null}
         <View style={styles.figures}>
-          <Figure value={String(home.numOfCods ?? 0)} label="Codes" testID="home-codes-count" />
-          <Figure value={String(roundAmount(home.codsRevenue))} label="Revenue" testID="home-revenue" />
+          <Figure value={String(home.numOfCods ?? 0)} label={TOTAL_CODES_LABEL} testID="home-codes-count" />
+          <Figure
+            value={String(roundAmount(home.codsRevenue))}
+            label={TOTAL_REVENUE_LABEL}
+            testID="home-revenue"
+          />
         </View>
       </TopBackground>
       <View style={styles.panel}>
         <View style={styles.recentRow}>
-          <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{RECENT_CODES}</Text>
+          <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{_(RECENT_CODES)}</Text>
           <Pressable onPress={() => navigate('/codes')} accessibilityRole="link" testID="home-see-all">
-            <Text style={[styles.seeAll, { fontSize: width * 0.038 }]}>{SEE_ALL}</Text>
+            <Text style={[styles.seeAll, { fontSize: width * 0.038 }]}>{_(SEE_ALL)}</Text>
           </Pressable>
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.codes}>
@@ -167,7 +180,9 @@ function Dashboard({
               <Text style={[styles.availableCount, { fontSize: width * 0.08 }]} testID="home-available-count">
                 {String(home.numOfAvailableCodes ?? 0)}
               </Text>
-              <Text style={[styles.availableLabel, { fontSize: width * 0.038 }]}>{'Available\nCodes'}</Text>
+              <Text style={[styles.availableLabel, { fontSize: width * 0.038 }]}>
+                {_(AVAILABLE_CODES_LABEL)}
+              </Text>
             </ImageBackground>
           </Pressable>
           {home.availableCodes.map((code, index) => (
@@ -186,16 +201,16 @@ function Dashboard({
           onPressed={() => navigate('/codes')}
           testID="home-burn"
         >
-          {BURN_CODE_LABEL}
+          {_(BURN_CODE_LABEL)}
         </BlueBtnWidget>
         <View style={styles.divider} />
-        <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{i18n._(SETTLEMENTS_HEADING)}</Text>
-        <Text style={[styles.billText, { fontSize: width * 0.036 }]}>{PENDING_BILL_TEXT}</Text>
+        <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{_(SETTLEMENTS_HEADING)}</Text>
+        <Text style={[styles.billText, { fontSize: width * 0.036 }]}>{_(PENDING_BILL_TEXT)}</Text>
         <View style={styles.settleRow}>
           <View style={styles.settleAmount}>
             <MaterialIcons name="account-balance-wallet" size={width * 0.07} color={colors.error} />
             <Text style={[styles.settleText, { fontSize: width * 0.055 }]} testID="home-settlements">
-              {`${roundAmount(home.settlements)}${CURRENCY}`}
+              {pendingAmountText(home.settlements)}
             </Text>
           </View>
           <BlueBtnWidget
@@ -204,7 +219,7 @@ function Dashboard({
             onPressed={() => navigate('/settle')}
             testID="home-more-details"
           >
-            {MORE_DETAILS}
+            {_(MORE_DETAILS)}
           </BlueBtnWidget>
         </View>
       </View>
@@ -221,7 +236,7 @@ export function HomePage({ navigateCallback }: HomePageProps) {
     request: () => service.getHome(),
     decode: (text) => Home.fromJson(parseJsonObject(text)),
     name: 'home',
-    refusedText: HOME_FAILED_TEXT,
+    refusedText: () => i18n._(HOME_FAILED_TEXT),
     onOutcome: toastFailure,
   });
 

@@ -9,6 +9,7 @@ import { saveUserInfo } from '@/common/functions/userFunctions';
 import { GENERIC_FAILURE_TEXT, SESSION_ENDED_TEXT } from '@/common/texts';
 import type { JsonObject } from '@/models/json';
 import { UserRecord } from '@/models/user';
+import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, PHONE_INSETS, renderScreen, stackRoutes } from '@/test/render';
 
@@ -65,6 +66,19 @@ describe('tabs', () => {
       (key) => screen.getByTestId(`tab-${key}`).props.accessibilityLabel,
     );
     expect(labels).toEqual(['HOME', 'CODES', 'CARD', 'SETTLE', 'ACCOUNT']);
+  });
+
+  it('names the tabs in Arabic, shown once each, in the same order (the layout runs it from the right)', async () => {
+    await showArabic();
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    const arabic = ['الرئيسية', 'الأكواد', 'البطاقة', 'التسويات', 'الحساب'];
+    const labels = ['home', 'codes', 'card', 'settle', 'account'].map(
+      (key) => screen.getByTestId(`tab-${key}`).props.accessibilityLabel,
+    );
+    expect(labels).toEqual(arabic);
+    const bar = within(screen.getByTestId('bottom-navigation-bar'));
+    for (const label of arabic) expect(bar.getAllByText(label)).toHaveLength(1);
   });
 
   it('keeps the pending view below the status bar and the bar above the home indicator', async () => {

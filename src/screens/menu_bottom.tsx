@@ -3,11 +3,14 @@
 // tab. The system back action leaves the app instead of returning to the screens below the shell. The tab shown
 // is the shell's route parameter, so on the web it is part of the address and a reload opens it again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import type { EventArg, NavigationAction, RouteProp } from '@react-navigation/native';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,17 +38,18 @@ interface TabScreenProps {
 interface Tab {
   key: TabKey;
   route: '/home' | '/codes' | '/card' | '/settle' | '/account';
-  title: string;
+  /** The tab's label; the bar reads it in the language shown as the route's `title`. */
+  label: MessageDescriptor;
   icon: IconName;
   screen: ComponentType<TabScreenProps>;
 }
 
 const TABS: readonly Tab[] = [
-  { key: 'home', route: '/home', title: 'HOME', icon: 'home', screen: HomePage },
-  { key: 'codes', route: '/codes', title: 'CODES', icon: 'local-activity', screen: CodesPage },
-  { key: 'card', route: '/card', title: 'CARD', icon: 'picture-in-picture', screen: CardPage },
-  { key: 'settle', route: '/settle', title: 'SETTLE', icon: 'account-balance-wallet', screen: SettlePage },
-  { key: 'account', route: '/account', title: 'ACCOUNT', icon: 'account-circle', screen: AccountPage },
+  { key: 'home', route: '/home', label: msg`HOME`, icon: 'home', screen: HomePage },
+  { key: 'codes', route: '/codes', label: msg`CODES`, icon: 'local-activity', screen: CodesPage },
+  { key: 'card', route: '/card', label: msg`CARD`, icon: 'picture-in-picture', screen: CardPage },
+  { key: 'settle', route: '/settle', label: msg`SETTLE`, icon: 'account-balance-wallet', screen: SettlePage },
+  { key: 'account', route: '/account', label: msg`ACCOUNT`, icon: 'account-circle', screen: AccountPage },
 ];
 
 const HOME_INDEX = 0;
@@ -56,6 +60,11 @@ const SELECTED_LABEL_SIZE = 14;
 const NARROW_WIDTH = 360;
 const NARROW_LABEL_SIZE = 11;
 const NARROW_SELECTED_LABEL_SIZE = 12;
+
+/** Where a tab of the bar (or of `TABS`) stands in the bar's order. */
+function tabIndex(tab: { key: TabKey }): number {
+  return TABS.findIndex((each) => each.key === tab.key);
+}
 
 /** Navigation actions that would uncover the screens below the shell (browser back, swipe back, goBack). */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -101,6 +110,7 @@ function useNoWayBack(navigation: NativeStackNavigationProp<RootStackParamList>)
 }
 
 export function MenuBottomPage() {
+  const { _ } = useLingui();
   const navigation = useRootNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, '/menu_bottom'>>();
   const insets = useSafeAreaInsets();
@@ -148,7 +158,10 @@ export function MenuBottomPage() {
    * The bar draws every item twice, a selected and an unselected layer, and hides one of them; only the layer
    * that shows gets content, so each label is on screen (and in the page) once.
    */
-  const shownLayer = (route: Tab, focused: boolean) => focused === (TABS.indexOf(route) === selectedIndex);
+  const shownLayer = (route: Tab, focused: boolean) => focused === (tabIndex(route) === selectedIndex);
+
+  /** The bar's routes, each with its title in the language shown. */
+  const routes = useMemo(() => TABS.map((tab) => ({ ...tab, title: _(tab.label) })), [_]);
 
   const { key: shownKey, screen: Shown } = TABS[selectedIndex];
 
@@ -160,8 +173,8 @@ export function MenuBottomPage() {
         <Shown key={shownKey} navigateCallback={navigate} />
       </View>
       <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes: [...TABS] }}
-        onTabPress={({ route }) => onTabTapped(TABS.indexOf(route))}
+        navigationState={{ index: selectedIndex, routes }}
+        onTabPress={({ route }) => onTabTapped(tabIndex(route))}
         shifting={false}
         labeled
         style={styles.bar}

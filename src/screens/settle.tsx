@@ -1,7 +1,8 @@
 // The settlements summary: the amount and number of codes still to be settled, and what was settled before
 // with the date of the last settlement, and the detailed statement of a period as a PDF. Loaded each time the
 // screen is created; a pull reloads it.
-import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,7 +19,7 @@ import { dayMonthYear, pendingAmountText, settledAmountText } from '@/models/for
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 
-const DOWNLOAD_PDF = 'Download detailed PDF';
+const DOWNLOAD_PDF = msg`Download detailed PDF`;
 
 const WALLET_SIZE = 34;
 
@@ -28,11 +29,12 @@ function countText(value: number | null): string {
 }
 
 function SettlementView({ settlement }: { settlement: Settlement }) {
+  const { _ } = useLingui();
   return (
     <>
       <TopBackground style={styles.top}>
         <Text style={styles.title} accessibilityRole="header">
-          {i18n._(SETTLEMENTS_HEADING)}
+          {_(SETTLEMENTS_HEADING)}
         </Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.error} />
@@ -42,13 +44,13 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {i18n._(TOTAL_CODES)}
+          {_(TOTAL_CODES)}
           {countText(settlement.nonSettlementCodes)}
         </Text>
       </TopBackground>
       <View style={styles.panel}>
-        <Text style={styles.panelHeading}>{i18n._(PREVIOUSLY_SETTLED)}</Text>
-        <Text style={styles.panelSubheading}>{i18n._(PREVIOUSLY_SETTLED)}</Text>
+        <Text style={styles.panelHeading}>{_(PREVIOUSLY_SETTLED)}</Text>
+        <Text style={styles.panelSubheading}>{_(PREVIOUSLY_SETTLED)}</Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.header} />
           <Text style={[styles.amount, styles.settled]} testID="settle-settled">
@@ -57,12 +59,12 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {i18n._(TOTAL_CODES)}
+          {_(TOTAL_CODES)}
           {countText(settlement.settlementCodes)}
         </Text>
         {settlement.lastSettledDate ? (
           <Text style={styles.count}>
-            {i18n._(LAST_SETTLEMENT_DATE)}
+            {_(LAST_SETTLEMENT_DATE)}
             {dayMonthYear(settlement.lastSettledDate)}
           </Text>
         ) : null}
@@ -72,7 +74,7 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
           accessibilityRole="button"
           testID="settle-download-pdf"
         >
-          <Text style={styles.pdfText}>{DOWNLOAD_PDF}</Text>
+          <Text style={styles.pdfText}>{_(DOWNLOAD_PDF)}</Text>
         </Pressable>
       </View>
     </>
@@ -134,7 +136,9 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: colors.blueButton,
     paddingVertical: 14,
+    paddingHorizontal: 16,
     alignItems: 'center',
   },
-  pdfText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  /** Centred also when a longer wording takes two lines. */
+  pdfText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

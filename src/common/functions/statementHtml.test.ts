@@ -1,6 +1,9 @@
+import { i18n } from '@lingui/core';
+
 import { Code } from '@/models/code';
 import type { JsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
+import { showArabic } from '@/test/language';
 
 import type { StatementInput } from './statementHtml';
 import { buildStatementHtml, STATEMENT_TEXTS } from './statementHtml';
@@ -174,7 +177,7 @@ describe('the statement', () => {
       name: 'says so when no code was burned in the period, with zero totals and the figures',
       codes: [expired],
       check: (html: string) => {
-        expect(html).toContain(STATEMENT_TEXTS.noCodes);
+        expect(html).toContain(i18n._(STATEMENT_TEXTS.noCodes));
         expect(html).not.toContain('<table class="codes">');
         expect(totalsRow(html, 'all')).toBe('|All||0||0.0 EGP||0.0 EGP|');
         expect(html).toContain('2791 EGP');
@@ -202,5 +205,38 @@ describe('the statement', () => {
   it('takes the last change as the burn date when the server gave no applied date', () => {
     const html = statement([code('21000004', null)]);
     expect(codeBodies(html)[0]).toContain('<td>30/11/2026</td>');
+  });
+
+  describe('in each language', () => {
+    const codes = [later, pharmacy, general];
+    it("is left to right in English, its numbers set against the cells' right", () => {
+      const html = statement(codes);
+      expect(html).toContain('<html lang="en" dir="ltr">');
+      expect(html).toContain('td.num { text-align: right;');
+      expect(html).toContain('.meta th { text-align: left; padding: 1px 14px 1px 0;');
+    });
+
+    it('is Arabic and right to left in Arabic, mirrored, with the same figures in Western digits', async () => {
+      await showArabic();
+      const html = statement(codes);
+      expect(html).toContain('<html lang="ar" dir="rtl">');
+      expect(html).toContain('<h1>كشف حساب التسويات</h1>');
+      expect(html).toContain('<h2>التسويات</h2>');
+      expect(html).toContain('<th>تاريخ الصرف</th><th>الكود</th>');
+      expect(html).toContain('td.num { text-align: left;');
+      expect(html).toContain('.meta th { text-align: right; padding: 1px 0 1px 14px;');
+      expect(totalsRow(html, 'settled')).toBe('|تمت التسوية||2||643.0 ج.م||38.0 ج.م|');
+      expect(totalsRow(html, 'all')).toBe('|الكل||3||855.5 ج.م||50.5 ج.م|');
+      expect(html).toContain('<td class="pending">لم تتم التسوية</td>');
+      expect(html).toContain('<td id="period">1/11/2026 – 30/11/2026</td>');
+      expect(html).toContain('2791 ج.م');
+      expect(html).toContain('تاريخ آخر تسوية: 10/11/2026');
+      // Server texts and codes keep their own direction; nothing English of ours is left.
+      expect(html).toContain('<bdi dir="auto">demo_doctor</bdi>');
+      const ours = html
+        .replace(/<style>[\s\S]*?<\/style>|<svg[\s\S]*?<\/svg>|<bdi[^>]*>.*?<\/bdi>|<[^>]+>/g, ' ')
+        .replace(/vitano-statement-[\d-]+/, '');
+      expect(ours).not.toMatch(/[A-Za-z]{2,}/);
+    });
   });
 });

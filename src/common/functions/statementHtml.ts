@@ -1,8 +1,14 @@
 // The settlement statement as one HTML document, for printing to PDF: who it is for, the period and when it
 // was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service line; the totals; and
-// the settlements figures as the settlements screen shows them. Every text from the server is escaped, and
-// each one takes its own writing direction, so Arabic names read right to left inside the English page.
+// the settlements figures as the settlements screen shows them. It is written in the language shown, right to
+// left in Arabic (the page's lang and dir, its tables and alignments mirrored), with the same Western-digit
+// figures. Every text from the server is escaped, and each one takes its own writing direction, so Arabic
+// names read right to left inside an English page and Latin ones keep their order inside an Arabic page.
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { asLanguage, isRightToLeft } from '@/common/i18n/languages';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
@@ -21,29 +27,33 @@ import type { StatementPeriod } from './statementPeriod';
 import { dayText } from './statementPeriod';
 
 export const STATEMENT_TEXTS = {
-  title: 'Settlement statement',
-  provider: 'Provider',
-  period: 'Period',
-  made: 'Made on',
-  codesHeading: 'Burned codes',
-  noCodes: 'No codes were burned in this period.',
-  totalsHeading: 'Totals',
-  stillToSettle: 'Still to be settled',
-  settled: 'Settled',
-  pending: 'Pending',
-  all: 'All',
+  title: msg`Settlement statement`,
+  provider: msg`Provider`,
+  period: msg`Period`,
+  made: msg`Made on`,
+  codesHeading: msg`Burned codes`,
+  noCodes: msg`No codes were burned in this period.`,
+  totalsHeading: msg`Totals`,
+  stillToSettle: msg`Still to be settled`,
+  settled: msg`Settled`,
+  pending: msg`Pending`,
+  all: msg`All`,
   columns: [
-    'Date burned',
-    'Code',
-    'Service',
-    'Initial price',
-    'Client price',
-    'Discount',
-    'Vitano share',
-    'State',
+    msg`Date burned`,
+    msg`Code`,
+    msg`Service`,
+    msg`Initial price`,
+    msg`Client price`,
+    msg`Discount`,
+    msg`Vitano share`,
+    msg`State`,
   ],
-  totalsColumns: ['', 'Codes', 'Client prices', 'Vitano shares'],
+  /** The first column holds the rows' names and has no heading. */
+  totalsColumns: [null, msg`Codes`, msg`Client prices`, msg`Vitano shares`],
 } as const;
+
+/** A statement text in the language shown. */
+const say = (text: MessageDescriptor): string => i18n._(text);
 
 export interface StatementUser {
   username: string | null;
@@ -156,7 +166,7 @@ function codeRows(code: Code): string {
     const last =
       index === 0
         ? `<td${span} class="num">${amountText(code.vitanoShare)}</td>` +
-          `<td${span} class="${settled ? 'settled' : 'pending'}">${settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending}</td>`
+          `<td${span} class="${settled ? 'settled' : 'pending'}">${say(settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending)}</td>`
         : '';
     return `<tr>${first}${lineCells(line)}${last}</tr>`;
   });
@@ -164,8 +174,8 @@ function codeRows(code: Code): string {
 }
 
 function codesTable(codes: readonly Code[]): string {
-  if (codes.length === 0) return `<p class="empty">${STATEMENT_TEXTS.noCodes}</p>`;
-  const head = STATEMENT_TEXTS.columns.map((label) => `<th>${label}</th>`).join('');
+  if (codes.length === 0) return `<p class="empty">${say(STATEMENT_TEXTS.noCodes)}</p>`;
+  const head = STATEMENT_TEXTS.columns.map((label) => `<th>${say(label)}</th>`).join('');
   return `<table class="codes"><thead><tr>${head}</tr></thead>${codes.map(codeRows).join('')}</table>`;
 }
 
@@ -176,33 +186,50 @@ function totalsTable(codes: readonly Code[]): string {
   const row = (label: string, sums: Sums, id: string) =>
     `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
     `<td class="num">${amountText(sums.clientPrices)}</td><td class="num">${amountText(sums.vitanoShares)}</td></tr>`;
-  const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label}</th>`).join('');
+  const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label ? say(label) : ''}</th>`).join('');
   return (
     `<table class="totals"><thead><tr>${head}</tr></thead><tbody>` +
-    row(STATEMENT_TEXTS.settled, settled, 'settled') +
-    row(STATEMENT_TEXTS.pending, pending, 'pending') +
-    `</tbody><tfoot>${row(STATEMENT_TEXTS.all, all, 'all')}</tfoot></table>`
+    row(say(STATEMENT_TEXTS.settled), settled, 'settled') +
+    row(say(STATEMENT_TEXTS.pending), pending, 'pending') +
+    `</tbody><tfoot>${row(say(STATEMENT_TEXTS.all), all, 'all')}</tfoot></table>`
   );
 }
 
 function settlementFigures(settlement: Settlement): string {
   const count = (value: number | null) => String(value ?? 0);
   const last = settlement.lastSettledDate
-    ? `<p>${i18n._(LAST_SETTLEMENT_DATE)}${dayMonthYear(settlement.lastSettledDate)}</p>`
+    ? `<p>${say(LAST_SETTLEMENT_DATE)}${dayMonthYear(settlement.lastSettledDate)}</p>`
     : '';
   return (
     `<div class="figures">` +
-    `<div class="figure"><h3>${STATEMENT_TEXTS.stillToSettle}</h3>` +
+    `<div class="figure"><h3>${say(STATEMENT_TEXTS.stillToSettle)}</h3>` +
     `<p class="amount pending-amount">${pendingAmountText(settlement.nonSettlements)}</p>` +
-    `<p>${i18n._(TOTAL_CODES)}${count(settlement.nonSettlementCodes)}</p></div>` +
-    `<div class="figure"><h3>${i18n._(PREVIOUSLY_SETTLED)}</h3>` +
+    `<p>${say(TOTAL_CODES)}${count(settlement.nonSettlementCodes)}</p></div>` +
+    `<div class="figure"><h3>${say(PREVIOUSLY_SETTLED)}</h3>` +
     `<p class="amount settled-amount">${settledAmountText(settlement.settlements)}</p>` +
-    `<p>${i18n._(TOTAL_CODES)}${count(settlement.settlementCodes)}</p>${last}</div>` +
+    `<p>${say(TOTAL_CODES)}${count(settlement.settlementCodes)}</p>${last}</div>` +
     `</div>`
   );
 }
 
-const STYLE = `
+/** The line's start and end sides, for the page's direction. */
+interface Sides {
+  start: 'left' | 'right';
+  end: 'left' | 'right';
+}
+
+const LEFT_TO_RIGHT: Sides = { start: 'left', end: 'right' };
+const RIGHT_TO_LEFT: Sides = { start: 'right', end: 'left' };
+
+const px = (value: number) => (value === 0 ? '0' : `${value}px`);
+
+/** A padding given by the line's sides, in CSS's top, right, bottom, left order. */
+function padding(sides: Sides, top: number, end: number, bottom: number, start: number): string {
+  const [right, left] = sides.end === 'right' ? [end, start] : [start, end];
+  return [top, right, bottom, left].map(px).join(' ');
+}
+
+const style = (sides: Sides) => `
 @page { size: A4; margin: 14mm 12mm; }
 * { box-sizing: border-box; }
 body { margin: 0; color: #212121; font: 10pt/1.4 Roboto, "Noto Sans", "Noto Sans Arabic", "DejaVu Sans", Tahoma, Arial, sans-serif; }
@@ -212,15 +239,15 @@ h1 { margin: 0; color: ${colors.header}; font-size: 20pt; }
 h2 { margin: 18px 0 8px; color: ${colors.header}; font-size: 13pt; }
 h3 { margin: 0 0 4px; color: ${colors.header}; font-size: 11pt; }
 .meta { margin: 10px 0 0; border-collapse: collapse; }
-.meta th { text-align: left; padding: 1px 14px 1px 0; color: ${colors.grey}; font-weight: normal; }
+.meta th { text-align: ${sides.start}; padding: ${padding(sides, 1, 14, 1, 0)}; color: ${colors.grey}; font-weight: normal; }
 table.codes, table.totals { width: 100%; border-collapse: collapse; }
-table.codes th, table.totals thead th { background: ${colors.header}; color: ${colors.white}; text-align: left; padding: 5px 6px; font-size: 9pt; }
-table.codes td, table.totals td, table.totals tbody th, table.totals tfoot th { padding: 4px 6px; border-bottom: 1px solid ${colors.fieldOutline}; vertical-align: top; text-align: left; }
+table.codes th, table.totals thead th { background: ${colors.header}; color: ${colors.white}; text-align: ${sides.start}; padding: 5px 6px; font-size: 9pt; }
+table.codes td, table.totals td, table.totals tbody th, table.totals tfoot th { padding: 4px 6px; border-bottom: 1px solid ${colors.fieldOutline}; vertical-align: top; text-align: ${sides.start}; }
 table.codes tbody.code-rows:nth-of-type(even) td { background: ${colors.tabBackground}; }
 tbody.code-rows { break-inside: avoid; }
 thead { display: table-header-group; }
-td.num { text-align: right; white-space: nowrap; }
-table.totals td.num { text-align: right; }
+td.num { text-align: ${sides.end}; white-space: nowrap; }
+table.totals td.num { text-align: ${sides.end}; }
 td.code { font-weight: bold; white-space: nowrap; }
 td.settled { color: ${colors.header}; font-weight: bold; }
 td.pending { color: ${colors.error}; font-weight: bold; }
@@ -235,9 +262,14 @@ table.totals { width: auto; min-width: 60%; }
 .settled-amount { color: ${colors.header}; }
 `;
 
-/** The whole statement document. Pure: the same input always gives the same text. */
+/**
+ * The whole statement document, in the language shown. Pure: the same input in the same language always gives
+ * the same text.
+ */
 export function buildStatementHtml(input: StatementInput): string {
   const { user, period, madeAt, settlement } = input;
+  const language = asLanguage(i18n.locale) ?? 'en';
+  const rightToLeft = isRightToLeft(language);
   const codes = burnedCodes(input.codes, input.period);
   const provider = [user.username, user.fullName]
     .filter((part): part is string => Boolean(part))
@@ -245,25 +277,25 @@ export function buildStatementHtml(input: StatementInput): string {
     .join(' · ');
   const title = `vitano-statement-${period.from}-${period.to}`;
   return `<!DOCTYPE html>
-<html lang="en" dir="ltr">
+<html lang="${language}" dir="${rightToLeft ? 'rtl' : 'ltr'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${STYLE}</style>
+<style>${style(rightToLeft ? RIGHT_TO_LEFT : LEFT_TO_RIGHT)}</style>
 </head>
 <body>
-<header>${logoSvg(52, 60)}<div><h1>${STATEMENT_TEXTS.title}</h1>
+<header>${logoSvg(52, 60)}<div><h1>${say(STATEMENT_TEXTS.title)}</h1>
 <table class="meta">
-<tr><th>${STATEMENT_TEXTS.provider}</th><td id="provider">${provider}</td></tr>
-<tr><th>${STATEMENT_TEXTS.period}</th><td id="period">${dayText(period.from)} – ${dayText(period.to)}</td></tr>
-<tr><th>${STATEMENT_TEXTS.made}</th><td id="made">${madeAtText(madeAt)}</td></tr>
+<tr><th>${say(STATEMENT_TEXTS.provider)}</th><td id="provider">${provider}</td></tr>
+<tr><th>${say(STATEMENT_TEXTS.period)}</th><td id="period">${dayText(period.from)} – ${dayText(period.to)}</td></tr>
+<tr><th>${say(STATEMENT_TEXTS.made)}</th><td id="made">${madeAtText(madeAt)}</td></tr>
 </table></div></header>
-<h2>${STATEMENT_TEXTS.codesHeading}</h2>
+<h2>${say(STATEMENT_TEXTS.codesHeading)}</h2>
 ${codesTable(codes)}
-<h2>${STATEMENT_TEXTS.totalsHeading}</h2>
+<h2>${say(STATEMENT_TEXTS.totalsHeading)}</h2>
 ${totalsTable(codes)}
-<h2>${i18n._(SETTLEMENTS_HEADING)}</h2>
+<h2>${say(SETTLEMENTS_HEADING)}</h2>
 ${settlementFigures(settlement)}
 </body>
 </html>

@@ -1,5 +1,8 @@
 // The period of a settlement statement: this month (its first day to today), last month (its first to its last
 // day) or two chosen dates, as the calendar days the code list's date filter takes (yyyy-MM-dd, both included).
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { yearMonthDay } from '@/models/format';
 
 export interface StatementPeriod {
@@ -11,12 +14,16 @@ export interface StatementPeriod {
 
 export type PeriodChoice = 'thisMonth' | 'lastMonth' | 'dates';
 
-export const PERIOD_LABELS: Record<PeriodChoice, string> = {
-  thisMonth: 'This month',
-  lastMonth: 'Last month',
-  dates: 'Between two dates',
+export const PERIOD_LABELS: Record<PeriodChoice, MessageDescriptor> = {
+  thisMonth: msg`This month`,
+  lastMonth: msg`Last month`,
+  dates: msg`Between two dates`,
 };
 
+/** Said under two dates whose start is after their end, read in the language shown (`i18n._`). */
+export const PERIOD_ORDER_MESSAGE = msg`The start must not be after the end.`;
+
+/** The same words in English, for the codes filter, which shows them as they stand. */
 export const PERIOD_ORDER_TEXT = 'The start must not be after the end.';
 
 /** The first day of the month of `today` to `today`, in the device's calendar. */

@@ -8,6 +8,7 @@ import { yearMonthDay } from '@/models/format';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { isProgressShown } from '@/common/widgets/progress';
 import { SettlePage } from '@/screens/settle';
+import { showArabic } from '@/test/language';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen } from '@/test/render';
@@ -96,9 +97,30 @@ describe('the statement dialog', () => {
     expect(isProgressShown()).toBe(false);
   });
 
+  it('asks for the period in Arabic and makes the statement in Arabic, right to left', async () => {
+    await showArabic();
+    await openDialog();
+    for (const label of ['كشف الحساب التفصيلي', 'هذا الشهر', 'الشهر الماضي', 'بين تاريخين', 'إنشاء', 'إلغاء'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('statement-lastMonth'));
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    const [html, fileName] = mockOutput.mock.calls[0];
+    expect(html).toContain('<html lang="ar" dir="rtl">');
+    expect(html).toContain('2791 ج.م');
+    expect(html).toContain('21000015');
+    const { from, to } = lastMonth(new Date());
+    expect(fileName).toBe(`vitano-statement-${from}-${to}.pdf`);
+  });
+
   it.each<[string, 'codes' | 'settlements', Reply, string]>([
     ['a refused list', 'codes', { status: 500, text: 'boom' }, i18n._(GENERIC_FAILURE_TEXT)],
-    ['a list that does not decode', 'codes', { json: [{ ...BURNED, total: '320' }] }, i18n._(GENERIC_FAILURE_TEXT)],
+    [
+      'a list that does not decode',
+      'codes',
+      { json: [{ ...BURNED, total: '320' }] },
+      i18n._(GENERIC_FAILURE_TEXT),
+    ],
     ['refused figures', 'settlements', { status: 403, json: { detail: 'no' } }, i18n._(GENERIC_FAILURE_TEXT)],
     [
       'figures that are not JSON',

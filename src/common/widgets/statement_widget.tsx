@@ -3,6 +3,9 @@
 // figures and the signed-in user, built into the statement of the codes burned in the period and handed to the
 // platform's output (share sheet on a phone, print dialog in a browser). The dialog closes once the document is
 // handed over; a failure says why and keeps the dialog as it was.
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
@@ -17,7 +20,7 @@ import {
   datesPeriod,
   lastMonth,
   PERIOD_LABELS,
-  PERIOD_ORDER_TEXT,
+  PERIOD_ORDER_MESSAGE,
   statementFileName,
   thisMonth,
 } from '@/common/functions/statementPeriod';
@@ -39,10 +42,10 @@ import { hideProgress } from './progress';
 import { showToast } from './toast';
 
 const STATEMENT_DIALOG_TEXTS = {
-  title: 'Detailed statement',
-  create: 'Create',
-  cancel: 'Cancel',
-  sharingUnavailable: 'Saving files is not available on this device.',
+  title: msg`Detailed statement`,
+  create: msg`Create`,
+  cancel: msg`Cancel`,
+  sharingUnavailable: msg`Saving files is not available on this device.`,
 } as const;
 
 const CHOICES: readonly PeriodChoice[] = ['thisMonth', 'lastMonth', 'dates'];
@@ -86,6 +89,7 @@ async function loadStatementData(service: ProviderService): Promise<StatementDat
 }
 
 function StatementDialog() {
+  const { _ } = useLingui();
   const close = useDialogClose();
   const { width } = useWindowDimensions();
   const [service] = useState(() => new ProviderService());
@@ -119,7 +123,7 @@ function StatementDialog() {
         return null;
       } catch (error) {
         if (!(error instanceof SharingUnavailableError)) throw error;
-        return STATEMENT_DIALOG_TEXTS.sharingUnavailable;
+        return i18n._(STATEMENT_DIALOG_TEXTS.sharingUnavailable);
       }
     },
     // Once the document is handed over the dialog closes; a failure keeps it, with the period chosen.
@@ -153,7 +157,7 @@ function StatementDialog() {
         aria-checked={choice === option}
         testID={`statement-${option}`}
       >
-        <Text>{PERIOD_LABELS[option]}</Text>
+        <Text>{_(PERIOD_LABELS[option])}</Text>
       </Pressable>
     </View>
   );
@@ -161,14 +165,14 @@ function StatementDialog() {
   return (
     <CustomAlertDialog
       contentInsets={20}
-      semanticLabel={STATEMENT_DIALOG_TEXTS.title}
+      semanticLabel={_(STATEMENT_DIALOG_TEXTS.title)}
       content={
         <View
           style={[styles.body, { width: Math.min(DIALOG_WIDTH, width - SIDE_SPACE) }]}
           testID="statement-dialog"
         >
           <Text style={styles.title} accessibilityRole="header">
-            {STATEMENT_DIALOG_TEXTS.title}
+            {_(STATEMENT_DIALOG_TEXTS.title)}
           </Text>
           {CHOICES.map(choiceRow)}
           {choice === 'dates' ? (
@@ -178,19 +182,19 @@ function StatementDialog() {
           ) : null}
           {choice === 'dates' && orderChecked && reversed ? (
             <HelperText type="error" visible>
-              {PERIOD_ORDER_TEXT}
+              {_(PERIOD_ORDER_MESSAGE)}
             </HelperText>
           ) : null}
           <View style={styles.actions}>
             <Button onPress={() => close()} textColor={colors.blueButton} testID="statement-cancel">
-              {STATEMENT_DIALOG_TEXTS.cancel}
+              {_(STATEMENT_DIALOG_TEXTS.cancel)}
             </Button>
             <BlueBtnWidget
               height={45}
               onPressed={statement.busy ? undefined : create}
               testID="statement-create"
             >
-              {STATEMENT_DIALOG_TEXTS.create}
+              {_(STATEMENT_DIALOG_TEXTS.create)}
             </BlueBtnWidget>
           </View>
         </View>
