@@ -1,48 +1,24 @@
+import { codeJson as listedCode, serviceJson } from '@/test/codes';
+
 import { Code } from './code';
 import { AvailableCode, Home, VoucherService as HomeVoucherService } from './home';
 import type { JsonObject } from './json';
 import { DecodeError } from './json';
 
-const line = (over: JsonObject = {}): JsonObject => ({
-  id: 11,
-  providerService_name: 'Consultation',
-  providerService_code: 'GP',
-  provider_discount: 20,
-  providerType: 'Doctor',
-  price: 84.5,
-  initial_price: 100,
-  discount_percentage: 15.5,
-  vitano_share: 4.5,
-  voucher: 3,
-  providerService: 9,
-  providerBranch: 2,
-  ...over,
-});
+const line = (over: JsonObject = {}): JsonObject => serviceJson({ providerService_code: 'GP', ...over });
 
-const codeJson = (over: JsonObject = {}): JsonObject => ({
-  id: 3,
-  is_expired: false,
-  client_id: 40,
-  voucher_services: [line()],
-  rateReason: null,
-  total: 84.5,
-  vitano_share: 4.5,
-  code: 'A1B2',
-  used: false,
-  settled: false,
-  created_at: '2021-03-04T10:15:00Z',
-  updated_at: '2021-03-04 10:15:00',
-  applied_date: null,
-  is_norvanta: false,
-  expiry_date: '2021-06-04',
-  sent: true,
-  sent_at: { at: 'x' },
-  rate: 4,
-  burned_by: null,
-  client: 40,
-  device: 1,
-  ...over,
-});
+/** A code whose dates take each written form the records read, and whose "any" fields hold values. */
+const codeJson = (over: JsonObject = {}): JsonObject =>
+  listedCode({
+    voucher_services: [line()],
+    created_at: '2021-03-04T10:15:00Z',
+    updated_at: '2021-03-04 10:15:00',
+    expiry_date: '2021-06-04',
+    sent: true,
+    sent_at: { at: 'x' },
+    rate: 4,
+    ...over,
+  });
 
 function without(object: JsonObject, key: string): JsonObject {
   const copy = { ...object };

@@ -9,6 +9,7 @@ import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
+import { codeJson, serviceJson as service } from '@/test/codes';
 import { renderWithProviders } from '@/test/render';
 
 import { cardLayout, CodeTab, NO_CODES_TEXT } from './code_tab';
@@ -18,51 +19,6 @@ beforeEach(() => {
   CodeTabAdapter.reset();
 });
 afterEach(() => act(() => closeAllDialogs()));
-
-function service(over: JsonObject = {}): JsonObject {
-  return {
-    id: 11,
-    providerService_name: 'Consultation',
-    providerService_code: 'CONS',
-    provider_discount: 20,
-    providerType: 'Doctor',
-    price: 84.5,
-    initial_price: 100,
-    discount_percentage: 15.5,
-    vitano_share: 4.5,
-    voucher: 3,
-    providerService: 9,
-    providerBranch: 2,
-    ...over,
-  };
-}
-
-function codeJson(over: JsonObject = {}): JsonObject {
-  return {
-    id: 3,
-    is_expired: false,
-    client_id: 40,
-    voucher_services: [service()],
-    rateReason: null,
-    total: 84.5,
-    vitano_share: 4.5,
-    code: 'A1B2',
-    used: false,
-    settled: false,
-    created_at: '2021-03-04T23:30:00Z',
-    updated_at: '2021-03-04T10:15:00Z',
-    applied_date: null,
-    is_norvanta: false,
-    expiry_date: '2021-09-04T10:15:00Z',
-    sent: false,
-    sent_at: null,
-    rate: null,
-    burned_by: null,
-    client: 40,
-    device: 1,
-    ...over,
-  };
-}
 
 const pharmacyLines = (count: number) =>
   [
@@ -187,7 +143,7 @@ describe('loading', () => {
   it('sends the code type and four empty keys when no filter is set', async () => {
     server.on('GET', '/provider_voucher/', { json: [] });
     renderTab('available');
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(server.requests[0].url).toBe(
       '/provider_voucher/?voucher_type=available&code_or_mobile=&providerBranch_id=&fromDate=&toDate=&',
     );
@@ -202,7 +158,7 @@ describe('loading', () => {
     });
     server.on('GET', '/provider_voucher/', { json: [] });
     renderTab('available');
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(Object.fromEntries(query())).toEqual({
       voucher_type: 'available',
       code_or_mobile: '0101',
@@ -218,7 +174,7 @@ describe('loading', () => {
   ])('the %s tab sets its own count and tells the screen', async (codeType, count) => {
     server.on('GET', '/provider_voucher/', { json: [] });
     const { reloadCallback } = renderTab(codeType);
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(CodeTabAdapter[count]).toBe(0);
     expect(reloadCallback).toHaveBeenCalledTimes(1);
   });
@@ -242,7 +198,7 @@ describe('loading', () => {
       const failure = await screen.findByTestId('codes-failure');
       expect(within(failure).getByText(message)).toBeTruthy();
       expect(within(failure).getByText(i18n._(PULL_TO_RETRY_TEXT))).toBeTruthy();
-      expect(screen.queryByText(NO_CODES_TEXT)).toBeNull();
+      expect(screen.queryByText(i18n._(NO_CODES_TEXT))).toBeNull();
       expect(screen.queryByTestId('codes-loading')).toBeNull();
       expect(CodeTabAdapter._availableCodesCount).toBeNull();
       expect(reloadCallback).toHaveBeenCalledTimes(1);
@@ -297,7 +253,7 @@ describe('loading', () => {
     server.on('GET', '/provider_voucher/', { json: [] });
     const { resetCallback } = renderTab('history');
     expect(resetCallback).not.toHaveBeenCalled();
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(Object.fromEntries(query())).toEqual({
       voucher_type: 'history',
       code_or_mobile: '',
@@ -313,7 +269,7 @@ describe('loading', () => {
     Object.assign(CodeTabAdapter, { _currentTab: 'available', _search: '0101' });
     server.on('GET', '/provider_voucher/', { json: [] });
     const { resetCallback } = renderTab('available');
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(query().get('code_or_mobile')).toBe('0101');
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(resetCallback).not.toHaveBeenCalled();

@@ -2,6 +2,10 @@
 // the filters of `CodeTabAdapter`, lists them as cards in a virtualized list, and opens a burn dialog from an
 // available card. `ColoredTabBar` is the coloured strip that carries the two tabs' labels.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import type { ReactNode } from 'react';
 import { memo, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
@@ -12,6 +16,8 @@ import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import { codeTitle, isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { log } from '@/common/functions/log';
+import { isolated } from '@/common/i18n/bidi';
+import { textEnd, textStart } from '@/common/i18n/direction';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
@@ -21,21 +27,26 @@ import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { toastFailure } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, realText, roundAmount } from '@/models/format';
+import { amountText, dayMonthYear, realText, roundAmount } from '@/models/format';
 
 const usedImage = require('../../assets/used_icon.png') as number;
 const expiredImage = require('../../assets/expired_icon.png') as number;
 
-export const NO_CODES_TEXT = 'no codes';
+export const NO_CODES_TEXT = msg`no codes`;
 const RESET_DELAY_MS = 100;
 
 const GREEN = '#2DC8A3';
 const ACCENT = colors.blueButton;
 const BADGES = [
-  { label: 'Used', colour: '#A4D8CC', shown: (code: Code) => code.used === true },
-  { label: 'Settled', colour: '#B8D4E1', shown: (code: Code) => code.settled === true },
-  { label: 'Expired', colour: '#C7C7C7', shown: (code: Code) => code.isExpired === true },
+  { key: 'used', label: msg`Used`, colour: '#A4D8CC', shown: (code: Code) => code.used === true },
+  { key: 'settled', label: msg`Settled`, colour: '#B8D4E1', shown: (code: Code) => code.settled === true },
+  { key: 'expired', label: msg`Expired`, colour: '#C7C7C7', shown: (code: Code) => code.isExpired === true },
 ] as const;
+const CODE_LABEL = msg`Code : `;
+const BURN_LABEL = msg`BURN CODE`;
+/** What a screen reader calls a history card's state image. */
+const USED_IMAGE_LABEL = msg`used`;
+const EXPIRED_IMAGE_LABEL = msg`expired`;
 
 const CARD_WIDTH_SHARE = 0.9;
 const DIVIDER_WIDTH_SHARE = 0.8;
@@ -91,11 +102,29 @@ export interface CodeTabProps {
   resetCallback: () => void;
 }
 
+/** An amount in EGP inside a card's line, set apart from the Arabic words around it. */
+function egp(value: number): string {
+  return isolated(amountText(String(roundAmount(value))));
+}
+
+/**
+ * A percentage with its sign ("15.5%", or "10.0 %" with `gap`), the number as real text unless `rounded`, set
+ * apart as one run from the Arabic words around it, so the sign stays after the number.
+ */
+function percent(value: number, { gap = false, rounded = false } = {}): string {
+  return isolated(`${rounded ? roundAmount(value) : realText(value)}${gap ? ' %' : '%'}`);
+}
+
 /** The three discount lines of a pharmacy code, as far as it has lines. */
 function pharmacyLines(code: Code): string[] {
-  return PHARMACY_LINE_KINDS.flatMap(({ cardLabel }, index) => {
+  return PHARMACY_LINE_KINDS.flatMap(({ cardLine }, index) => {
     const line = code.voucherServices[index];
-    return line ? [`${cardLabel}${realText(line.discountPercentage)} %`] : [];
+    if (!line) return [];
+    const text: MessageDescriptor = {
+      ...cardLine,
+      values: { percent: percent(line.discountPercentage, { gap: true }) },
+    };
+    return [i18n._(text)];
   });
 }
 
@@ -117,14 +146,15 @@ function AmountLines({ lines, compact }: { lines: string[]; compact: boolean }) 
 }
 
 function CodeLine({ code }: { code: Code }) {
+  const { _ } = useLingui();
   return (
     <View style={styles.codeLine}>
       <MaterialIcons name="fiber-manual-record" size={10} color={GREEN} aria-hidden />
       <Text style={styles.codeLabel} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-        Code :{' '}
+        {_(CODE_LABEL)}
       </Text>
       <Text style={styles.codeValue} numberOfLines={1} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-        {`#${code.code}`}
+        {isolated(`#${code.code}`)}
       </Text>
     </View>
   );
@@ -150,11 +180,10 @@ function availableLines(code: Code): string[] {
   if (isPharmacyCode(code)) return pharmacyLines(code);
   const first: VoucherService | undefined = code.voucherServices[0];
   if (!first) return [];
-  return [
-    `price before : ${roundAmount(first.initialPrice)} EGP`,
-    `price after : ${roundAmount(first.price)} EGP`,
-    `Discount : ${roundAmount(first.discountPercentage)}%`,
-  ];
+  const before = egp(first.initialPrice);
+  const after = egp(first.price);
+  const discount = percent(first.discountPercentage, { rounded: true });
+  return [t`price before : ${before}`, t`price after : ${after}`, t`Discount : ${discount}`];
 }
 
 /** The card of a code that can still be burned. */
@@ -169,7 +198,9 @@ const AvailableCard = memo(function AvailableCard({
   layout: CardLayout;
   onBurn: (code: Code) => void;
 }) {
+  const { _ } = useLingui();
   const { compact } = layout;
+  const codeNumber = isolated(code.code ?? '');
   return (
     <View style={[styles.card, { width, height: layout.height }]} testID="available-code-card">
       <View style={[styles.cardTop, compact && styles.stacked]}>
@@ -185,12 +216,12 @@ const AvailableCard = memo(function AvailableCard({
           onPress={() => onBurn(code)}
           style={[styles.burn, compact && styles.burnCompact]}
           accessibilityRole="button"
-          accessibilityLabel={`BURN CODE #${code.code ?? ''}`}
+          accessibilityLabel={t`BURN CODE #${codeNumber}`}
           testID={`burn-${code.code}`}
         >
           <MaterialIcons name="whatshot" size={18} color={ACCENT} aria-hidden />
           <Text style={styles.burnLabel} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-            BURN CODE
+            {_(BURN_LABEL)}
           </Text>
         </Pressable>
       </View>
@@ -202,15 +233,13 @@ function historyColumns(code: Code): string[][] {
   if (isPharmacyCode(code)) return [pharmacyLines(code)];
   const first: VoucherService | undefined = code.voucherServices[0];
   if (!first) return [];
+  const initial = egp(first.initialPrice);
+  const price = egp(first.price);
+  const discount = percent(first.discountPercentage);
+  const total = percent(first.providerDiscount, { gap: true });
   return [
-    [
-      `initial price : ${roundAmount(first.initialPrice)} EGP`,
-      `client Price : ${roundAmount(first.price)} EGP`,
-    ],
-    [
-      `client Discount : ${realText(first.discountPercentage)}%`,
-      `Total Discount : ${realText(first.providerDiscount)} %`,
-    ],
+    [t`initial price : ${initial}`, t`client Price : ${price}`],
+    [t`client Discount : ${discount}`, t`Total Discount : ${total}`],
   ];
 }
 
@@ -224,14 +253,16 @@ const HistoryCard = memo(function HistoryCard({
   width: number;
   layout: CardLayout;
 }) {
+  const { _ } = useLingui();
   const { compact } = layout;
+  const share = isolated(amountText(realText(code.vitanoShare)));
   return (
     <View style={[styles.card, { width, height: layout.height }]} testID="history-code-card">
       <View style={styles.badges}>
         {BADGES.filter((badge) => badge.shown(code)).map((badge) => (
-          <View key={badge.label} style={[styles.badge, { backgroundColor: badge.colour }]}>
+          <View key={badge.key} style={[styles.badge, { backgroundColor: badge.colour }]}>
             <Text style={styles.badgeText} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-              {badge.label}
+              {_(badge.label)}
             </Text>
           </View>
         ))}
@@ -242,7 +273,7 @@ const HistoryCard = memo(function HistoryCard({
           <Image
             source={code.used === true ? usedImage : expiredImage}
             style={styles.stateImage}
-            accessibilityLabel={code.used === true ? 'used' : 'expired'}
+            accessibilityLabel={_(code.used === true ? USED_IMAGE_LABEL : EXPIRED_IMAGE_LABEL)}
             testID="code-state-image"
           />
         }
@@ -254,7 +285,7 @@ const HistoryCard = memo(function HistoryCard({
       </View>
       <View style={[styles.divider, { width: (width * DIVIDER_WIDTH_SHARE) / CARD_WIDTH_SHARE }]} />
       <Text style={styles.share} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-        {`Vitano Share : ${realText(code.vitanoShare)} EGP`}
+        {t`Vitano Share : ${share}`}
       </Text>
       <CodeLine code={code} />
     </View>
@@ -266,6 +297,7 @@ function keyOf(code: Code, index: number): string {
 }
 
 export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
+  const { _ } = useLingui();
   const { width: screenWidth, fontScale } = useScreenSize();
   const [service] = useState(() => new ProviderService());
   /**
@@ -368,7 +400,7 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   if (codes.length === 0) {
     return (
       <View style={[styles.centre, styles.empty]} testID={`code-tab-${codeType}`}>
-        <LoadPlaceholder state="empty" message={NO_CODES_TEXT} />
+        <LoadPlaceholder state="empty" message={_(NO_CODES_TEXT)} />
       </View>
     );
   }
@@ -426,15 +458,17 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', flex: 1 },
   cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  titleBlock: { flexShrink: 1, marginRight: 8 },
+  titleBlock: { flexShrink: 1, marginEnd: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   /** A compact card: its blocks one under the other, each as wide as the card. */
   stacked: { flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'stretch', gap: 8 },
   title: { fontWeight: 'bold', fontSize: 15, lineHeight: LINE.title, flexShrink: 1 },
-  date: { color: colors.mutedText, fontSize: 13, lineHeight: LINE.body, marginTop: 4 },
+  /** A date is digits alone, which the web would set by their own direction: it keeps to the line's start. */
+  date: { color: colors.mutedText, fontSize: 13, lineHeight: LINE.body, marginTop: 4, ...textStart },
   amounts: { alignItems: 'flex-end', gap: 4 },
   amountsCompact: { alignItems: 'flex-start' },
-  amount: { fontSize: 13, lineHeight: LINE.body, textAlign: 'right' },
+  /** The amounts keep to the card's end: the right in English, the left in Arabic. */
+  amount: { fontSize: 13, lineHeight: LINE.body, ...textEnd },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   codeLabel: { fontSize: 13, lineHeight: LINE.body },
   codeValue: { fontSize: 14, lineHeight: LINE.body, fontWeight: '900', flexShrink: 1 },

@@ -1,11 +1,13 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
-import { PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
+import { PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { yearMonthDay } from '@/models/format';
 import type { JsonObject } from '@/models/json';
+import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
@@ -80,7 +82,7 @@ describe('codes screen', () => {
   it('hides the branch selector when the stored record has no branches', async () => {
     answerBySearch();
     await start({ profile: { branches: [] } });
-    await screen.findByText(NO_CODES_TEXT);
+    await screen.findByText(i18n._(NO_CODES_TEXT));
     expect(screen.queryByTestId('branch-selector')).toBeNull();
   });
 
@@ -206,6 +208,66 @@ describe('codes screen', () => {
   });
 });
 
+describe('digits typed on an Arabic keyboard', () => {
+  it.each([
+    ['Arabic-Indic', '١٠٠٠٠٠٠٠٠١', '1000000001'],
+    ['Eastern Arabic', '۱۰۰۰۰۰۰۰۰۱', '1000000001'],
+    ['mixed with Western ones and a space', '01٠ ۲3', '010 23'],
+  ])('%s digits are searched, and shown, as 0–9; Enter keeps the search', async (_name, typed, searched) => {
+    answerBySearch();
+    await start();
+    const field = screen.getByTestId('codes-search');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'submitEditing');
+    expect(field.props.value).toBe(searched);
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(listRequests()[1].code_or_mobile).toBe(searched);
+  });
+});
+
+describe('in Arabic', () => {
+  it('names the filters and tabs in Arabic and says each count with its plural form', async () => {
+    await showArabic();
+    answerBySearch();
+    await start();
+    expect(screen.getByText('أكوادي')).toBeTruthy();
+    expect(await screen.findByText('كل الفروع')).toBeTruthy();
+    expect(screen.getByText('صرف الكود')).toBeTruthy();
+    expect(screen.getByPlaceholderText('أدخل رقم الهاتف أو الكود')).toBeTruthy();
+    const badge = screen.getByTestId('codes-count-available');
+    for (const [search, said] of [
+      ['', 'لا توجد أكواد'],
+      ['1', 'كود واحد'],
+      ['12', 'كودان'],
+      ['123', '3 أكواد'],
+      ['12345678901', '11 كودًا'],
+    ]) {
+      fireEvent.changeText(screen.getByTestId('codes-search'), search);
+      await waitFor(() => expect(badge.props.accessibilityLabel).toBe(said));
+      expect(badge).toHaveTextContent(String(search.length));
+    }
+  });
+
+  it('opens the date picker in Arabic, its digits Western', async () => {
+    await showArabic();
+    const warn = jest.spyOn(console, 'warn');
+    answerBySearch();
+    await start();
+    fireEvent.press(screen.getByTestId('date-link'));
+    expect(await screen.findByText('تصفية النتائج')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('date-from'));
+    expect(await screen.findByText('حفظ')).toBeTruthy();
+    expect(screen.getAllByText('من تاريخ').length).toBeGreaterThan(0);
+    // The picker's header names the day shown (today) in Arabic, its number in Western digits.
+    expect(screen.getByText(new RegExp(`^${new Date().getDate()} [^\d]+$`))).toBeTruthy();
+    expect(screen.queryAllByText(/[\u0660-\u0669]/)).toEqual([]);
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(screen.getAllByDisplayValue(yearMonthDay(new Date()))).toHaveLength(1));
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/paper-dates/);
+    warn.mockRestore();
+  });
+});
+
 describe('date filter', () => {
   async function openPanel() {
     fireEvent.press(screen.getByTestId('date-link'));
@@ -286,13 +348,13 @@ describe('date filter', () => {
     await typeDate('date-to', '03/01/2021');
     const before = listRequests().length;
     fireEvent.press(screen.getByTestId('date-apply'));
-    expect(await screen.findByText(PERIOD_ORDER_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(PERIOD_ORDER_MESSAGE))).toBeTruthy();
     await wait(350);
     expect(listRequests()).toHaveLength(before);
     expect(screen.getByText('Filter Results')).toBeTruthy();
     expect(screen.getByText('Filter by date')).toBeTruthy();
     await typeDate('date-from', '03/01/2021');
-    await waitFor(() => expect(screen.queryByText(PERIOD_ORDER_TEXT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(i18n._(PERIOD_ORDER_MESSAGE))).toBeNull());
     fireEvent.press(screen.getByTestId('date-apply'));
     await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
     expect(listRequests()[before]).toMatchObject({ fromDate: '2021-03-01', toDate: '2021-03-01' });

@@ -3,6 +3,9 @@
 // slides up from the bottom. The filter values live in `CodeTabAdapter`'s store: the screen draws from it, and
 // each search it asks for there starts a load of the tab shown.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import {
@@ -24,9 +27,11 @@ import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { useEscapeKey } from '@/common/functions/escapeKey';
 import { log } from '@/common/functions/log';
-import { datesPeriod, PERIOD_ORDER_TEXT } from '@/common/functions/statementPeriod';
+import { datesPeriod, PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
 import { useStore } from '@/common/functions/store';
 import { getUserInfo } from '@/common/functions/userFunctions';
+import { westernDigits } from '@/common/i18n/digits';
+import { textStart } from '@/common/i18n/direction';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { CustomAlertDialog, showDialog, useDialogClose } from '@/common/widgets/CustomAlertDialog';
@@ -51,26 +56,33 @@ const BADGE_SIZE = 25;
 const SWIPE_DISTANCE = 60;
 
 const TEXTS = {
-  title: 'My Codes',
-  allBranches: 'All branches',
-  branchSelected: 'Branch Selected',
-  searchHint: 'Enter a phone number or a code',
-  filterByDate: 'Filter by date',
-  filtered: 'FILTERED',
-  filterResults: 'Filter Results',
-  dateRange: 'Date range',
-  apply: 'Apply',
-  reset: 'RESET',
+  title: msg`My Codes`,
+  allBranches: msg`All branches`,
+  branchSelected: msg`Branch Selected`,
+  searchHint: msg`Enter a phone number or a code`,
+  filterByDate: msg`Filter by date`,
+  filtered: msg`FILTERED`,
+  filterResults: msg`Filter Results`,
+  dateRange: msg`Date range`,
+  /** Applies the dates chosen (not the "Apply" of a registration). */
+  apply: msg({ context: 'date filter', message: 'Apply' }),
+  reset: msg`RESET`,
+  close: msg`Close`,
   /** What a screen reader calls the branch list, which shows no title. */
-  branchesDialog: 'Branches',
+  branchesDialog: msg`Branches`,
 } as const;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const TABS: readonly { codeType: CodeType; label: string; icon: IconName; badge: string }[] = [
-  { codeType: 'available', label: 'Burn Code', icon: 'whatshot', badge: '#5EC9A3' },
-  { codeType: 'history', label: 'Codes History', icon: 'today', badge: '#D4EBF5' },
+const TABS: readonly { codeType: CodeType; label: MessageDescriptor; icon: IconName; badge: string }[] = [
+  { codeType: 'available', label: msg`Burn Code`, icon: 'whatshot', badge: '#5EC9A3' },
+  { codeType: 'history', label: msg`Codes History`, icon: 'today', badge: '#D4EBF5' },
 ];
+
+/** What a screen reader says of a tab's count badge; nothing before the tab's first count. */
+function countLabel(count: number | null): string | undefined {
+  return count === null ? undefined : plural(count, { one: '# code', other: '# codes' });
+}
 
 /** The values the date form saves. */
 type UserData = DateRange;
@@ -89,6 +101,7 @@ function BranchList({
   selected: number | null;
   onSelect: (id: number | null) => void;
 }) {
+  const { _ } = useLingui();
   const close = useDialogClose();
   const choose = (id: number | null) => {
     close();
@@ -113,12 +126,12 @@ function BranchList({
   );
   return (
     <CustomAlertDialog
-      semanticLabel={TEXTS.branchesDialog}
+      semanticLabel={_(TEXTS.branchesDialog)}
       backgroundColor={PALE}
       contentInsets={0}
       content={
         <ScrollView style={styles.branchList} testID="branch-list">
-          {entry('all', TEXTS.allBranches, null)}
+          {entry('all', _(TEXTS.allBranches), null)}
           {branches.map((branch, index) =>
             entry(`${branch.id ?? `n${index}`}`, addressText(branch.Address), branch.id),
           )}
@@ -129,6 +142,7 @@ function BranchList({
 }
 
 export function CodesPage() {
+  const { _ } = useLingui();
   const { width } = useScreenSize();
   // The screen starts with no filters and no counts; from then on it shows what the store holds.
   useState(() => CodeTabAdapter.reset());
@@ -203,7 +217,9 @@ export function CodesPage() {
     timers.current.add(timer);
   };
 
-  const changeSearch = (text: string) => {
+  // Digits typed on an Arabic keyboard (٠–٩, ۰–۹) are searched, and shown, as 0–9.
+  const changeSearch = (typed: string) => {
+    const text = westernDigits(typed);
     setSearchText(text);
     searchFn(text);
   };
@@ -260,7 +276,7 @@ export function CodesPage() {
       <View style={styles.header}>
         <View style={styles.row}>
           <Text style={styles.title} accessibilityRole="header">
-            {TEXTS.title}
+            {_(TEXTS.title)}
           </Text>
           {branches.length > 0 ? (
             <Pressable
@@ -275,7 +291,7 @@ export function CodesPage() {
                 color={view.selectedBranch === null ? MUTED : ACTIVE}
               />
               <Text style={[styles.linkText, { color: view.selectedBranch === null ? MUTED : ACTIVE }]}>
-                {view.selectedBranch === null ? TEXTS.allBranches : TEXTS.branchSelected}
+                {_(view.selectedBranch === null ? TEXTS.allBranches : TEXTS.branchSelected)}
               </Text>
             </Pressable>
           ) : null}
@@ -286,8 +302,8 @@ export function CodesPage() {
             <TextInput
               value={searchText}
               onChangeText={changeSearch}
-              placeholder={TEXTS.searchHint}
-              accessibilityLabel={TEXTS.searchHint}
+              placeholder={_(TEXTS.searchHint)}
+              accessibilityLabel={_(TEXTS.searchHint)}
               placeholderTextColor={colors.mutedText}
               keyboardType="numeric"
               style={[styles.searchInput, { width: width / 2 }]}
@@ -303,7 +319,7 @@ export function CodesPage() {
           >
             <MaterialIcons name="calendar-today" size={16} color={view.dateFrom === '' ? MUTED : ACTIVE} />
             <Text style={[styles.linkText, { color: view.dateFrom === '' ? MUTED : ACTIVE }]}>
-              {view.dateFrom === '' ? TEXTS.filterByDate : TEXTS.filtered}
+              {_(view.dateFrom === '' ? TEXTS.filterByDate : TEXTS.filtered)}
             </Text>
           </Pressable>
         </View>
@@ -323,9 +339,10 @@ export function CodesPage() {
                 testID={`codes-tab-${tab.codeType}`}
               >
                 <MaterialIcons name={tab.icon} size={18} color={colour} aria-hidden />
-                <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+                <Text style={[styles.tabLabel, { color: colour }]}>{_(tab.label)}</Text>
                 <View
                   style={[styles.badge, { backgroundColor: tab.badge }]}
+                  accessibilityLabel={countLabel(counts[index])}
                   testID={`codes-count-${tab.codeType}`}
                 >
                   <Text style={styles.badgeText}>{counts[index] ?? ''}</Text>
@@ -352,32 +369,32 @@ export function CodesPage() {
             testID="date-panel-sheet"
             role="dialog"
             aria-modal
-            aria-label={TEXTS.filterResults}
+            aria-label={_(TEXTS.filterResults)}
           >
             <View style={styles.row}>
-              <Text style={styles.panelTitle}>{TEXTS.filterResults}</Text>
+              <Text style={styles.panelTitle}>{_(TEXTS.filterResults)}</Text>
               <IconButton
                 icon="close"
                 onPress={resetDate}
-                accessibilityLabel="Close"
+                accessibilityLabel={_(TEXTS.close)}
                 testID="date-panel-close"
               />
             </View>
             <View style={styles.rangeRow}>
               <MaterialIcons name="picture-in-picture" size={18} color={SELECTED_TAB} />
-              <Text>{TEXTS.dateRange}</Text>
+              <Text>{_(TEXTS.dateRange)}</Text>
             </View>
             <DateRangeFields form={form} />
             {orderChecked && reversed ? (
               <HelperText type="error" visible testID="date-order">
-                {PERIOD_ORDER_TEXT}
+                {_(PERIOD_ORDER_MESSAGE)}
               </HelperText>
             ) : null}
             <BlueBtnWidget height={45} onPressed={applyDate} testID="date-apply">
-              {TEXTS.apply}
+              {_(TEXTS.apply)}
             </BlueBtnWidget>
             <Pressable onPress={resetDate} accessibilityRole="button" testID="date-reset">
-              <Text style={styles.reset}>{TEXTS.reset}</Text>
+              <Text style={styles.reset}>{_(TEXTS.reset)}</Text>
             </Pressable>
           </Animated.View>
         </Modal>
@@ -401,7 +418,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: MUTED,
   },
-  searchInput: { paddingVertical: 6, fontSize: 14 },
+  /** The digits typed keep to the line's start, where the hint stands (the web would set them by their own direction). */
+  searchInput: { paddingVertical: 6, fontSize: 14, ...textStart },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,
@@ -426,7 +444,7 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
   body: { flex: 1 },
   branchList: { maxHeight: 420, paddingVertical: 8 },
-  branchEntry: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  branchEntry: { flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
   branchText: { flexShrink: 1, paddingVertical: 8 },
   panelWrap: { justifyContent: 'flex-end' },
   panelFrame: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },

@@ -7,6 +7,7 @@ import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { SCAN_TEXTS } from '@/common/widgets/scanner';
 import { answerCameraPermission, readCode } from '@/test/camera';
+import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
@@ -115,5 +116,30 @@ describe('codes screen', () => {
     expect(query.get('code_or_mobile')).toBe('21000013');
     expect(query.get('voucher_type')).toBe('available');
     expect(screen.queryByTestId('scanner')).toBeNull();
+  });
+});
+
+describe('in Arabic', () => {
+  it('the scanner and the refused camera speak Arabic; a read still searches as typed', async () => {
+    await showArabic();
+    server.on('GET', '/provider_voucher/', { json: [] });
+    await saveUserInfo({ profile: { branches: [] } });
+    answerCameraPermission(false, false);
+    renderScreen(CodesPage, { route: '/codes' });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('المسح بالكاميرا'));
+    expect(await screen.findByText('الكاميرا غير مسموح بها')).toBeTruthy();
+    expect(screen.getByText(SCAN_TEXTS.deniedPhone)).toHaveTextContent(/فيتانو لمقدّمي الخدمة/);
+    expect(screen.getByText('فتح الإعدادات')).toBeTruthy();
+    fireEvent.press(screen.getByText('حسنًا'));
+    await waitFor(() => expect(screen.queryByTestId('camera-denied')).toBeNull());
+
+    answerCameraPermission(true);
+    fireEvent.press(screen.getByTestId('codes-scan'));
+    expect(await screen.findByText('وجّه الكاميرا نحو البطاقة أو الكود')).toBeTruthy();
+    expect(screen.getByLabelText('إغلاق الكاميرا')).toBeTruthy();
+    readCode('21000013', 'code128');
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(new URLSearchParams(server.requests[1].url.split('?')[1]).get('code_or_mobile')).toBe('21000013');
   });
 });

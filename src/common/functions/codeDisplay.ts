@@ -1,5 +1,7 @@
 // How a code is shown wherever it appears (the dashboard, the codes tabs, the burn forms): whether it is a
 // pharmacy's, its title, and the three kinds of a pharmacy's lines.
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 /** What the rules read of a code: its service lines, the first of which tells its kind. */
 interface CodeLines {
@@ -7,17 +9,34 @@ interface CodeLines {
 }
 
 /** The title of a pharmacy's code, whatever its service is called. */
+const PHARMACY_TITLE_TEXT = msg`drugs`;
+/** That title as English shows it. */
 export const PHARMACY_TITLE = 'drugs';
 const PHARMACY = 'Pharmacy';
 
 /**
  * The kinds of a pharmacy's lines, in the order of a pharmacy code's lines: the line's service code, the
- * burn form's field and its label, and the line's label on a code's card.
+ * burn form's field and its label, and the line's text on a code's card (`percent`: its discount with the sign, as "10.0 %").
  */
 export const PHARMACY_LINE_KINDS = [
-  { serviceCode: 'LD', field: 'localDrugs', label: 'Local Drugs', cardLabel: 'local drugs : ' },
-  { serviceCode: 'ID', field: 'importedDrugs', label: 'Imported Drugs', cardLabel: 'imported drugs : ' },
-  { serviceCode: 'CO', field: 'cosmetics', label: 'Cosmetics', cardLabel: 'Cosmatics : ' },
+  {
+    serviceCode: 'LD',
+    field: 'localDrugs',
+    label: msg`Local Drugs`,
+    cardLine: msg({ message: 'local drugs : {percent}' }),
+  },
+  {
+    serviceCode: 'ID',
+    field: 'importedDrugs',
+    label: msg`Imported Drugs`,
+    cardLine: msg({ message: 'imported drugs : {percent}' }),
+  },
+  {
+    serviceCode: 'CO',
+    field: 'cosmetics',
+    label: msg`Cosmetics`,
+    cardLine: msg({ message: 'Cosmatics : {percent}' }),
+  },
 ] as const;
 
 /** A pharmacy code, told by the provider type of its first service line (exact spelling). */
@@ -25,8 +44,8 @@ export function isPharmacyCode(code: CodeLines): boolean {
   return code.voucherServices[0]?.providerType === PHARMACY;
 }
 
-/** The code's title: "drugs" for a pharmacy's, else the name of its first service. */
+/** The code's title: "drugs" (in the language shown) for a pharmacy's, else the name of its first service. */
 export function codeTitle(code: CodeLines): string {
-  if (isPharmacyCode(code)) return PHARMACY_TITLE;
+  if (isPharmacyCode(code)) return i18n._(PHARMACY_TITLE_TEXT);
   return code.voucherServices[0]?.providerServiceName ?? '';
 }

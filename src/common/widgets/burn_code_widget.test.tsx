@@ -6,6 +6,7 @@ import { getToken } from '@/common/functions/getToken';
 import { saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { AvailableCode, VoucherService } from '@/models/home';
+import { showArabic } from '@/test/language';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
@@ -98,7 +99,7 @@ describe('general burn', () => {
     fireEvent.press(screen.getByText('BURN CODE'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText(BURNED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(BURNED_TEXT))).toBeTruthy();
     expect(isProgressShown()).toBe(false);
     expect(formOf(server.requests[0].body)).toEqual({ id: '42', voucher_services: '[{"id":5},{"id":6}]' });
   });
@@ -110,7 +111,7 @@ describe('general burn', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     fireEvent.press(screen.getByText('BURN CODE'));
     fireEvent.press(screen.getByText('BURN CODE'));
-    await waitFor(() => expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText(i18n._(UNCONFIRMED_TEXT))).toBeTruthy(), { timeout: 3000 });
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
     expect(isClosed()).toBe(false);
   });
@@ -130,10 +131,10 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
     [
       'a server error page',
       { status: 500, text: '<html>oops</html>', contentType: 'text/html' },
-      BURN_FAILED_TEXT,
+      i18n._(BURN_FAILED_TEXT),
       false,
     ],
-    ['a refusal with a JSON object', { status: 403, json: { detail: 'no' } }, BURN_FAILED_TEXT, true],
+    ['a refusal with a JSON object', { status: 403, json: { detail: 'no' } }, i18n._(BURN_FAILED_TEXT), true],
   ])('%s keeps the dialog open with what was typed and says so', async (_name, reply, message, reloads) => {
     server.on('PUT', '/vouchers/redeem/', reply);
     const { callback, isClosed } = await open(kind, code);
@@ -144,7 +145,7 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
     expect(isClosed()).toBe(false);
     expect(callback).toHaveBeenCalledTimes(reloads ? 1 : 0);
     if (kind === 'pharmacy') expect(screen.getByTestId('amount-localDrugs').props.value).toBe('100');
-    expect(screen.queryByText(BURNED_TEXT)).toBeNull();
+    expect(screen.queryByText(i18n._(BURNED_TEXT))).toBeNull();
   });
 });
 
@@ -152,7 +153,7 @@ describe.each(['general', 'pharmacy'] as const)('%s burn whose answer was lost',
   const code = kind === 'general' ? burnable([[5, 'GP', 0]]) : PHARMACY;
 
   it.each<[string, Reply, string, boolean, boolean]>([
-    ['the history shows it used', { json: [historyCode(42, 'A1B2', true)] }, BURNED_TEXT, true, true],
+    ['the history shows it used', { json: [historyCode(42, 'A1B2', true)] }, i18n._(BURNED_TEXT), true, true],
     [
       'the history shows it not used (another code matched the search)',
       { json: [historyCode(43, 'A1B2C', true), historyCode(42, 'A1B2', false)] },
@@ -160,8 +161,8 @@ describe.each(['general', 'pharmacy'] as const)('%s burn whose answer was lost',
       false,
       false,
     ],
-    ['the history is refused', { status: 500, json: 'down' }, UNCONFIRMED_TEXT, false, true],
-    ['the history gets no answer either', 'drop', UNCONFIRMED_TEXT, false, true],
+    ['the history is refused', { status: 500, json: 'down' }, i18n._(UNCONFIRMED_TEXT), false, true],
+    ['the history gets no answer either', 'drop', i18n._(UNCONFIRMED_TEXT), false, true],
   ])('asks the history first; when %s it says so', async (_name, history, message, closes, reloads) => {
     server.on('PUT', '/vouchers/redeem/', 'drop');
     server.on('GET', '/provider_voucher/', history);
@@ -228,7 +229,7 @@ describe('pharmacy burn', () => {
     fireEvent.press(screen.getByText('BURN CODE'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText(BURNED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(i18n._(BURNED_TEXT))).toBeTruthy();
     expect(formOf(server.requests[0].body)).toEqual({
       id: '42',
       voucher_services:
@@ -269,5 +270,59 @@ describe('pharmacy burn', () => {
     expect(formOf(server.requests[0].body).voucher_services).toBe(
       '[{"id":7,"price":0.9900000000000001,"initial_price":1.1}]',
     );
+  });
+
+  it.each([
+    ['Arabic-Indic, with the Arabic decimal point', ['١٠٠', '٥٠', '٣٠٫٥'], ['100', '50', '30.5']],
+    ['Eastern Arabic', ['۱۰۰', '۵۰', '۳۰.۵'], ['100', '50', '30.5']],
+    ['mixed with Western ones', ['1٠0', '5۰', '3٠.5'], ['100', '50', '30.5']],
+  ])('reads %s digits as 0–9, shows them so and sends them', async (_name, typed, shown) => {
+    server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
+    const { isClosed } = await open('pharmacy', PHARMACY);
+    await typeAmounts(typed[0], typed[1], typed[2]);
+    const fields = ['amount-localDrugs', 'amount-importedDrugs', 'amount-cosmetics'];
+    expect(fields.map((field) => screen.getByTestId(field).props.value)).toEqual(shown);
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(formOf(server.requests[0].body).voucher_services).toBe(
+      '[{"id":1,"price":85.0,"initial_price":100.0},{"id":2,"price":45.0,"initial_price":50.0},{"id":3,"price":24.4,"initial_price":30.5}]',
+    );
+  });
+});
+
+describe('in Arabic', () => {
+  const apart = (text: string) => `\u2068${text}\u2069`;
+
+  it('a pharmacy burns a code: Arabic digits typed, what the customer pays in ج.م, the outcome in Arabic', async () => {
+    await showArabic();
+    server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
+    const { callback, isClosed } = await open('pharmacy', PHARMACY);
+    expect(screen.getByText(`صرف الكود رقم ${apart('A1B2')}`)).toBeTruthy();
+    expect(screen.getAllByText('أدوية محلية').length).toBeGreaterThan(0);
+    await typeAmounts('١٠٠', '٥٠', '٣٠');
+    expect(screen.getByTestId('pays-localDrugs').props.children).toBe(`يدفع العميل: ${apart('85.0 ج.م')}`);
+    expect(screen.getByTestId('pays-total').props.children).toBe(`يدفع العميل إجمالًا: ${apart('154.0 ج.م')}`);
+    fireEvent.press(screen.getByText('صرف الكود'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('تم صرف الكود بنجاح!')).toBeTruthy();
+    expect(JSON.parse(formOf(server.requests[0].body).voucher_services)).toEqual([
+      { id: 1, price: 85, initial_price: 100 },
+      { id: 2, price: 45, initial_price: 50 },
+      { id: 3, price: 24, initial_price: 30 },
+    ]);
+  });
+
+  it('a lost answer the history cannot confirm says so in Arabic, the dialog kept', async () => {
+    await showArabic();
+    server.on('PUT', '/vouchers/redeem/', 'drop');
+    server.on('GET', '/provider_voucher/', { status: 500, json: 'down' });
+    const { isClosed } = await open('general', burnable([[5, 'GP', 0]]));
+    expect(screen.getByText(`صرف الكود رقم ${apart('A1B2')}`)).toBeTruthy();
+    fireEvent.press(screen.getByText('صرف الكود'));
+    expect(
+      await screen.findByText('لم نتمكّن من تأكيد صرف الكود. يُرجى مراجعة سجل الأكواد قبل المحاولة مرة أخرى.'),
+    ).toBeTruthy();
+    expect(isClosed()).toBe(false);
   });
 });

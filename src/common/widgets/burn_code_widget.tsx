@@ -2,6 +2,9 @@
 // burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, and the check of a burn
 // whose answer was lost.
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
+import { useLingui as useLinguiMacro } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,6 +12,7 @@ import { Button } from 'react-native-paper';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { getJsonMessage, isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
+import { isolated } from '@/common/i18n/bidi';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -20,13 +24,12 @@ import type { AvailableCode } from '@/models/home';
 import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
 import { showSuccessToast, showToast } from './toast';
 
-export const BURNED_TEXT = 'Code was burned successfully!';
-export const BURN_FAILED_TEXT = 'The code could not be burned. Please try again.';
+export const BURNED_TEXT = msg`Code was burned successfully!`;
+export const BURN_FAILED_TEXT = msg`The code could not be burned. Please try again.`;
 /** A burn that got no answer, when the code history could not tell whether it went through. */
-export const UNCONFIRMED_TEXT =
-  'We could not confirm the burn. Please check Codes History before trying again.';
-const CANCEL_LABEL = 'CANCEL';
-const BURN_LABEL = 'BURN CODE';
+export const UNCONFIRMED_TEXT = msg`We could not confirm the burn. Please check Codes History before trying again.`;
+const CANCEL_LABEL = msg`CANCEL`;
+const BURN_LABEL = msg`BURN CODE`;
 
 const DIALOG_BACKGROUND = '#B2DFF1';
 const TITLE_COLOUR = '#0385B7';
@@ -77,13 +80,13 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
   const burned = () => {
     startReload(callbackFn);
     close();
-    showSuccessToast(BURNED_TEXT);
+    showSuccessToast(i18n._(BURNED_TEXT));
     return null;
   };
   return useSubmit({
     name: 'burn code',
     show: showToast,
-    genericText: BURN_FAILED_TEXT,
+    genericText: i18n._(BURN_FAILED_TEXT),
     send: (request: (service: ProviderService) => Promise<HttpResponse>) =>
       request(service).then((response) => {
         log('burn code status:', response.status);
@@ -93,7 +96,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
     refusedText: (response) => {
       log('burn code refused:', getArabicApiContent(response));
       startReload(callbackFn);
-      return getJsonMessage(response) ?? BURN_FAILED_TEXT;
+      return getJsonMessage(response) ?? i18n._(BURN_FAILED_TEXT);
     },
     noAnswerText: async () => {
       const used = await isBurned(service, code);
@@ -102,7 +105,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
       if (used === false) return i18n._(CONNECTION_TEXT);
       // The list then shows whatever the server holds now.
       startReload(callbackFn);
-      return UNCONFIRMED_TEXT;
+      return i18n._(UNCONFIRMED_TEXT);
     },
   });
 }
@@ -117,10 +120,11 @@ export function BurnActions({
   onBurn: () => void;
   busy: boolean;
 }) {
+  const { _ } = useLingui();
   return (
     <View style={actionStyles.row}>
       <Button onPress={onCancel} textColor={colors.blueButton} labelStyle={actionStyles.label}>
-        {CANCEL_LABEL}
+        {_(CANCEL_LABEL)}
       </Button>
       <Button
         onPress={busy ? undefined : onBurn}
@@ -128,7 +132,7 @@ export function BurnActions({
         labelStyle={actionStyles.label}
         testID="burn-code-confirm"
       >
-        {BURN_LABEL}
+        {_(BURN_LABEL)}
       </Button>
     </View>
   );
@@ -141,19 +145,24 @@ export interface BurnCodeWidgetProps {
 }
 
 function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
+  const { t } = useLinguiMacro();
+  const code = isolated(String(codeData.code));
+  const title = t`Burn the code # ${code}`;
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
   const burn = useBurn(codeData, callbackFn, close);
 
   return (
     <CustomAlertDialog
-      semanticLabel={`Burn the code # ${codeData.code}`}
+      semanticLabel={title}
       contentInsets={0}
       backgroundColor={DIALOG_BACKGROUND}
       content={
         <View style={[styles.card, { width }]} testID="burn-code-dialog">
-          <Text style={styles.title} accessibilityRole="header">{`Burn the code # ${codeData.code}`}</Text>
-          <Text style={styles.warning}>This action is irreversible!</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.warning}>{t`This action is irreversible!`}</Text>
           <BurnActions
             onCancel={() => close()}
             onBurn={() => void burn.submit((service) => service.burnCode(codeData))}

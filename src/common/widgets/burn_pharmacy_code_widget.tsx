@@ -1,9 +1,14 @@
 // The burn dialog of a pharmacy: the pharmacist enters the amounts of local drugs, imported drugs and cosmetics
 // bought, sees as they type what the customer pays for each after its discount and in total, and the burn sends
 // one price line per service line of the code, each less its own discount.
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
+import { isolated } from '@/common/i18n/bidi';
+import { westernDigits } from '@/common/i18n/digits';
 import { discountedPrice, parseDouble } from '@/common/services/providerService';
 import { colors } from '@/common/theme';
 import { settledAmountText } from '@/models/format';
@@ -18,9 +23,7 @@ import { TextField } from './text_field';
 const DIALOG_BACKGROUND = colors.tabBackground;
 const TITLE_COLOUR = colors.header;
 const WIDTH_SHARE = 0.8;
-const NOT_A_NUMBER_TEXT = 'Please enter only numbers';
-const PAYS_TEXT = 'Customer pays: ';
-const TOTAL_PAYS_TEXT = 'Customer pays in total: ';
+const NOT_A_NUMBER_TEXT = msg`Please enter only numbers`;
 
 /** The three amounts as typed. */
 interface VoucherData {
@@ -82,9 +85,17 @@ function customerPays(code: AvailableCode, amounts: VoucherData): CustomerPays {
   return { byField, total };
 }
 
-/** An amount to pay to the cent, as the settlements write amounts (85 → "85.0 EGP"). */
+/**
+ * An amount as an Arabic keyboard may type it: its digits (٠–٩, ۰–۹) and its decimal point (٫) are checked,
+ * sent and shown as 0–9 and ".".
+ */
+function typedAmount(text: string): string {
+  return westernDigits(text).replace(/\u066B/g, '.');
+}
+
+/** An amount to pay to the cent, as the settlements write amounts (85 → "85.0 EGP"), apart from the words. */
 function payText(value: number): string {
-  return settledAmountText(Math.round(value * 100) / 100);
+  return isolated(settledAmountText(Math.round(value * 100) / 100));
 }
 
 export interface BurnPharmacyCodeWidgetProps {
@@ -94,6 +105,9 @@ export interface BurnPharmacyCodeWidgetProps {
 }
 
 function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidgetProps) {
+  const { t } = useLingui();
+  const code = isolated(String(codeData.code));
+  const title = t`Burn Code # ${code}`;
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
   const burn = useBurn(codeData, callbackFn, close);
@@ -104,13 +118,21 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
   });
 
   const pays = customerPays(codeData, form.values);
+  const payLine = (value: number) => {
+    const amount = payText(value);
+    return t`Customer pays: ${amount}`;
+  };
+  const totalLine = (value: number) => {
+    const amount = payText(value);
+    return t`Customer pays in total: ${amount}`;
+  };
 
   const handleSubmitted = () => {
     if (!form.validate()) return;
     const amounts = form.values;
     const unreadable = unreadableAmounts(codeData, amounts);
     if (unreadable.length > 0) {
-      for (const key of unreadable) form.setError(key, NOT_A_NUMBER_TEXT);
+      for (const key of unreadable) form.setError(key, i18n._(NOT_A_NUMBER_TEXT));
       return;
     }
     void burn.submit((service) =>
@@ -120,32 +142,34 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
 
   return (
     <CustomAlertDialog
-      semanticLabel={`Burn Code # ${codeData.code}`}
+      semanticLabel={title}
       contentInsets={0}
       backgroundColor={DIALOG_BACKGROUND}
       content={
         <View style={[styles.form, { width }]} testID="burn-pharmacy-code-dialog">
-          <Text style={styles.title} accessibilityRole="header">{`Burn Code # ${codeData.code}`}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           {PHARMACY_LINE_KINDS.map(({ field: key, label }) => (
             <View key={key} style={styles.amount}>
               <TextField
-                label={label}
+                label={i18n._(label)}
                 value={form.values[key]}
-                onChangeText={(value) => form.setValue(key, value)}
+                onChangeText={(value) => form.setValue(key, typedAmount(value))}
                 error={form.errors[key]}
                 keyboardType="decimal-pad"
                 testID={`amount-${key}`}
               />
               {typeof pays.byField[key] === 'number' ? (
                 <Text style={styles.pays} testID={`pays-${key}`}>
-                  {PAYS_TEXT + payText(pays.byField[key])}
+                  {payLine(pays.byField[key])}
                 </Text>
               ) : null}
             </View>
           ))}
           {pays.total !== null ? (
             <Text style={styles.total} testID="pays-total" accessibilityLiveRegion="polite">
-              {TOTAL_PAYS_TEXT + payText(pays.total)}
+              {totalLine(pays.total)}
             </Text>
           ) : null}
           <BurnActions onCancel={() => close()} onBurn={handleSubmitted} busy={burn.busy} />

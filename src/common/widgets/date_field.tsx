@@ -1,13 +1,15 @@
 // The two date fields of a date range ("Date From", "Date To") and their date picker, as the codes screen's
 // filter and the statement's period use them: each field shows its date as yyyy-MM-dd, a tap opens the picker
 // (1900-01-01 to 2100-01-01, starting at the field's date or today), and both are required.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { datePickerTheme } from '@/common/paper_theme';
-import { DATE_PICKER_LOCALE } from '@/common/widgets/date_picker_locale';
+import { useDatePickerLocale } from '@/common/widgets/date_picker_locale';
 import type { Form, Validators } from '@/common/widgets/form';
 import { validateDate } from '@/common/widgets/registration/validators';
 import { TextField } from '@/common/widgets/text_field';
@@ -16,10 +18,8 @@ import { yearMonthDay } from '@/models/format';
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 
-const DATE_FROM = 'Date From';
-const DATE_TO = 'Date To';
-/** What a screen reader calls the calendar button of a date field, after the field's name. */
-const CHOOSE_DATE = 'choose a date';
+const DATE_FROM = msg`Date From`;
+const DATE_TO = msg`Date To`;
 
 /** The values a date-range form saves. */
 export interface DateRange {
@@ -47,6 +47,7 @@ function DateField({
   onPress: () => void;
   testID: string;
 }) {
+  const { t } = useLingui();
   // A tap anywhere on the field opens the picker. Assistive technology meets a read-only field (its name and
   // date, and its error) and, for the keyboard and screen readers, the calendar button, which opens it too.
   return (
@@ -58,7 +59,8 @@ function DateField({
         <IconButton
           icon="calendar"
           onPress={onPress}
-          accessibilityLabel={`${label}: ${CHOOSE_DATE}`}
+          // What a screen reader calls the calendar button: the field's name, then what it does.
+          accessibilityLabel={t`${label}: choose a date`}
           testID={`${testID}-button`}
         />
       </View>
@@ -68,18 +70,22 @@ function DateField({
 
 /** Both fields of the range, bound to a form made with `DATE_RANGE_VALIDATORS`; test ids date-from, date-to. */
 export function DateRangeFields({ form }: { form: Form<DateRange> }) {
+  const { i18n } = useLingui();
+  const locale = useDatePickerLocale();
   const [pickerFor, setPickerFor] = useState<keyof DateRange | null>(null);
+  const dateFrom = i18n._(DATE_FROM);
+  const dateTo = i18n._(DATE_TO);
   return (
     <>
       <DateField
-        label={DATE_FROM}
+        label={dateFrom}
         value={form.values.dateFrom}
         error={form.errors.dateFrom}
         onPress={() => setPickerFor('dateFrom')}
         testID="date-from"
       />
       <DateField
-        label={DATE_TO}
+        label={dateTo}
         value={form.values.dateTo}
         error={form.errors.dateTo}
         onPress={() => setPickerFor('dateTo')}
@@ -88,11 +94,11 @@ export function DateRangeFields({ form }: { form: Form<DateRange> }) {
       {pickerFor !== null ? (
         <ThemeProvider theme={datePickerTheme}>
           <DatePickerModal
-            locale={DATE_PICKER_LOCALE}
+            locale={locale}
             mode="single"
-            label={pickerFor === 'dateFrom' ? DATE_FROM : DATE_TO}
+            label={pickerFor === 'dateFrom' ? dateFrom : dateTo}
             // The typed-date view's field is named by its placeholder: the library links no label to it.
-            placeholder={pickerFor === 'dateFrom' ? DATE_FROM : DATE_TO}
+            placeholder={pickerFor === 'dateFrom' ? dateFrom : dateTo}
             visible
             date={form.values[pickerFor] ?? new Date()}
             validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
@@ -109,6 +115,6 @@ export function DateRangeFields({ form }: { form: Form<DateRange> }) {
 }
 
 const styles = StyleSheet.create({
-  /** The calendar button over the field's right end, where the field's own icon would be. */
-  button: { position: 'absolute', right: 8, top: 6, height: 50, justifyContent: 'center' },
+  /** The calendar button over the field's end (the right in English, the left in Arabic), where its own icon would be. */
+  button: { position: 'absolute', end: 8, top: 6, height: 50, justifyContent: 'center' },
 });

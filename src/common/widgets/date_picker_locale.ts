@@ -1,7 +1,18 @@
-// Registers the English texts of the date picker (react-native-paper-dates) once, for every screen that
-// imports this module before it shows a picker.
-import { en, registerTranslation } from 'react-native-paper-dates';
+// The date picker's (react-native-paper-dates) locale for the language shown, with its texts registered once for
+// every screen that imports this module before it shows a picker. Arabic names the months and days in Arabic
+// and keeps the digits Western (0–9), as the rest of the app writes them: the locale says so itself
+// (`-u-nu-latn`), since a phone's own Arabic formats may default to Arabic-Indic digits.
+import { ar, en, registerTranslation } from 'react-native-paper-dates';
 
-export const DATE_PICKER_LOCALE = 'en';
+import type { Language } from '@/common/i18n/languages';
+import { useLanguage } from '@/common/i18n/language_store';
 
-registerTranslation(DATE_PICKER_LOCALE, en);
+const PICKER_LOCALES: Readonly<Record<Language, string>> = { en: 'en', ar: 'ar-u-nu-latn' };
+
+registerTranslation(PICKER_LOCALES.en, en);
+registerTranslation(PICKER_LOCALES.ar, ar);
+
+/** The picker's locale in the language shown. */
+export function useDatePickerLocale(): string {
+  return PICKER_LOCALES[useLanguage()];
+}

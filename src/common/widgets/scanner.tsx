@@ -3,6 +3,9 @@
 // on the first tap (refused: a message that says how to allow it), and the full-screen `ScannerView`, which
 // hands back the text of the first code it reads and closes. The screen's own fields are never touched here:
 // what was typed stays until a read replaces it. The scanner also closes when its screen loses the focus.
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { CameraView, useCameraPermissions } from 'expo-camera';
@@ -26,21 +29,32 @@ import {
 } from './scanner_support';
 import { showToast } from './toast';
 
-export const SCAN_TEXTS = {
-  hint: 'Point the camera at the card or code',
-  scan: 'Scan with the camera',
-  close: 'Close the camera',
-  torchOn: 'Turn the torch on',
-  torchOff: 'Turn the torch off',
-  deniedTitle: 'The camera is not allowed',
-  deniedPhone:
-    'To scan a card or code, allow the camera for Vitano Provider in the settings of your phone. You can still type it.',
-  deniedWeb:
-    'To scan a card or code, allow the camera for this site in your browser (the camera icon in the address bar, or the site settings), then tap scan again. You can still type it.',
-  openSettings: 'Open settings',
-  ok: 'OK',
-  failed: 'The camera could not be started. Please type the card or code.',
+const TEXTS = {
+  hint: msg`Point the camera at the card or code`,
+  scan: msg`Scan with the camera`,
+  close: msg`Close the camera`,
+  torchOn: msg`Turn the torch on`,
+  torchOff: msg`Turn the torch off`,
+  deniedTitle: msg`The camera is not allowed`,
+  deniedPhone: msg`To scan a card or code, allow the camera for Vitano Provider in the settings of your phone. You can still type it.`,
+  deniedWeb: msg`To scan a card or code, allow the camera for this site in your browser (the camera icon in the address bar, or the site settings), then tap scan again. You can still type it.`,
+  openSettings: msg`Open settings`,
+  ok: msg`OK`,
+  failed: msg`The camera could not be started. Please type the card or code.`,
 } as const;
+
+type ScanText = keyof typeof TEXTS;
+
+/** The scanner's texts, each read in the language shown at the moment it is read (`SCAN_TEXTS.hint`). */
+export const SCAN_TEXTS = Object.defineProperties(
+  {} as Readonly<Record<ScanText, string>>,
+  Object.fromEntries(
+    (Object.entries(TEXTS) as [ScanText, MessageDescriptor][]).map(([name, text]) => [
+      name,
+      { enumerable: true, get: () => i18n._(text) },
+    ]),
+  ),
+);
 
 /** The kinds of code on the programme's cards and vouchers. */
 const BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'datamatrix'];
@@ -257,7 +271,7 @@ export function ScanButton({ scanner, color, testID }: { scanner: Scanner; color
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  overlay: { position: 'absolute', top: 0, end: 0, bottom: 0, start: 0 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
