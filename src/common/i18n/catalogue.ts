@@ -1,9 +1,8 @@
 // The catalogues on a phone, where the whole bundle is on the device: the chosen language's is read on first
 // use. Hermes has no Intl.PluralRules, which the counts in Arabic need (zero, one, two, few, many,
-// other): the polyfill and its two languages' rules are installed before the first text.
-import '@formatjs/intl-pluralrules/polyfill.js';
-import '@formatjs/intl-pluralrules/locale-data/en.js';
-import '@formatjs/intl-pluralrules/locale-data/ar.js';
+// other): the polyfill (intl-pluralrules, the smallest that knows both languages' rules) is installed before
+// the first text; it leaves an Intl.PluralRules that has them alone.
+import 'intl-pluralrules';
 import type { Messages } from '@lingui/core';
 import { i18n } from '@lingui/core';
 
