@@ -2,6 +2,8 @@
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself and the
 // login screen shows it.
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -23,11 +25,11 @@ import { leaveSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
-const RESET_TITLE = 'Forgot your password?';
-const RESET_TEXT = "Please enter your email and we'll send you a new password to get back into your account.";
-const EMAIL_HINT = 'Your email';
-const RESET_LABEL = 'Reset password';
-/** The server's confirmation that the new password went out. */
+const RESET_TITLE = msg`Forgot your password?`;
+const RESET_TEXT = msg`Please enter your email and we'll send you a new password to get back into your account.`;
+const EMAIL_HINT = msg`Your email`;
+const RESET_LABEL = msg`Reset password`;
+/** The server's confirmation that the new password went out, in the server's words (never translated). */
 const RESET_SENT = 'New Password Sent To Your Account';
 
 interface UserData {
@@ -41,6 +43,7 @@ function unreadText(response: HttpResponse): string {
 }
 
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
+  const { _ } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
@@ -73,11 +76,11 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   return (
     <KeyboardAvoiding style={styles.screen} testID="forget-password-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={RESET_TITLE} text={RESET_TEXT} />
+        <SignInHeader title={_(RESET_TITLE)} text={_(RESET_TEXT)} />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={EMAIL_HINT}
+            hint={_(EMAIL_HINT)}
             value={form.values.email}
             onChangeText={(text) => form.setValue('email', text)}
             error={form.errors.email}
@@ -92,7 +95,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="reset-submit">
-          {RESET_LABEL}
+          {_(RESET_LABEL)}
         </BlueBtnWidget>
       </ScrollView>
       {snack.element}
