@@ -12,6 +12,7 @@ import type { ScreenProps } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
+import { westernDigits } from '@/common/i18n/digits';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import type { HttpResponse } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
@@ -82,7 +83,8 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
           <TextField
             hint={_(EMAIL_HINT)}
             value={form.values.email}
-            onChangeText={(text) => form.setValue('email', text)}
+            // The digits of a address typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
+            onChangeText={(text) => form.setValue('email', westernDigits(text))}
             error={form.errors.email}
             keyboardType="email-address"
             autoCapitalize="none"

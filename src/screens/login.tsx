@@ -11,6 +11,7 @@ import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
+import { westernDigits } from '@/common/i18n/digits';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { startSession } from '@/common/functions/userFunctions';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -114,7 +115,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           <TextField
             hint={_(USERNAME_HINT)}
             value={form.values.username}
-            onChangeText={(text) => form.setValue('username', text)}
+            // The digits of a name typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
+            onChangeText={(text) => form.setValue('username', westernDigits(text))}
             error={form.errors.username}
             left={fieldIcon('account-circle', colors.lockIcon)}
             autoCapitalize="none"
