@@ -52,6 +52,14 @@ describe('password reset outcomes', () => {
     expect(new URLSearchParams(server.requests[0].body).get('email')).toBe('sara@clinic.com');
   });
 
+  it('reads the digits of an address typed on an Arabic keyboard as 0-9', async () => {
+    server.on('POST', '/reset_password/', { json: SENT });
+    const user = start();
+    await submit(user, 'sara٢۰@clinic.com');
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
+    expect(new URLSearchParams(server.requests[0].body).get('email')).toBe('sara20@clinic.com');
+  });
+
   it('the return key (Enter on the web) sends the reset as "Reset password" does', async () => {
     server.on('POST', '/reset_password/', { json: SENT });
     const user = start();

@@ -2,6 +2,8 @@
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself and the
 // login screen shows it.
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +12,7 @@ import type { ScreenProps } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
+import { westernDigits } from '@/common/i18n/digits';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import type { HttpResponse } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
@@ -23,11 +26,11 @@ import { leaveSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
-const RESET_TITLE = 'Forgot your password?';
-const RESET_TEXT = "Please enter your email and we'll send you a new password to get back into your account.";
-const EMAIL_HINT = 'Your email';
-const RESET_LABEL = 'Reset password';
-/** The server's confirmation that the new password went out. */
+const RESET_TITLE = msg`Forgot your password?`;
+const RESET_TEXT = msg`Please enter your email and we'll send you a new password to get back into your account.`;
+const EMAIL_HINT = msg`Your email`;
+const RESET_LABEL = msg`Reset password`;
+/** The server's confirmation that the new password went out, in the server's words (never translated). */
 const RESET_SENT = 'New Password Sent To Your Account';
 
 interface UserData {
@@ -41,6 +44,7 @@ function unreadText(response: HttpResponse): string {
 }
 
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
+  const { _ } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
@@ -73,13 +77,14 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   return (
     <KeyboardAvoiding style={styles.screen} testID="forget-password-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={RESET_TITLE} text={RESET_TEXT} />
+        <SignInHeader title={_(RESET_TITLE)} text={_(RESET_TEXT)} />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={EMAIL_HINT}
+            hint={_(EMAIL_HINT)}
             value={form.values.email}
-            onChangeText={(text) => form.setValue('email', text)}
+            // The digits of a address typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
+            onChangeText={(text) => form.setValue('email', westernDigits(text))}
             error={form.errors.email}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -92,7 +97,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="reset-submit">
-          {RESET_LABEL}
+          {_(RESET_LABEL)}
         </BlueBtnWidget>
       </ScrollView>
       {snack.element}

@@ -7,6 +7,8 @@ import { getToken } from '@/common/functions/getToken';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 import { isProgressShown } from '@/common/widgets/progress';
+import { validatePassword } from '@/common/widgets/registration/validators';
+import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, showKeyboard, stackRoutes } from '@/test/render';
 
@@ -141,6 +143,23 @@ describe('login outcomes', () => {
     await expectNoSession();
   });
 
+  it.each([
+    ['Arabic-Indic', 'dr٠١٢٣٤٥٦٧٨٩', 'dr0123456789'],
+    ['Eastern Arabic', 'dr۰۱۲۳۴۵۶۷۸۹', 'dr0123456789'],
+    ['mixed', 'dr_٣۴5', 'dr_345'],
+  ])(
+    'reads the %s digits of a user name as 0-9, shown and sent, and sends the password as typed',
+    async (_digits, typed, name) => {
+      server.on('POST', '/auth/login/', { status: 401, json: 'no' });
+      const user = start();
+      await signIn(user, typed, 'كلمة١٢٣');
+      expect(await screen.findByText(CREDENTIALS_TEXT)).toBeTruthy();
+      expect(screen.getByPlaceholderText('Username').props.value).toBe(name);
+      const sent = new URLSearchParams(server.requests[0].body);
+      expect([sent.get('username'), sent.get('password')]).toEqual([name, 'كلمة١٢٣']);
+    },
+  );
+
   it('drops the spaces typed or pasted around the user name before checking and sending it', async () => {
     server.on('POST', '/auth/login/', { status: 401, json: 'no' });
     const user = start();
@@ -206,5 +225,26 @@ describe('forgot password', () => {
     act(() => navigationRef.goBack());
     expect(currentRoute()).toBe('/login');
     expect(screen.getByPlaceholderText('Username').props.value).toBe('demo_doctor');
+  });
+});
+
+describe('the login screen in Arabic', () => {
+  it('speaks Arabic: its title and fields, its messages under the fields and its refusal', async () => {
+    server.on('POST', '/auth/login/', { status: 401, json: { detail: 'Invalid credentials' } });
+    await showArabic();
+    const user = start();
+    expect(screen.getByRole('header')).toHaveTextContent('سجّل الدخول بحسابك في فيتانو لمقدّمي الخدمة');
+    expect(screen.getByLabelText('إظهار كلمة المرور')).toBeTruthy();
+    await user.press(screen.getByText('تسجيل الدخول'));
+    // The validators speak the language shown.
+    expect(screen.getByText(validatePassword('') ?? '')).toBeTruthy();
+
+    await user.type(screen.getByPlaceholderText('اسم المستخدم'), 'demo_doctor');
+    await user.type(screen.getByTestId('login-password'), 'wrong');
+    await user.press(screen.getByText('تسجيل الدخول'));
+    expect(
+      await screen.findByText('تعذّر تسجيل الدخول. يُرجى التأكد من اسم المستخدم وكلمة المرور.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('login-password').props.value).toBe('wrong');
   });
 });

@@ -2,6 +2,8 @@
 // belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
 // signed-in shell.
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +11,7 @@ import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
+import { westernDigits } from '@/common/i18n/digits';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { startSession } from '@/common/functions/userFunctions';
 import type { HttpResponse } from '@/common/services/utilites';
@@ -27,15 +30,14 @@ import type { JsonObject } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 import { UserRecord } from '@/models/user';
 
-const LOGIN_TITLE = 'Log in with your Vitano Provider account';
-const LOGIN_TEXT =
-  'Log in with the username and password you registered with, or the one provided by our team.';
-const USERNAME_HINT = 'Username';
-const PASSWORD_LABEL = 'Password';
-const SIGN_IN_LABEL = 'Sign in';
-const FORGOT_PASSWORD_LINK = 'Forgot password?';
-const LOGIN_FAILED_TEXT = 'error in login please try right credintials';
-const NO_PROVIDER_TEXT = 'Invalid account permissions';
+const LOGIN_TITLE = msg`Log in with your Vitano Provider account`;
+const LOGIN_TEXT = msg`Log in with the username and password you registered with, or the one provided by our team.`;
+const USERNAME_HINT = msg`Username`;
+const PASSWORD_LABEL = msg`Password`;
+const SIGN_IN_LABEL = msg`Sign in`;
+const FORGOT_PASSWORD_LINK = msg`Forgot password?`;
+const LOGIN_FAILED_TEXT = msg`error in login please try right credintials`;
+const NO_PROVIDER_TEXT = msg`Invalid account permissions`;
 
 interface UserData {
   username: string;
@@ -63,6 +65,7 @@ function readLoginReply(response: HttpResponse): LoginReply {
 }
 
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
+  const { _ } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>(
     { username: '', password: '' },
@@ -81,7 +84,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       // A sign-in the provider walked away from opens no session.
       if (!current()) return null;
       const reply = readLoginReply(response);
-      if (reply.kind === 'noProvider') return NO_PROVIDER_TEXT;
+      if (reply.kind === 'noProvider') return i18n._(NO_PROVIDER_TEXT);
       if (reply.kind === 'unreadable') {
         log('login: the reply holds no session');
         return i18n._(GENERIC_FAILURE_TEXT);
@@ -92,7 +95,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       return null;
     },
     // Wrong credentials or a malformed request; a 429 and a 5xx say what they are.
-    refusedText: () => LOGIN_FAILED_TEXT,
+    refusedText: () => i18n._(LOGIN_FAILED_TEXT),
   });
 
   const _handleSubmitted = () => {
@@ -106,13 +109,14 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   return (
     <KeyboardAvoiding style={styles.screen} testID="login-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={LOGIN_TITLE} text={LOGIN_TEXT} />
+        <SignInHeader title={_(LOGIN_TITLE)} text={_(LOGIN_TEXT)} />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={USERNAME_HINT}
+            hint={_(USERNAME_HINT)}
             value={form.values.username}
-            onChangeText={(text) => form.setValue('username', text)}
+            // The digits of a name typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
+            onChangeText={(text) => form.setValue('username', westernDigits(text))}
             error={form.errors.username}
             left={fieldIcon('account-circle', colors.lockIcon)}
             autoCapitalize="none"
@@ -123,7 +127,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           />
           <View style={styles.fieldGap} />
           <PasswordField
-            label={PASSWORD_LABEL}
+            label={_(PASSWORD_LABEL)}
             helperText=""
             value={form.values.password}
             onChangeText={(text) => form.setValue('password', text)}
@@ -135,7 +139,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="login-submit">
-          {SIGN_IN_LABEL}
+          {_(SIGN_IN_LABEL)}
         </BlueBtnWidget>
         <View style={styles.linkGap} />
         <Text
@@ -143,7 +147,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           accessibilityRole="link"
           onPress={() => navigation.push('/forget_password')}
         >
-          {FORGOT_PASSWORD_LINK}
+          {_(FORGOT_PASSWORD_LINK)}
         </Text>
       </ScrollView>
       {snack.element}

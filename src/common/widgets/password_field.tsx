@@ -1,4 +1,6 @@
 // The password input: hidden text with a show/hide eye, a lock icon, at most 16 characters with a counter.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
@@ -8,6 +10,8 @@ import type { TextFieldProps } from './text_field';
 import { fieldIcon, TextField } from './text_field';
 
 const PASSWORD_MAX_LENGTH = 16;
+const SHOW_PASSWORD = msg`show password`;
+const HIDE_PASSWORD = msg`hide password`;
 
 export type PasswordFieldProps = Omit<
   TextFieldProps,
@@ -15,6 +19,7 @@ export type PasswordFieldProps = Omit<
 >;
 
 export function PasswordField(props: PasswordFieldProps) {
+  const { _ } = useLingui();
   const [obscured, setObscured] = useState(true);
   const length = props.value?.length ?? 0;
   return (
@@ -31,7 +36,7 @@ export function PasswordField(props: PasswordFieldProps) {
       right={
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}
-          accessibilityLabel={obscured ? 'show password' : 'hide password'}
+          accessibilityLabel={_(obscured ? SHOW_PASSWORD : HIDE_PASSWORD)}
           forceTextInputFocus={false}
           onPress={() => setObscured((value) => !value)}
         />

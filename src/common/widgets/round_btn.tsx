@@ -1,11 +1,14 @@
 // The rounded stock button both coloured buttons are made of: raised, radius 30, white content, optional size;
-// without `onPressed` it shows the disabled look and ignores taps.
+// without `onPressed` it shows the disabled look and ignores taps. In Arabic its icon stands before the label at
+// the start (the right): phones mirror Paper's row and its icon's margins themselves; the web mirrors the row but
+// not the margins, so there the row is laid out in Paper's own icon-after-label order, from left to right.
 import type { ComponentProps, ReactNode } from 'react';
 import { useMemo } from 'react';
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useIsRightToLeft } from '@/common/i18n/direction';
 import { colors, sizes } from '@/common/theme';
 
 type IconSource = ComponentProps<typeof Button>['icon'];
@@ -54,6 +57,8 @@ export function RoundBtn({
   color,
 }: RoundBtnProps & { color: string }) {
   const shownIcon = useMemo(() => decorative(icon), [icon]);
+  const rightToLeft = useIsRightToLeft();
+  const iconAtRight = Platform.OS === 'web' && rightToLeft && icon !== undefined;
   return (
     <Button
       mode="contained"
@@ -63,7 +68,7 @@ export function RoundBtn({
       buttonColor={color}
       textColor={colors.white}
       style={[styles.button, onPressed && styles.raised, width !== undefined && { width }]}
-      contentStyle={height !== undefined ? { height } : undefined}
+      contentStyle={[height !== undefined && { height }, iconAtRight && styles.iconAtRight]}
       labelStyle={[styles.label, labelStyle]}
       testID={testID}
     >
@@ -83,4 +88,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   label: { fontSize: 16 },
+  iconAtRight: { flexDirection: 'row-reverse', direction: 'ltr' },
 });

@@ -1,7 +1,9 @@
 // The header of the login and password-reset pages: a title and a line of explanation over the background
-// picture, below an empty space of 30 % of the screen height; text sizes follow the screen height.
+// picture, below an empty space of 30 % of the screen height; text sizes follow the screen height. The texts start
+// at their box's start edge: the left in English, the right in Arabic.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textStart } from '@/common/i18n/direction';
 import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 
@@ -16,13 +18,13 @@ export function SignInHeader({ title, text }: { title: string; text: string }) {
     <TopBackground>
       <View style={{ height: height * 0.3 }} />
       <View style={box}>
-        <Text style={[styles.title, { fontSize: height * 0.025 }]} accessibilityRole="header">
+        <Text style={[styles.title, textStart, { fontSize: height * 0.025 }]} accessibilityRole="header">
           {title}
         </Text>
       </View>
       <View style={styles.gap} />
       <View style={box}>
-        <Text style={[styles.text, { fontSize: height * 0.02 }]}>{text}</Text>
+        <Text style={[styles.text, textStart, { fontSize: height * 0.02 }]}>{text}</Text>
       </View>
     </TopBackground>
   );

@@ -1,10 +1,16 @@
 // The one text-field look of the app's forms: white fill, inset 20 left and right, rounded outline (radius 50,
 // light grey, red on error), hint inside, the error message under the field. A field named only by its hint
 // keeps that name once it holds text: the hint floats up as its label, so a filled form says which value is which.
+// In Arabic the field mirrors: the icon given as `left` sits at the start (the right), `right` at the end, the
+// text and the floating label at the start. Phones mirror Paper's field themselves (React Native swaps left and
+// right in a right-to-left layout, and Paper reads the direction); the web swaps neither, so there the field
+// hands Paper its icons on the sides they belong to and draws the floating label itself, at the start.
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useIsRightToLeft } from '@/common/i18n/direction';
 import { colors, sizes } from '@/common/theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -55,21 +61,37 @@ export function TextField({
   right,
   spellCheck,
   accessibilityLabel,
+  onFocus,
+  onBlur,
   ...input
 }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const rightToLeft = useIsRightToLeft();
+  const ownLabel = Platform.OS === 'web' && rightToLeft;
   const hasError = Boolean(error);
   const below = hasError ? error : helperText;
   // Empty, the hint stands inside as a placeholder; filled, it floats over the text as the label.
   const shownLabel = label ?? (input.value ? hint : undefined);
+  // A label of its own floats once the field holds text or, like Paper's, has the focus.
+  const floated = Boolean(input.value) || (label !== undefined && focused);
+  const placeholder = ownLabel && label !== undefined && !floated ? label : hint;
   return (
     <View style={styles.wrap}>
       <TextInput
         mode="outlined"
-        label={shownLabel}
-        placeholder={hint}
+        label={ownLabel ? undefined : shownLabel}
+        placeholder={placeholder}
         error={hasError}
-        left={left}
-        right={right}
+        left={ownLabel ? right : left}
+        right={ownLabel ? left : right}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         outlineColor={colors.fieldOutline}
         // The active colour also draws the floating label; the outline itself stays light grey when focused.
         activeOutlineColor={hasError ? colors.error : colors.focusedLabel}
@@ -80,6 +102,19 @@ export function TextField({
         {...(spellCheck === false ? { spellCheck: false } : null)}
         {...input}
       />
+      {ownLabel && floated && shownLabel ? (
+        <Text
+          style={[
+            styles.ownLabel,
+            { color: hasError ? colors.error : focused ? colors.focusedLabel : colors.mutedText },
+          ]}
+          numberOfLines={1}
+          aria-hidden
+          testID="text-field-label"
+        >
+          {shownLabel}
+        </Text>
+      ) : null}
       {below || counter ? (
         <View style={styles.below}>
           <HelperText type={hasError ? 'error' : 'info'} visible={Boolean(below)} style={styles.helper}>
@@ -104,4 +139,15 @@ const styles = StyleSheet.create({
   content: { paddingLeft: sizes.fieldInset, paddingRight: sizes.fieldInset },
   below: { flexDirection: 'row', justifyContent: 'space-between' },
   helper: { flexShrink: 1 },
+  /** Over the outline's top line at the start, on the field's white (Paper's floated label, mirrored). */
+  ownLabel: {
+    position: 'absolute',
+    top: -8,
+    start: 9,
+    maxWidth: '85%',
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    fontSize: 12,
+    lineHeight: 16,
+  },
 });
