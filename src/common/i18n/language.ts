@@ -50,7 +50,16 @@ let starting: Promise<Language> | null = null;
 export function startLanguage(): Promise<Language> {
   starting ??= (async () => {
     const language = (await storedLanguage()) ?? deviceLanguage();
-    await activate(language);
+    try {
+      await activate(language);
+    } catch (error) {
+      // The catalogue did not come (the web): the language and its direction still apply, so the texts the
+      // page already holds (the failure view's) show in it.
+      i18n.activate(language);
+      languageStore.set(language);
+      applyDirection(language);
+      throw error;
+    }
     return language;
   })().catch((error: unknown) => {
     starting = null;
