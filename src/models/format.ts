@@ -1,7 +1,5 @@
-// The number and date texts the screens show. Digits are Western (0–9) in both languages; an amount's currency
-// follows the number ("250 EGP", "250 ج.م").
-import { t } from '@lingui/core/macro';
-
+// The number and date texts the screens show, in Western digits (0–9) in both languages. Amounts with their
+// currency are in common/amounts.ts, where the language is known.
 import type { DateTime } from './json';
 
 /** Rounds halves away from zero: 123.5 → 124, -2.5 → -3. */
@@ -13,21 +11,6 @@ export function roundAmount(value: number): number {
 export function realText(value: number): string {
   const textValue = String(value);
   return /^-?\d+$/.test(textValue) ? `${textValue}.0` : textValue;
-}
-
-/** A figure with the currency after it, in the language shown. */
-export function amountText(amount: string): string {
-  return t`${amount} EGP`;
-}
-
-/** An amount still to be settled: rounded, halves away from zero (120.5 → "121 EGP"). */
-export function pendingAmountText(value: number): string {
-  return amountText(String(roundAmount(value)));
-}
-
-/** An amount already settled, unrounded with at least one decimal (150 → "150.0 EGP"). */
-export function settledAmountText(value: number): string {
-  return amountText(realText(value));
 }
 
 /** d/m/yyyy without leading zeros: 4/3/2021. */

@@ -27,7 +27,8 @@ import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { toastFailure } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code, VoucherService } from '@/models/code';
-import { amountText, dayMonthYear, realText, roundAmount } from '@/models/format';
+import { amountText } from '@/common/amounts';
+import { dayMonthYear, realText, roundAmount } from '@/models/format';
 
 const usedImage = require('../../assets/used_icon.png') as number;
 const expiredImage = require('../../assets/expired_icon.png') as number;

@@ -2,7 +2,7 @@ import { i18n } from '@lingui/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, LAST_SETTLEMENT_DATE, TRY_AGAIN_TEXT } from '@/common/texts';
-import { pendingAmountText, settledAmountText } from '@/models/format';
+import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';

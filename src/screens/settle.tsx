@@ -15,7 +15,8 @@ import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { showStatementDialog } from '@/common/widgets/statement_widget';
 import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
-import { dayMonthYear, pendingAmountText, settledAmountText } from '@/models/format';
+import { pendingAmountText, settledAmountText } from '@/common/amounts';
+import { dayMonthYear } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 

@@ -9,17 +9,12 @@ import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { asLanguage, isRightToLeft } from '@/common/i18n/languages';
+import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import {
-  dayMonthYear,
-  paddedYearMonthDay,
-  pendingAmountText,
-  realText,
-  settledAmountText,
-} from '@/models/format';
+import { dayMonthYear, paddedYearMonthDay, realText } from '@/models/format';
 import { DateTime } from '@/models/json';
 import type { Settlement } from '@/models/settlement';
 

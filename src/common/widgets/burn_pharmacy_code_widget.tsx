@@ -11,7 +11,7 @@ import { isolated } from '@/common/i18n/bidi';
 import { westernDigits } from '@/common/i18n/digits';
 import { discountedPrice, parseDouble } from '@/common/services/providerService';
 import { colors } from '@/common/theme';
-import { settledAmountText } from '@/models/format';
+import { settledAmountText } from '@/common/amounts';
 import type { AvailableCode } from '@/models/home';
 
 import { BurnActions, useBurn } from './burn_code_widget';
