@@ -173,7 +173,6 @@ const KNOWN_TEXTS = [
   'Invalid account permissions',
   'Forgot password?',
   "Please enter your email and we'll send you a new password to get back into your account.",
-  'New Password Sent To Your Account',
   'Log in with your Vitano Provider account',
   'data updated successfully',
   'some thing wrong happened',
@@ -192,7 +191,6 @@ const KNOWN_TEXTS = [
   'By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.',
   'card not available',
   'Please enter valid card',
-  'Settlemnts Exception',
   'You have a pending settlement bill',
   'Download detailed PDF',
   'Your account is now pending',
@@ -205,9 +203,14 @@ const KNOWN_TEXTS = [
   'Provide us with your branches',
   'Please enter only alphabetical characters , numeric fields , dash and underscore',
   'Not more than 16 characters.',
-  'Invalid double',
   'This field is required.',
 ];
+
+/**
+ * Texts that are not the app's to translate: the server's reset reply (compared and shown as it comes), a
+ * load's name in the diagnostic log and an error's message, neither ever shown.
+ */
+const NOT_TRANSLATED = ['New Password Sent To Your Account', 'Settlemnts Exception', 'Invalid double'];
 
 describe('the English texts', () => {
   const messages = CATALOGUES.flatMap((name) => [...readCatalogue(LOCALES, 'en', name).keys()]).map(
@@ -221,4 +224,7 @@ describe('the English texts', () => {
       );
     });
   }
+  test('the texts that are not ours to translate stay out of the catalogues', () => {
+    for (const text of NOT_TRANSLATED) assert.ok(!messages.includes(text), JSON.stringify(text));
+  });
 });
