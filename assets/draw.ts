@@ -1,10 +1,11 @@
 // Draws the app's own images (logo, background, icons) from SVG written here, rendered to PNG in Chromium.
 // The logo's SVG lives in src/common/logo_svg.ts, which the statement embeds too. Run with `npm run assets`;
 // the PNGs are committed so that builds do not need a browser.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 
 import { findChromium } from '../e2e/support/chromium';
 import { BLUE, cross, heart, logoSvg, ORANGE, SKY } from '../src/common/logo_svg';
@@ -150,6 +151,14 @@ export const registrationIcons: Drawing[] = [
   ['categoryiconxray_result.png', xrayIcon],
 ].map(([file, body]) => ({ file, width: ICON_SIZE, height: ICON_SIZE, svg: typeIcon(ICON_SIZE, body) }));
 
+/**
+ * The same pixels in the smallest lossless PNG (the browser's own encoder favours speed): zlib's highest level
+ * and each row's best filter (no palette: every pixel is kept as drawn).
+ */
+function smallestPng(png: Buffer): Promise<Buffer> {
+  return sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toBuffer();
+}
+
 export async function renderDrawings(items: Drawing[], outDir: string): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -158,7 +167,8 @@ export async function renderDrawings(items: Drawing[], outDir: string): Promise<
     for (const item of items) {
       await page.setViewportSize({ width: item.width, height: item.height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${item.svg}</body></html>`);
-      await page.locator('svg').screenshot({ path: path.join(outDir, item.file), omitBackground: true });
+      const pixels = await page.locator('svg').screenshot({ omitBackground: true });
+      writeFileSync(path.join(outDir, item.file), await smallestPng(pixels));
     }
   } finally {
     await browser.close();
