@@ -134,7 +134,7 @@ describe('dashboard', () => {
     expect(screen.getByText('#A1001')).toBeTruthy();
     expect(screen.getAllByText('5/3/2021')).toHaveLength(2);
     expect(screen.getByText('Consultation')).toBeTruthy();
-    expect(screen.getByText(PHARMACY_TITLE)).toBeTruthy();
+    expect(screen.getByText(i18n._(PHARMACY_TITLE))).toBeTruthy();
     expect(screen.queryByText('Medicines')).toBeNull();
   });
 
@@ -142,7 +142,7 @@ describe('dashboard', () => {
     await open(ACTIVE_USER, { json: home({ available_codes: [code('L3003', 'pharmacy', 'Vitamins')] }) });
     fireEvent.press(await screen.findByText('Vitamins'));
     expect(await screen.findByTestId('burn-code-dialog')).toBeTruthy();
-    expect(screen.queryByText(PHARMACY_TITLE)).toBeNull();
+    expect(screen.queryByText(i18n._(PHARMACY_TITLE))).toBeNull();
   });
 
   it('opens the pharmacy form for a "Pharmacy" code', async () => {

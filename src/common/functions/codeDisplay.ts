@@ -9,9 +9,7 @@ interface CodeLines {
 }
 
 /** The title of a pharmacy's code, whatever its service is called. */
-const PHARMACY_TITLE_TEXT = msg`drugs`;
-/** That title as English shows it. */
-export const PHARMACY_TITLE = 'drugs';
+export const PHARMACY_TITLE = msg`drugs`;
 const PHARMACY = 'Pharmacy';
 
 /**
@@ -46,6 +44,6 @@ export function isPharmacyCode(code: CodeLines): boolean {
 
 /** The code's title: "drugs" (in the language shown) for a pharmacy's, else the name of its first service. */
 export function codeTitle(code: CodeLines): string {
-  if (isPharmacyCode(code)) return i18n._(PHARMACY_TITLE_TEXT);
+  if (isPharmacyCode(code)) return i18n._(PHARMACY_TITLE);
   return code.voucherServices[0]?.providerServiceName ?? '';
 }

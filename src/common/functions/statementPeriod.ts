@@ -23,9 +23,6 @@ export const PERIOD_LABELS: Record<PeriodChoice, MessageDescriptor> = {
 /** Said under two dates whose start is after their end, read in the language shown (`i18n._`). */
 export const PERIOD_ORDER_MESSAGE = msg`The start must not be after the end.`;
 
-/** The same words in English, for the codes filter, which shows them as they stand. */
-export const PERIOD_ORDER_TEXT = 'The start must not be after the end.';
-
 /** The first day of the month of `today` to `today`, in the device's calendar. */
 export function thisMonth(today: Date): StatementPeriod {
   const first = new Date(today.getFullYear(), today.getMonth(), 1);
