@@ -116,7 +116,7 @@ describe('search', () => {
     open();
     expect(screen.getByText('التحقق من بطاقة فيتانو')).toBeTruthy();
     search('١٠٠٠٠٠٠٠٠١');
-    expect(await screen.findByText('\u2068#1000000001\u2069')).toBeTruthy();
+    expect(await screen.findByText('\u2066#1000000001\u2069')).toBeTruthy();
     expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
     for (const heading of ['الأسماء على البطاقة:', 'حالة البطاقة:', 'تاريخ الانتهاء:']) {
       expect(screen.getByText(heading)).toBeTruthy();

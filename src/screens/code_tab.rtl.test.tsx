@@ -18,7 +18,7 @@ const server = recordingServerPerFile();
 beforeEach(() => CodeTabAdapter.reset());
 
 /** A run of another direction, as the cards set a number apart inside an Arabic line. */
-const apart = (text: string) => `\u2068${text}\u2069`;
+const apart = (text: string) => `${/\p{L}/u.test(text) ? '\u2068' : '\u2066'}${text}\u2069`;
 
 /** A code of a doctor's consultation, used, or of a pharmacy's three lines. */
 const usedCode = (lines: JsonObject[]) => codeJson({ voucher_services: lines, code: '21000001', used: true });

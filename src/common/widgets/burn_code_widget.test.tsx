@@ -291,7 +291,7 @@ describe('pharmacy burn', () => {
 });
 
 describe('in Arabic', () => {
-  const apart = (text: string) => `\u2068${text}\u2069`;
+  const apart = (text: string) => `${/\p{L}/u.test(text) ? '\u2068' : '\u2066'}${text}\u2069`;
 
   it('a pharmacy burns a code: Arabic digits typed, what the customer pays in ج.م, the outcome in Arabic', async () => {
     await showArabic();
