@@ -59,10 +59,6 @@ export function useIsRightToLeft(): boolean {
   return I18nManager.isRTL;
 }
 
-export function isLayoutRightToLeft(): boolean {
-  return I18nManager.isRTL;
-}
-
 /** Text set against the line's start or end: React Native swaps left and right in a right-to-left layout. */
 export const textStart: TextStyle = { textAlign: 'left' };
 export const textEnd: TextStyle = { textAlign: 'right' };

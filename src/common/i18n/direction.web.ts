@@ -29,7 +29,7 @@ export function useIsRightToLeft(): boolean {
   return isRightToLeft(useLanguage());
 }
 
-export function isLayoutRightToLeft(): boolean {
+function isLayoutRightToLeft(): boolean {
   return isRightToLeft(languageStore.get());
 }
 

@@ -20,7 +20,6 @@ import {
 import { HelperText, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
-import { useLanguage } from '@/common/i18n/language_store';
 import { columnWidth } from '@/common/layout';
 import { colors, sizes } from '@/common/theme';
 
@@ -185,7 +184,6 @@ interface ChoiceListProps {
 function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: ChoiceListProps) {
   const { _ } = useLingui();
   const rightToLeft = useIsRightToLeft();
-  const language = useLanguage();
   const window = useWindowDimensions();
   const wanted = Math.min(items.length, LIST_MAX_ENTRIES) * ENTRY_HEIGHT;
   if (anchor === CENTRED) {
@@ -209,9 +207,7 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
   // is the right edge in a right-to-left layout.
   const start = rightToLeft ? window.width - left - width : left;
   return (
-    // The list draws in the portal, outside the screen: it names the language (and so, on the web, the direction
-    // its start resolves by) itself.
-    <View style={StyleSheet.absoluteFill} lang={language}>
+    <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}

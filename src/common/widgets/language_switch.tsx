@@ -3,7 +3,7 @@
 // Arabic). A tap applies it (on a phone after a reload, direction.ts); a catalogue that cannot be fetched (the
 // web) leaves the language as it was and says so.
 import { i18n } from '@lingui/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -53,16 +53,13 @@ export function useLanguageChoice(): LanguageChoice {
 /** The small switch of the getting-started screen. */
 export function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
   const { other, label, choose } = useLanguageChoice();
-  const [pressed, setPressed] = useState(false);
   return (
     <Pressable
       accessibilityRole="button"
       lang={other}
       onPress={choose}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
       hitSlop={8}
-      style={[styles.switch, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.switch, pressed && styles.pressed, style]}
       testID="language-switch"
     >
       <Text lang={other} style={styles.label}>
