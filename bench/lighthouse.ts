@@ -33,11 +33,14 @@ interface Run {
   performance: number;
   lcpMs: number;
   tbtMs: number;
+  /** Lighthouse's measure of the host's CPU speed during the run (higher is faster). */
+  benchmarkIndex: number;
 }
 
 interface Report {
   categories: { performance: { score: number } };
   audits: Record<string, { numericValue: number }>;
+  environment: { benchmarkIndex: number };
 }
 
 /** Headless Chromium on `profile`, with its DevTools port for Lighthouse. */
@@ -106,6 +109,7 @@ async function lighthouse(url: string, profile: string, keepStorage: boolean, wo
       performance: report.categories.performance.score,
       lcpMs: report.audits['largest-contentful-paint'].numericValue,
       tbtMs: report.audits['total-blocking-time'].numericValue,
+      benchmarkIndex: report.environment.benchmarkIndex,
     };
   } finally {
     await stopChromium(child);
@@ -117,6 +121,7 @@ function medians(runs: Run[]): Run {
     performance: median(runs.map((run) => run.performance)),
     lcpMs: median(runs.map((run) => run.lcpMs)),
     tbtMs: median(runs.map((run) => run.tbtMs)),
+    benchmarkIndex: median(runs.map((run) => run.benchmarkIndex)),
   };
 }
 
@@ -164,14 +169,19 @@ async function main(): Promise<void> {
         const run = await lighthouse(`${entry.origin}/`, profile, entry.signedIn, work);
         runs[index].push(run);
         console.log(
-          `round ${round + 1} ${entry.name}: ${run.performance.toFixed(2)}, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms`,
+          `round ${round + 1} ${entry.name}: ${run.performance.toFixed(2)}, LCP ${run.lcpMs.toFixed(0)} ms, TBT ${run.tbtMs.toFixed(0)} ms, host index ${run.benchmarkIndex.toFixed(0)}`,
         );
       }
     }
 
     const results = runs.map(medians);
     const [blank, , , first, signedIn] = results;
-    console.log(`\nLighthouse 12.8 mobile, median of ${ROUNDS} interleaved rounds\n`);
+    // Lighthouse scales the CPU's work to a mid-range phone from the host's speed, so a slower or busier host
+    // shows a longer TBT for every page, the blank app's included: the index says how fast this one was.
+    const hostIndex = median(runs.flat().map((run) => run.benchmarkIndex));
+    console.log(
+      `\nLighthouse 12.8 mobile, median of ${ROUNDS} interleaved rounds; host benchmark index ${hostIndex.toFixed(0)}\n`,
+    );
     console.log('| | performance | LCP | TBT | performance / blank app (plain) |');
     console.log('|---|---:|---:|---:|---:|');
     for (const [index, entry] of pages.entries()) {
