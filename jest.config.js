@@ -23,6 +23,9 @@ const shared = {
 module.exports = {
   // A cold run transforms every module first, which can hold a file's first screen test past jest's 5 s.
   testTimeout: 20_000,
+  // Three quarters of the cores: the screens' test servers and the system keep the rest. With every core but one
+  // taken, the workers' exits at the end of a run outlast jest's grace on a busy machine (jest/env.js).
+  maxWorkers: '75%',
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo', testPathIgnorePatterns: [RTL_TESTS] },
     { ...shared, displayName: 'android', preset: 'jest-expo/android', testPathIgnorePatterns: [RTL_TESTS] },

@@ -5,6 +5,17 @@
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class AppTestEnv extends ReactNativeEnv {
+  // Each test file loads React Native, Paper and the screens afresh, several hundred MB a file. Left to V8, a
+  // worker's heap grows past a gigabyte before it collects, and at the end of the run every worker hands that
+  // memory back to the system at once, which on a busy machine takes longer than the half second jest waits
+  // before it kills a worker ("A worker process has failed to exit gracefully"), although nothing is left
+  // open. The file's modules are collected as the file ends instead, when the test script exposes the
+  // collector (`node --expose-gc`, package.json).
+  async teardown() {
+    await super.teardown();
+    if (typeof globalThis.gc === 'function') globalThis.gc();
+  }
+
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = fetch;
