@@ -4,12 +4,12 @@
 // its catalogue, activates it for every text, and sets the layout's direction (direction.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { i18n } from '@lingui/core';
-import { getLocales } from 'expo-localization';
 
 import { log } from '@/common/functions/log';
 import { LANGUAGE_KEY } from '@/common/functions/sessionKeys';
 
 import { loadCatalogue } from './catalogue';
+import { firstPreferredLanguage } from './device_language';
 import { applyDirection } from './direction';
 import type { Language } from './languages';
 import { asLanguage } from './languages';
@@ -18,7 +18,7 @@ import { languageStore } from './language_store';
 /** Arabic when the device's first preferred language is Arabic, in any region; English otherwise. */
 export function deviceLanguage(): Language {
   try {
-    return getLocales()[0]?.languageCode?.toLowerCase() === 'ar' ? 'ar' : 'en';
+    return firstPreferredLanguage()?.toLowerCase() === 'ar' ? 'ar' : 'en';
   } catch (error) {
     log('device language unreadable', error);
     return 'en';
