@@ -8,12 +8,17 @@ export function amountText(amount: string): string {
   return t`${amount} EGP`;
 }
 
-/** An amount still to be settled: rounded, halves away from zero (120.5 → "121 EGP"). */
+/** Rounded, halves away from zero (120.5 → "121 EGP"): an amount still to be settled, a code card's prices. */
 export function pendingAmountText(value: number): string {
   return amountText(String(roundAmount(value)));
 }
 
-/** An amount already settled, unrounded with at least one decimal (150 → "150.0 EGP"). */
+/** Unrounded with at least one decimal (150 → "150.0 EGP"): an amount already settled, Vitano's share. */
 export function settledAmountText(value: number): string {
   return amountText(realText(value));
+}
+
+/** To the cent, in the settled form (85.456 → "85.46 EGP"): the statement's figures, what a customer pays. */
+export function centsAmountText(value: number): string {
+  return settledAmountText(Math.round(value * 100) / 100);
 }

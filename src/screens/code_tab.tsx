@@ -27,7 +27,7 @@ import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { toastFailure } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code, VoucherService } from '@/models/code';
-import { amountText } from '@/common/amounts';
+import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import { dayMonthYear, realText, roundAmount } from '@/models/format';
 
 const usedImage = require('../../assets/used_icon.png') as number;
@@ -105,7 +105,7 @@ export interface CodeTabProps {
 
 /** An amount in EGP inside a card's line, set apart from the Arabic words around it. */
 function egp(value: number): string {
-  return isolated(amountText(String(roundAmount(value))));
+  return isolated(pendingAmountText(value));
 }
 
 /**
@@ -256,7 +256,7 @@ const HistoryCard = memo(function HistoryCard({
 }) {
   const { _ } = useLingui();
   const { compact } = layout;
-  const share = isolated(amountText(realText(code.vitanoShare)));
+  const share = isolated(settledAmountText(code.vitanoShare));
   return (
     <View style={[styles.card, { width, height: layout.height }]} testID="history-code-card">
       <View style={styles.badges}>

@@ -9,7 +9,7 @@ import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import { asLanguage, isRightToLeft } from '@/common/i18n/languages';
-import { pendingAmountText, settledAmountText } from '@/common/amounts';
+import { centsAmountText, pendingAmountText, settledAmountText } from '@/common/amounts';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
@@ -84,11 +84,6 @@ function serverText(value: string | null): string {
   return `<bdi dir="auto">${escapeHtml(value ?? '')}</bdi>`;
 }
 
-/** An amount in whole cents, in the settled-amount form of the settlements screen (150 → "150.0 EGP"). */
-function amountText(value: number): string {
-  return settledAmountText(Math.round(value * 100) / 100);
-}
-
 /** When the code was burned: its applied date where the server gave one, else its last change. */
 function burnedAt(code: Code): DateTime {
   const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
@@ -140,8 +135,8 @@ function lineCells(line: VoucherService | undefined): string {
   if (!line) return '<td></td><td></td><td></td><td></td>';
   return [
     `<td>${serverText(line.providerServiceName ?? line.providerServiceCode)}</td>`,
-    `<td class="num">${amountText(line.initialPrice)}</td>`,
-    `<td class="num">${amountText(line.price)}</td>`,
+    `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
+    `<td class="num">${centsAmountText(line.price)}</td>`,
     `<td class="num">${realText(line.discountPercentage)} %</td>`,
   ].join('');
 }
@@ -160,7 +155,7 @@ function codeRows(code: Code): string {
         : '';
     const last =
       index === 0
-        ? `<td${span} class="num">${amountText(code.vitanoShare)}</td>` +
+        ? `<td${span} class="num">${centsAmountText(code.vitanoShare)}</td>` +
           `<td${span} class="${settled ? 'settled' : 'pending'}">${say(settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending)}</td>`
         : '';
     return `<tr>${first}${lineCells(line)}${last}</tr>`;
@@ -180,7 +175,7 @@ function totalsTable(codes: readonly Code[]): string {
   const all = sumsOf(codes);
   const row = (label: string, sums: Sums, id: string) =>
     `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
-    `<td class="num">${amountText(sums.clientPrices)}</td><td class="num">${amountText(sums.vitanoShares)}</td></tr>`;
+    `<td class="num">${centsAmountText(sums.clientPrices)}</td><td class="num">${centsAmountText(sums.vitanoShares)}</td></tr>`;
   const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label ? say(label) : ''}</th>`).join('');
   return (
     `<table class="totals"><thead><tr>${head}</tr></thead><tbody>` +

@@ -1,6 +1,6 @@
 // The layout's direction on the web, applied at once: the page's `lang` and `dir` (the browser's own direction,
 // and screen readers' language; react-native-web lays out start and end by the `lang` of the views around, which
-// the app's column and the navigator's root carry), and the direction React Native Web's
+// the navigator's root carries), and the direction React Native Web's
 // I18nManager reports. That I18nManager is a stub that always says left to right, yet Paper reads it as it
 // draws (its texts' writing direction, its fields' labels); it is told the truth here.
 import type { TextStyle } from 'react-native';
@@ -35,7 +35,7 @@ function isLayoutRightToLeft(): boolean {
 
 /**
  * Text set against the line's start or end, resolved by the language of the views around (react-native-web
- * reads a view's `lang` or `dir`, not the page's: the app's column carries the language).
+ * reads a view's `lang` or `dir`, not the page's: the navigator's root carries the language).
  */
 export const textStart: TextStyle = { textAlign: 'start' as TextStyle['textAlign'] };
 export const textEnd: TextStyle = { textAlign: 'end' as TextStyle['textAlign'] };

@@ -11,7 +11,7 @@ import { isolated } from '@/common/i18n/bidi';
 import { westernDigits } from '@/common/i18n/digits';
 import { discountedPrice, parseDouble } from '@/common/services/providerService';
 import { colors } from '@/common/theme';
-import { settledAmountText } from '@/common/amounts';
+import { centsAmountText } from '@/common/amounts';
 import type { AvailableCode } from '@/models/home';
 
 import { BurnActions, useBurn } from './burn_code_widget';
@@ -95,7 +95,7 @@ function typedAmount(text: string): string {
 
 /** An amount to pay to the cent, as the settlements write amounts (85 → "85.0 EGP"), apart from the words. */
 function payText(value: number): string {
-  return isolated(settledAmountText(Math.round(value * 100) / 100));
+  return isolated(centsAmountText(value));
 }
 
 export interface BurnPharmacyCodeWidgetProps {

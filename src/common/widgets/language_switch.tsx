@@ -3,7 +3,7 @@
 // Arabic). A tap applies it (on a phone after a reload, direction.ts); a catalogue that cannot be fetched (the
 // web) leaves the language as it was and says so.
 import { i18n } from '@lingui/core';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -28,20 +28,14 @@ export interface LanguageChoice {
 export function useLanguageChoice(): LanguageChoice {
   const other = otherLanguage(useLanguage());
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
   const choose = useCallback(() => {
     if (busy.current) return;
     busy.current = true;
     chooseLanguage(other)
       .catch((error: unknown) => {
         log('the language could not be applied', error);
-        if (alive.current) showToast(i18n._(CONNECTION_TEXT));
+        // As after a form's failure, the toast says so even if the screen was left meanwhile.
+        showToast(i18n._(CONNECTION_TEXT));
       })
       .finally(() => {
         busy.current = false;
