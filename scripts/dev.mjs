@@ -32,7 +32,8 @@ function stop(signal, exit = () => exitForSignal(signal)) {
   if (stopping) return;
   stopping = true;
   if (expo.exitCode === null && expo.signalCode === null) expo.kill(signal);
-  Promise.all([endGroup(api), expoEnded]).then(exit);
+  // Exits even if waiting for the API's group failed.
+  Promise.all([endGroup(api), expoEnded]).then(exit, exit);
 }
 
 onStop(stop);

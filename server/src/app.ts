@@ -157,7 +157,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
     },
     // Requests the router cannot take (an address that does not decode) get the app's own reply too.
-    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
+    frameworkErrors: (error, request, reply) => {
+      void sendError(error, request, reply);
+    },
   });
   app.server.maxConnections = MAX_CONNECTIONS;
   limitClientConnections(app.server, options.clientConnections ?? DEFAULT_CLIENT_CONNECTIONS);

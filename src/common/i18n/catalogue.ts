@@ -21,6 +21,6 @@ function catalogueOf(language: Language): Messages {
 i18n.load('en', catalogueOf('en'));
 i18n.activate('en');
 
-export async function loadCatalogue(language: Language): Promise<Messages> {
-  return catalogueOf(language);
+export function loadCatalogue(language: Language): Promise<Messages> {
+  return Promise.resolve(catalogueOf(language));
 }
