@@ -131,7 +131,9 @@ export class RegisterAdapter {
     Object.assign(data, account);
   }
 
+  /** A specialty belongs to its provider type: another type drops the one chosen for the last. */
   setProviderType(id: number): void {
+    if (data.providerType !== id) data.speciality = '';
     data.providerType = id;
   }
 
