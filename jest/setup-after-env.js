@@ -9,6 +9,9 @@ const { cleanupAsync } = require('@testing-library/react-native/build/pure');
 // and would let them fire then, outside any test step.
 afterEach(() => cleanupAsync());
 
+// The phone's links answer as they do by default again after each test (src/test/native_fakes/linking.ts).
+afterEach(() => jest.requireMock('react-native/Libraries/Linking/Linking').resetLinking());
+
 // The catalogues, with English active, as the app has them before its start-up decides the language.
 require('../src/common/i18n/catalogue');
 

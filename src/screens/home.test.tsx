@@ -9,6 +9,7 @@ import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TRY_AGAIN_TEXT } from '@/common/
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
 import { showArabic } from '@/test/language';
+import { answerCanOpen } from '@/test/native_fakes/linking';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
@@ -106,7 +107,7 @@ describe('pending account', () => {
 
   it('dials the support line from the pending view, even where the dialler is not declared as visible', async () => {
     // Android 11 and later answer "can it be opened?" with false for tel: unless the scheme is declared.
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    answerCanOpen(false);
     await open({ profile: { is_active: false } });
     fireEvent.press(await screen.findByText('Contact support'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${config.supportPhone}`));
