@@ -91,6 +91,7 @@ const DEV_ORIGIN =
   /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:([1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5]))?$/i;
 
 const NOT_FOUND = 'Not found.';
+const COMPRESSED_BODY = 'Send the request body without Content-Encoding.';
 /** An address whose escapes do not decode (`/%c0`); the reply never repeats it. */
 const BAD_ADDRESS = 'The address of the request could not be read.';
 
@@ -188,11 +189,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler(sendError);
 
+  // The app never sends a compressed body, and inflating one costs the server far more than it costs the
+  // client to send: such a request is refused before its body is read, and its connection closed.
+  app.addHook('onRequest', async (request, reply) => {
+    const encoding = request.headers['content-encoding'];
+    if (encoding === undefined || /^\s*(identity\s*)?$/i.test(encoding)) return;
+    reply.header('connection', 'close');
+    throw new ApiError(415, COMPRESSED_BODY);
+  });
+
   // Replies of more than 1 KB (a long code list, index.html) go out in br or gzip to a client that accepts it;
   // the web build's files are compressed ahead, with the build.
   const compress = options.compress ?? true;
-  if (compress)
-    app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
+  if (compress) {
+    app.register(fastifyCompress, {
+      threshold: COMPRESS_THRESHOLD_BYTES,
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+  }
 
   app.register(
     async (api) => {
