@@ -48,7 +48,13 @@ function readProviderType(provider: Record<string, unknown>, errors: FieldReader
   return null;
 }
 
-/** The chosen specialities, each once; ids as numbers or digit texts, each offered for the provider's type. */
+/** More branches than a real provider has: a longer list is refused as a whole. */
+export const MAX_BRANCHES = 50;
+
+/**
+ * The chosen specialities, each once; ids as numbers or digit texts, each offered for the provider's type, and
+ * no more of them than the type offers. One message for the field at most, however long the list.
+ */
 function readSpecialities(
   db: Db,
   value: unknown,
@@ -60,25 +66,44 @@ function readSpecialities(
     fields.add('speciality_ids', 'Choose a speciality.');
     return ids;
   }
+  // Without a known type there is no list to check the ids against; the type's own message says why.
+  if (providerType === null) return ids;
+  const offered = prepared(db, 'SELECT COUNT(*) FROM specialities WHERE provider_type_id = ? AND deleted = 0')
+    .pluck()
+    .get(providerType) as number;
+  if (value.length > offered) {
+    fields.add('speciality_ids', `Choose at most ${offered} specialities.`);
+    return ids;
+  }
   for (const item of value as unknown[]) {
     const id = typeof item === 'string' && /^[0-9]{1,9}$/.test(item) ? Number(item) : item;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       fields.add('speciality_ids', `${quoteValue(item)} is not a speciality id.`);
-    } else if (providerType !== null) {
-      const known = prepared(
-        db,
-        'SELECT 1 FROM specialities WHERE id = ? AND provider_type_id = ? AND deleted = 0',
-      ).get(id, providerType);
-      if (!known) fields.add('speciality_ids', `Speciality ${id} is not offered for this provider type.`);
-      else if (!ids.includes(id)) ids.push(id);
+      return ids;
     }
+    const known = prepared(
+      db,
+      'SELECT 1 FROM specialities WHERE id = ? AND provider_type_id = ? AND deleted = 0',
+    ).get(id, providerType);
+    if (!known) {
+      fields.add('speciality_ids', `Speciality ${id} is not offered for this provider type.`);
+      return ids;
+    }
+    if (!ids.includes(id)) ids.push(id);
   }
   return ids;
 }
 
-/** The branches; each one's faults are noted under `provider_branches`, named by its place in the list. */
+/**
+ * The branches; each one's faults are noted under `provider_branches`, named by its place in the list. A list
+ * longer than any provider's gets one message.
+ */
 function readBranches(db: Db, list: unknown[], fields: FieldReader): Branch[] {
   const branches: Branch[] = [];
+  if (list.length > MAX_BRANCHES) {
+    fields.add('provider_branches', `Enter at most ${MAX_BRANCHES} branches.`);
+    return branches;
+  }
   list.forEach((branch, index) => {
     const label = `Branch ${index + 1}`;
     const fault = (message: string) => fields.add('provider_branches', `${label}: ${message}`);

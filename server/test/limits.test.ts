@@ -6,7 +6,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { call, startServer } from './helpers';
+import { call, login, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 /** A registration the server accepts, unless its user name or e-mail address is taken. */
@@ -96,5 +96,88 @@ describe('compressed request bodies', () => {
     const list = await fetch(new URL('area/', server.base), { headers: { 'accept-encoding': 'br' } });
     assert.equal(list.status, 200);
     assert.equal(list.headers.get('content-encoding'), 'br');
+  });
+});
+
+describe('lists longer than any provider sends', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer({ registrations: { max: 100, windowMs: 60_000 } });
+    token = await login(server.base, 'demo_doctor');
+  });
+  after(() => server.close());
+
+  const branch = { Area_id: 1, Address: '12 Nile St.', Phone1: '0225251234' };
+  const branches = (count: number) => Array.from({ length: count }, () => branch);
+
+  it('refuses each with one short message for the field', async () => {
+    const cases: [string, unknown, string, string][] = [
+      [
+        '51 branches',
+        registration('b51', 'b51@x.example', {}, branches(51)),
+        'provider_branches',
+        'Enter at most 50 branches.',
+      ],
+      [
+        '12,000 branches',
+        registration('b12k', 'b12k@x.example', {}, branches(12_000)),
+        'provider_branches',
+        'Enter at most 50 branches.',
+      ],
+      [
+        '8 specialities of a type that offers 7',
+        registration('s9', 's9@x.example', { speciality_ids: ['1', '2', '3', '4', '5', '6', '7', '1'] }),
+        'speciality_ids',
+        'Choose at most 7 specialities.',
+      ],
+      [
+        '300,000 speciality ids',
+        registration('s500k', 's500k@x.example', {
+          speciality_ids: Array.from({ length: 300_000 }, () => 1),
+        }),
+        'speciality_ids',
+        'Choose at most 7 specialities.',
+      ],
+      [
+        'three ids that are not specialities',
+        registration('s3', 's3@x.example', { speciality_ids: ['x', 'y', 'z'] }),
+        'speciality_ids',
+        '"x" is not a speciality id.',
+      ],
+    ];
+    for (const [label, body, field, message] of cases) {
+      const reply = await call(server.base, 'register_provider/', { json: body });
+      assert.equal(reply.status, 400, label);
+      assert.deepEqual((reply.body as Record<string, string[]>)[field], [message], `${label}: ${reply.text}`);
+      assert.ok(reply.text.length < 300, `${label}: ${reply.text.length} characters`);
+    }
+  });
+
+  it('takes 50 branches, the most a provider may have', async () => {
+    const reply = await call(server.base, 'register_provider/', {
+      json: registration('b50', 'b50@x.example', {}, branches(50)),
+    });
+    assert.equal(reply.status, 200, reply.text);
+    const user = (reply.body as { user: { profile: { branches: unknown[] } } }).user;
+    assert.equal(user.profile.branches.length, 50);
+  });
+
+  it('refuses more code lines and card statuses than there are', async () => {
+    const lines = JSON.stringify(Array.from({ length: 51 }, (_unused, index) => ({ id: index + 1 })));
+    const burn = await call(server.base, 'vouchers/redeem/', {
+      method: 'PUT',
+      token,
+      form: { id: '1', voucher_services: lines },
+    });
+    assert.equal(burn.status, 400);
+    assert.equal(burn.body, 'voucher_services may hold 50 lines at most.');
+    const search = await call(
+      server.base,
+      'search_card/?cardNumber=1000000001&status=active,active,active,active',
+      { token },
+    );
+    assert.equal(search.status, 400);
+    assert.equal(search.body, 'Name each card status once at most.');
   });
 });
