@@ -12,11 +12,13 @@ import { isRecord, quoteValue, tooManyRequests } from './http';
 import { PROVIDER_TYPES } from './records';
 import { clientKey } from './throttle';
 import {
+  BROKEN_MESSAGE,
   CONTROL_MESSAGE,
+  emailProblem,
   hasControlCharacters,
-  isEmail,
   isPhone,
   isUsername,
+  isWellFormed,
   passwordProblems,
 } from './validate';
 
@@ -119,6 +121,7 @@ function readBranches(db: Db, list: unknown[], fields: FieldReader): Branch[] {
     if (!areaKnown) fault('choose an area.');
     const address = typeof branch.Address === 'string' ? branch.Address.trim() : '';
     if (!address || address.length > 300) fault('enter the address.');
+    else if (!isWellFormed(address)) fault(BROKEN_MESSAGE.toLowerCase());
     else if (hasControlCharacters(address)) fault(CONTROL_MESSAGE.toLowerCase());
     const phone = typeof branch.Phone1 === 'string' ? branch.Phone1.trim() : '';
     if (!isPhone(phone)) fault('enter a valid phone number.');
@@ -141,7 +144,7 @@ function readRegistration(db: Db, payload: Record<string, unknown>): Checked<Reg
 
   // One set of messages for the three parts: their field names do not overlap.
   const fields = new FieldReader(provider, 'json');
-  const name = fields.text('name');
+  const name = fields.text('name', { name: true });
   const description = fields.text('description', { optional: true, max: 1000 });
   const providerType = readProviderType(provider, fields);
   const specialityIds = readSpecialities(db, provider.speciality_ids, providerType, fields);
@@ -151,10 +154,11 @@ function readRegistration(db: Db, payload: Record<string, unknown>): Checked<Reg
   if (username && !isUsername(username)) {
     fields.add('username', 'Use only letters, digits, dash and underscore.');
   }
-  const firstName = account.text('first_name');
-  const lastName = account.text('last_name');
+  const firstName = account.text('first_name', { name: true });
+  const lastName = account.text('last_name', { name: true });
   const email = account.text('email');
-  if (email && !isEmail(email)) fields.add('email', 'Enter a valid email address.');
+  const emailFault = email ? emailProblem(email) : null;
+  if (emailFault) fields.add('email', emailFault);
   const password = account.text('password', { max: MAX_PASSWORD_INPUT, asTyped: true });
   if (password) for (const problem of passwordProblems(password)) fields.add('password', problem);
   const phone = account.text('Phone');
@@ -162,7 +166,8 @@ function readRegistration(db: Db, payload: Record<string, unknown>): Checked<Reg
   if (username && prepared(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
     fields.add('username', 'A user with that username already exists.');
   }
-  if (email && prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
+  // Both columns compare without regard to case (NOCASE), as the addresses are ASCII.
+  if (email && !emailFault && prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
     fields.add('email', 'A user with that email already exists.');
   }
 

@@ -3,7 +3,6 @@
 // kept-alive ones give way first, else a 503 the app can retry after).
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import { call, login, startServer } from './helpers';
