@@ -91,6 +91,9 @@ const DEV_ORIGIN =
   /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:([1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5]))?$/i;
 
 const NOT_FOUND = 'Not found.';
+const TOO_MANY_CONNECTIONS = 'Too many connections from this address. Please try again in a moment.';
+/** By then a connection of the client's has most likely finished its request or become idle. */
+const CONNECTION_RETRY_SECONDS = 1;
 const COMPRESSED_BODY = 'Send the request body without Content-Encoding.';
 /** An address whose escapes do not decode (`/%c0`); the reply never repeats it. */
 const BAD_ADDRESS = 'The address of the request could not be read.';
@@ -161,7 +164,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: (error, request, reply) => sendError(error, request, reply),
   });
   app.server.maxConnections = MAX_CONNECTIONS;
-  limitClientConnections(app.server, options.clientConnections ?? DEFAULT_CLIENT_CONNECTIONS);
+  const connectionCap = limitClientConnections(
+    app.server,
+    options.clientConnections ?? DEFAULT_CLIENT_CONNECTIONS,
+  );
   const passwords = new PasswordHasher(options.passwordChecks ?? DEFAULT_PASSWORD_CHECKS);
   app.decorate('db', db);
   app.addHook('onReady', async () => {
@@ -188,6 +194,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     sendJson(reply, 404, NOT_FOUND);
 
   app.setErrorHandler(sendError);
+
+  // A connection past its client's cap, with none of the client's own idle to give way: one 503 with the
+  // wait, then it is closed (its reply says connection: close).
+  app.addHook('onRequest', async (request) => {
+    if (connectionCap.isRefused(request.raw.socket)) {
+      throw new ApiError(503, TOO_MANY_CONNECTIONS, { 'retry-after': String(CONNECTION_RETRY_SECONDS) });
+    }
+  });
 
   // The app never sends a compressed body, and inflating one costs the server far more than it costs the
   // client to send: such a request is refused before its body is read, and its connection closed.
