@@ -17,11 +17,18 @@ const lines = [
 console.log(lines.join('\n'));
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+/** Metro's port when `--port N` (or `-p N`) is given: the API lets the web page on that port call it. */
+function metroPort(args) {
+  const index = args.findIndex((arg) => arg === '--port' || arg === '-p' || arg.startsWith('--port='));
+  if (index === -1) return undefined;
+  return args[index].startsWith('--port=') ? args[index].slice('--port='.length) : args[index + 1];
+}
+const port = metroPort(process.argv.slice(2));
 // Each runs under this node directly (no npx or shell between), so a stop reaches it. The API has a process
 // group of its own; Expo stays in ours, as it reads the terminal (its keys, Ctrl-C).
 const api = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, STATIC_DIR: '' },
+  env: { ...process.env, STATIC_DIR: '', ...(port ? { RCT_METRO_PORT: port } : {}) },
   detached: true,
 });
 const expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], { stdio: 'inherit' });

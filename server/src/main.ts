@@ -1,9 +1,10 @@
 // Command line of the stand-in API: reads the settings, starts the server and prints the demo sign-ins.
 //   PORT (8080), HOST (0.0.0.0), DATABASE_PATH (.data/vitano.sqlite), DEMO_PASSWORD (demo-pass-2026),
-//   STATIC_DIR (dist, when it exists), LOG=1 for request logs; flag --codes N adds N available codes
-//   for demo_doctor.
+//   STATIC_DIR (dist, when it exists), LOG=1 for request logs, CORS_ORIGINS (the development servers'
+//   origins unless NODE_ENV=production); flag --codes N adds N available codes for demo_doctor.
 import fs from 'node:fs';
 import { buildServer, seedExtraCodes } from './app';
+import { corsOriginsFromEnv } from './origins';
 import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_INS } from './seed';
 
 function codesFlag(args: readonly string[]): number {
@@ -32,7 +33,15 @@ async function main(): Promise<void> {
   const staticDir = process.env.STATIC_DIR || (fs.existsSync('dist/index.html') ? 'dist' : undefined);
   const extraCodes = codesFlag(process.argv.slice(2));
 
-  const app = buildServer({ databasePath, staticDir, demoPassword, logger: process.env.LOG === '1' });
+  const corsOrigins = corsOriginsFromEnv(process.env);
+
+  const app = buildServer({
+    databasePath,
+    staticDir,
+    demoPassword,
+    corsOrigins,
+    logger: process.env.LOG === '1',
+  });
   await app.ready();
   if (extraCodes > 0) {
     const total = seedExtraCodes(app.db, 'demo_doctor', extraCodes);

@@ -564,7 +564,7 @@ describe('deep and long values', () => {
   });
 });
 
-describe('names, registration races and origins', () => {
+describe('names and registration races', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer();
@@ -619,23 +619,6 @@ describe('names, registration races and origins', () => {
     assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 400, 400, 400]);
     for (const reply of replies.filter((one) => one.status === 400)) {
       assert.deepEqual(Object.keys(reply.body as object), ['email'], reply.text);
-    }
-  });
-
-  it('admits development origins with a real port only', async () => {
-    const cases: [string, boolean][] = [
-      ['http://localhost:8081', true],
-      ['http://192.168.1.20:19006', true],
-      ['http://localhost:65535', true],
-      ['http://localhost', true],
-      ['http://localhost:65536', false],
-      ['http://localhost:99999', false],
-      ['http://localhost:0', false],
-      ['https://localhost.evil.example', false],
-    ];
-    for (const [origin, admitted] of cases) {
-      const reply = await call(server.base, 'area/', { headers: { origin } });
-      assert.equal(reply.headers.get('access-control-allow-origin') === origin, admitted, origin);
     }
   });
 });
