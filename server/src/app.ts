@@ -258,21 +258,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler(sendError);
 
-  // A connection past its client's cap, with none of the client's own idle to give way: one 503 with the
-  // wait, then it is closed (its reply says connection: close).
-  app.addHook('onRequest', async (request) => {
+  // Before anything else is done for a request:
+  // - a connection past its client's cap, with none of the client's own idle to give way, gets one 503 with
+  //   the wait, and is then closed (its reply says connection: close);
+  // - the app never sends a compressed body, and inflating one costs the server far more than it costs the
+  //   client to send: such a request is refused before its body is read, and its connection closed.
+  app.addHook('onRequest', (request, reply, done) => {
     if (connectionCap.isRefused(request.raw.socket)) {
-      throw new ApiError(503, TOO_MANY_CONNECTIONS, { 'retry-after': String(CONNECTION_RETRY_SECONDS) });
+      done(new ApiError(503, TOO_MANY_CONNECTIONS, { 'retry-after': String(CONNECTION_RETRY_SECONDS) }));
+      return;
     }
-  });
-
-  // The app never sends a compressed body, and inflating one costs the server far more than it costs the
-  // client to send: such a request is refused before its body is read, and its connection closed.
-  app.addHook('onRequest', async (request, reply) => {
     const encoding = request.headers['content-encoding'];
-    if (encoding === undefined || /^\s*(identity\s*)?$/i.test(encoding)) return;
-    reply.header('connection', 'close');
-    throw new ApiError(415, COMPRESSED_BODY);
+    if (encoding !== undefined && !/^\s*(identity\s*)?$/i.test(encoding)) {
+      reply.header('connection', 'close');
+      done(new ApiError(415, COMPRESSED_BODY));
+      return;
+    }
+    done();
   });
 
   // Replies of more than 1 KB (a long code list, index.html) go out in br or gzip to a client that accepts it;

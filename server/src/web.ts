@@ -51,14 +51,14 @@ function inlineScriptHashes(html: string): string[] {
 
 /**
  * The browser features the page may use: the camera (the card scanner) and the clipboard (the support number
- * is copied there), on this site only; every other powerful feature is off.
+ * is copied there), on this site only; every other powerful feature is off. Autoplay is left as the browser
+ * has it: the scanner's preview starts playing once the camera is allowed, which may be long after the tap.
  */
 const PERMISSIONS_POLICY = [
   'camera=(self)',
   'clipboard-write=(self)',
   ...[
     'accelerometer',
-    'autoplay',
     'clipboard-read',
     'display-capture',
     'encrypted-media',
