@@ -11,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationState } from '@react-navigation/native';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -74,7 +74,7 @@ export function AppNavigator({
     navigationRef.dispatch(CommonActions.reset({ index: landing.length - 1, routes: landing }));
   }, [decided, startPath, links]);
   useEffect(goOn, [goOn]);
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   // A language chosen on the web applies at once: the screens are drawn anew in it, on the routes they were at.
   const language = useLanguage();
@@ -97,7 +97,7 @@ export function AppNavigator({
             ref={navigationRef}
             linking={links.linking}
             theme={NavigationLight}
-            documentTitle={{ formatter: () => _(APP_TITLE) }}
+            documentTitle={{ formatter: () => t(APP_TITLE) }}
             onReady={goOn}
           >
             <Stack.Navigator

@@ -1,7 +1,7 @@
 // The account tab: greets the signed-in provider from the stored user record and offers editing the profile,
 // the other language, feedback through the programme's web site, a call to the support line and logging out.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
@@ -62,7 +62,7 @@ function ActionRow({
 }
 
 export function AccountPage() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const navigation = useRootNavigation();
   const language = useLanguageChoice();
   const rightToLeft = useIsRightToLeft();
@@ -82,7 +82,7 @@ export function AccountPage() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="account-screen">
       <TopBackground style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          {_(ACCOUNT_TITLE)}
+          {t(ACCOUNT_TITLE)}
         </Text>
         {username ? <Text style={styles.username}>{username}</Text> : null}
       </TopBackground>
@@ -100,10 +100,10 @@ export function AccountPage() {
         testID="account-shape"
       />
       <View style={styles.panel}>
-        <Text style={styles.section}>{_(MANAGE_SECTION)}</Text>
+        <Text style={styles.section}>{t(MANAGE_SECTION)}</Text>
         <ActionRow
           icon="account-circle"
-          label={_(EDIT_PROFILE)}
+          label={t(EDIT_PROFILE)}
           onPress={() => navigation.push('/edit_account')}
           testID="account-edit"
         />
@@ -115,14 +115,14 @@ export function AccountPage() {
           testID="account-language"
         />
         <View style={styles.divider} />
-        <Text style={styles.section}>{_(HELP_SECTION)}</Text>
+        <Text style={styles.section}>{t(HELP_SECTION)}</Text>
         <ActionRow
           icon="favorite"
-          label={_(SEND_FEEDBACK)}
+          label={t(SEND_FEEDBACK)}
           onPress={() => launch(config.webSiteUrl)}
           testID="account-feedback"
         />
-        <ActionRow icon="mail" label={_(CONTACT_SUPPORT)} onPress={contactSupport} testID="account-support" />
+        <ActionRow icon="mail" label={t(CONTACT_SUPPORT)} onPress={contactSupport} testID="account-support" />
         <View style={styles.divider} />
         <Pressable
           style={styles.row}
@@ -130,7 +130,7 @@ export function AccountPage() {
           accessibilityRole="button"
           testID="account-logout"
         >
-          <Text style={styles.logOut}>{_(LOG_OUT_TEXT)}</Text>
+          <Text style={styles.logOut}>{t(LOG_OUT_TEXT)}</Text>
         </Pressable>
       </View>
     </ScrollView>

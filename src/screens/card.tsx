@@ -3,7 +3,7 @@
 // fails says why; a refused token ends the session, which the getting-started screen reports.
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -73,21 +73,21 @@ function decodeCards(text: string): { cards: Card[]; broken: boolean } {
 }
 
 function CardBlock({ card }: { card: Card }) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const { data } = card;
   return (
     <View testID="card-block">
       {/* Set apart in Arabic, so that the "#" stays in front of a number with letters ("#VC1001"). */}
       <Text style={styles.number}>{isolated(`#${data.cardNumber}`)}</Text>
-      <Text style={styles.heading}>{_(CARD_NAME_HEADING)}</Text>
+      <Text style={styles.heading}>{t(CARD_NAME_HEADING)}</Text>
       {(data.customer?.names() ?? []).map((name, index) => (
         <Text key={index} style={styles.value}>
           {name}
         </Text>
       ))}
-      <Text style={styles.heading}>{_(CARD_STATUS_HEADING)}</Text>
+      <Text style={styles.heading}>{t(CARD_STATUS_HEADING)}</Text>
       {data.status ? <Text style={styles.value}>{data.status}</Text> : null}
-      <Text style={styles.heading}>{_(EXPIRY_HEADING)}</Text>
+      <Text style={styles.heading}>{t(EXPIRY_HEADING)}</Text>
       <Text style={styles.value}>{yearMonthDayShort(data.expiryDate)}</Text>
     </View>
   );
@@ -101,7 +101,7 @@ function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolea
 }
 
 export function CardPage() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: checkCardNumber });
   const { width } = useScreenSize();
@@ -141,7 +141,7 @@ export function CardPage() {
   let panel;
   if (found.loading) panel = <LoadPlaceholder state="loading" inline small testID="card-loading" />;
   else if (card) panel = <CardBlock card={card} />;
-  else panel = <Text style={styles.intro}>{_(CARD_INTRO)}</Text>;
+  else panel = <Text style={styles.intro}>{t(CARD_INTRO)}</Text>;
 
   return (
     // The shell's top inset lies between the window's top and this screen.
@@ -155,11 +155,11 @@ export function CardPage() {
       >
         <TopBackground style={styles.top}>
           <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-            {_(CARD_TITLE)}
+            {t(CARD_TITLE)}
           </Text>
           <View style={styles.field}>
             <TextField
-              hint={_(CARD_HINT)}
+              hint={t(CARD_HINT)}
               value={form.values.cardNumber}
               // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
               onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
@@ -192,7 +192,7 @@ export function CardPage() {
             onPressed={() => search()}
             testID="card-verify"
           >
-            {_(VERIFY_LABEL)}
+            {t(VERIFY_LABEL)}
           </BlueBtnWidget>
         </TopBackground>
         <View style={styles.panel}>{panel}</View>

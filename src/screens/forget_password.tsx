@@ -3,7 +3,7 @@
 // login screen shows it.
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -44,7 +44,7 @@ function unreadText(response: HttpResponse): string {
 }
 
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
@@ -77,11 +77,11 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   return (
     <KeyboardAvoiding style={styles.screen} testID="forget-password-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={_(RESET_TITLE)} text={_(RESET_TEXT)} />
+        <SignInHeader title={t(RESET_TITLE)} text={t(RESET_TEXT)} />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={_(EMAIL_HINT)}
+            hint={t(EMAIL_HINT)}
             value={form.values.email}
             // The digits of a address typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
             onChangeText={(text) => form.setValue('email', westernDigits(text))}
@@ -97,7 +97,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="reset-submit">
-          {_(RESET_LABEL)}
+          {t(RESET_LABEL)}
         </BlueBtnWidget>
       </ScrollView>
       {snack.element}

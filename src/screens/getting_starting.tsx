@@ -1,7 +1,7 @@
 // The first screen of a provider who is not signed in: the language switch in the top corner, a welcome, "Apply"
 // (a new registration) and "Login".
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,7 +28,7 @@ const BUTTON_HEIGHT = 45;
 const GAP = 20;
 
 export function GettingStartingPage({ navigation }: ScreenProps<'/getting_starting'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const [adapter] = useState(() => new RegisterAdapter());
   const { width, height } = useScreenSize();
@@ -48,24 +48,24 @@ export function GettingStartingPage({ navigation }: ScreenProps<'/getting_starti
         </View>
         <View style={[styles.box, box]}>
           <Text style={[styles.title, { fontSize: width * 0.1 }]} accessibilityRole="header">
-            {_(WELCOME_TITLE)}
+            {t(WELCOME_TITLE)}
           </Text>
         </View>
         <View style={styles.gap} />
         <View style={[styles.box, box]}>
-          <Text style={[styles.body, { fontSize: width * 0.036 }]}>{_(WELCOME_TEXT)}</Text>
+          <Text style={[styles.body, { fontSize: width * 0.036 }]}>{t(WELCOME_TEXT)}</Text>
         </View>
         <View style={styles.gap} />
         <OrangeBtnWidget width={buttonWidth} height={BUTTON_HEIGHT} onPressed={apply}>
-          {_(APPLY_LABEL)}
+          {t(APPLY_LABEL)}
         </OrangeBtnWidget>
         <View style={styles.gap} />
         <View style={[styles.box, box]}>
-          <Text style={[styles.title, { fontSize: width * 0.06 }]}>{_(HAVE_ACCOUNT_TEXT)}</Text>
+          <Text style={[styles.title, { fontSize: width * 0.06 }]}>{t(HAVE_ACCOUNT_TEXT)}</Text>
         </View>
         <View style={styles.gap} />
         <BlueBtnWidget width={buttonWidth} height={BUTTON_HEIGHT} onPressed={() => navigation.push('/login')}>
-          {_(LOGIN_LABEL)}
+          {t(LOGIN_LABEL)}
         </BlueBtnWidget>
         <View style={styles.lastGap} />
       </TopBackground>

@@ -1,9 +1,8 @@
 // The login screen: user name and password, "Sign in" and the way to a password reset. Only accounts that
 // belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
 // signed-in shell.
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -65,7 +64,7 @@ function readLoginReply(response: HttpResponse): LoginReply {
 }
 
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>(
     { username: '', password: '' },
@@ -84,10 +83,10 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       // A sign-in the provider walked away from opens no session.
       if (!current()) return null;
       const reply = readLoginReply(response);
-      if (reply.kind === 'noProvider') return i18n._(NO_PROVIDER_TEXT);
+      if (reply.kind === 'noProvider') return t(NO_PROVIDER_TEXT);
       if (reply.kind === 'unreadable') {
         log('login: the reply holds no session');
-        return i18n._(GENERIC_FAILURE_TEXT);
+        return t(GENERIC_FAILURE_TEXT);
       }
       // Writes are visible to later reads at once, so the shell finds the session without waiting here.
       void startSession(reply, response.session, 'login');
@@ -95,7 +94,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       return null;
     },
     // Wrong credentials or a malformed request; a 429 and a 5xx say what they are.
-    refusedText: () => i18n._(LOGIN_FAILED_TEXT),
+    refusedText: () => t(LOGIN_FAILED_TEXT),
   });
 
   const _handleSubmitted = () => {
@@ -109,11 +108,11 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   return (
     <KeyboardAvoiding style={styles.screen} testID="login-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={_(LOGIN_TITLE)} text={_(LOGIN_TEXT)} />
+        <SignInHeader title={t(LOGIN_TITLE)} text={t(LOGIN_TEXT)} />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={_(USERNAME_HINT)}
+            hint={t(USERNAME_HINT)}
             value={form.values.username}
             // The digits of a name typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
             onChangeText={(text) => form.setValue('username', westernDigits(text))}
@@ -127,7 +126,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           />
           <View style={styles.fieldGap} />
           <PasswordField
-            label={_(PASSWORD_LABEL)}
+            label={t(PASSWORD_LABEL)}
             helperText=""
             value={form.values.password}
             onChangeText={(text) => form.setValue('password', text)}
@@ -139,7 +138,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="login-submit">
-          {_(SIGN_IN_LABEL)}
+          {t(SIGN_IN_LABEL)}
         </BlueBtnWidget>
         <View style={styles.linkGap} />
         <Text
@@ -147,7 +146,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           accessibilityRole="link"
           onPress={() => navigation.push('/forget_password')}
         >
-          {_(FORGOT_PASSWORD_LINK)}
+          {t(FORGOT_PASSWORD_LINK)}
         </Text>
       </ScrollView>
       {snack.element}

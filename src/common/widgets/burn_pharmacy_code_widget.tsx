@@ -1,7 +1,6 @@
 // The burn dialog of a pharmacy: the pharmacist enters the amounts of local drugs, imported drugs and cosmetics
 // bought, sees as they type what the customer pays for each after its discount and in total, and the burn sends
 // one price line per service line of the code, each less its own discount.
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
@@ -132,7 +131,7 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
     const amounts = form.values;
     const unreadable = unreadableAmounts(codeData, amounts);
     if (unreadable.length > 0) {
-      for (const key of unreadable) form.setError(key, i18n._(NOT_A_NUMBER_TEXT));
+      for (const key of unreadable) form.setError(key, t(NOT_A_NUMBER_TEXT));
       return;
     }
     void burn.submit((service) =>
@@ -153,7 +152,7 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
           {PHARMACY_LINE_KINDS.map(({ field: key, label }) => (
             <View key={key} style={styles.amount}>
               <TextField
-                label={i18n._(label)}
+                label={t(label)}
                 value={form.values[key]}
                 onChangeText={(value) => form.setValue(key, typedAmount(value))}
                 error={form.errors[key]}

@@ -1,7 +1,7 @@
 // "Contact Support" on the web: a desk has no dialler, so the support number is shown in a dialog with "Copy",
 // which puts it on the clipboard and says whether that worked. Phones dial it (contact_support.tsx).
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -35,20 +35,20 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 function SupportDialog() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const close = useDialogClose();
   const [copy, setCopy] = useState<CopyState>('idle');
   const copyNumber = async () => setCopy((await copyText(config.supportPhone)) ? 'copied' : 'failed');
   return (
     <CustomAlertDialog
       contentInsets={20}
-      semanticLabel={_(SUPPORT_TEXTS.title)}
+      semanticLabel={t(SUPPORT_TEXTS.title)}
       content={
         <View style={styles.body} testID="support-dialog">
           <Text style={styles.title} accessibilityRole="header">
-            {_(SUPPORT_TEXTS.title)}
+            {t(SUPPORT_TEXTS.title)}
           </Text>
-          <Text style={textStart}>{_(SUPPORT_TEXTS.callUs)}</Text>
+          <Text style={textStart}>{t(SUPPORT_TEXTS.callUs)}</Text>
           {/* A number reads left to right in either language; in Arabic it stands at the line's start. */}
           <Text style={styles.number} selectable testID="support-number">
             {config.supportPhone}
@@ -59,12 +59,12 @@ function SupportDialog() {
               accessibilityLiveRegion="polite"
               role="status"
             >
-              {_(copy === 'copied' ? SUPPORT_TEXTS.copied : SUPPORT_TEXTS.notCopied)}
+              {t(copy === 'copied' ? SUPPORT_TEXTS.copied : SUPPORT_TEXTS.notCopied)}
             </Text>
           ) : null}
           <View style={styles.actions}>
             <Button onPress={() => close()} textColor={colors.blueButton}>
-              {_(SUPPORT_TEXTS.close)}
+              {t(SUPPORT_TEXTS.close)}
             </Button>
             <Button
               mode="contained"
@@ -72,7 +72,7 @@ function SupportDialog() {
               buttonColor={colors.blueButton}
               testID="support-copy"
             >
-              {_(SUPPORT_TEXTS.copy)}
+              {t(SUPPORT_TEXTS.copy)}
             </Button>
           </View>
         </View>

@@ -70,11 +70,11 @@ function DateField({
 
 /** Both fields of the range, bound to a form made with `DATE_RANGE_VALIDATORS`; test ids date-from, date-to. */
 export function DateRangeFields({ form }: { form: Form<DateRange> }) {
-  const { i18n } = useLingui();
+  const { t } = useLingui();
   const locale = useDatePickerLocale();
   const [pickerFor, setPickerFor] = useState<keyof DateRange | null>(null);
-  const dateFrom = i18n._(DATE_FROM);
-  const dateTo = i18n._(DATE_TO);
+  const dateFrom = t(DATE_FROM);
+  const dateTo = t(DATE_TO);
   return (
     <>
       <DateField

@@ -3,7 +3,7 @@
 // and the message, as it does for its text fields. In a right-to-left layout the arrow is at the left and the open
 // list lines up with the field from the right.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { View as ViewHandle } from 'react-native';
@@ -182,7 +182,7 @@ interface ChoiceListProps {
 
 /** The open list, just under the field (or above it when there is no room below); a tap outside closes it. */
 function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: ChoiceListProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const window = useWindowDimensions();
   const wanted = Math.min(items.length, LIST_MAX_ENTRIES) * ENTRY_HEIGHT;
@@ -211,7 +211,7 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel={_(CLOSE_LIST_LABEL)}
+        accessibilityLabel={t(CLOSE_LIST_LABEL)}
         testID={testID ? `${testID}-dismiss` : undefined}
       />
       <Surface

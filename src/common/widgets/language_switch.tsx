@@ -2,7 +2,7 @@
 // row of the account screen. It names the other language in that language ("العربية" in English, "English" in
 // Arabic). A tap applies it (on a phone after a reload, direction.ts); a catalogue that cannot be fetched (the
 // web) leaves the language as it was and says so.
-import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -26,6 +26,7 @@ export interface LanguageChoice {
 
 /** The other language and the way to apply it; a second tap while one is being applied does nothing. */
 export function useLanguageChoice(): LanguageChoice {
+  const { t } = useLingui();
   const other = otherLanguage(useLanguage());
   const busy = useRef(false);
   const choose = useCallback(() => {
@@ -35,12 +36,12 @@ export function useLanguageChoice(): LanguageChoice {
       .catch((error: unknown) => {
         log('the language could not be applied', error);
         // As after a form's failure, the toast says so even if the screen was left meanwhile.
-        showToast(i18n._(CONNECTION_TEXT));
+        showToast(t(CONNECTION_TEXT));
       })
       .finally(() => {
         busy.current = false;
       });
-  }, [other]);
+  }, [other, t]);
   return { other, label: LANGUAGE_NAMES[other], choose };
 }
 

@@ -1,6 +1,6 @@
 // The password input: hidden text with a show/hide eye, a lock icon, at most 16 characters with a counter.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
@@ -19,7 +19,7 @@ export type PasswordFieldProps = Omit<
 >;
 
 export function PasswordField(props: PasswordFieldProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [obscured, setObscured] = useState(true);
   const length = props.value?.length ?? 0;
   return (
@@ -36,7 +36,7 @@ export function PasswordField(props: PasswordFieldProps) {
       right={
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}
-          accessibilityLabel={_(obscured ? SHOW_PASSWORD : HIDE_PASSWORD)}
+          accessibilityLabel={t(obscured ? SHOW_PASSWORD : HIDE_PASSWORD)}
           forceTextInputFocus={false}
           onPress={() => setObscured((value) => !value)}
         />

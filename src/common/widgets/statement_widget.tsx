@@ -3,9 +3,8 @@
 // figures and the signed-in user, built into the statement of the codes burned in the period and handed to the
 // platform's output (share sheet on a phone, print dialog in a browser). The dialog closes once the document is
 // handed over; a failure says why and keeps the dialog as it was.
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
@@ -89,7 +88,7 @@ async function loadStatementData(service: ProviderService): Promise<StatementDat
 }
 
 function StatementDialog() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const close = useDialogClose();
   const { width } = useWindowDimensions();
   const [service] = useState(() => new ProviderService());
@@ -123,7 +122,7 @@ function StatementDialog() {
         return null;
       } catch (error) {
         if (!(error instanceof SharingUnavailableError)) throw error;
-        return i18n._(STATEMENT_DIALOG_TEXTS.sharingUnavailable);
+        return t(STATEMENT_DIALOG_TEXTS.sharingUnavailable);
       }
     },
     // Once the document is handed over the dialog closes; a failure keeps it, with the period chosen.
@@ -157,7 +156,7 @@ function StatementDialog() {
         aria-checked={choice === option}
         testID={`statement-${option}`}
       >
-        <Text>{_(PERIOD_LABELS[option])}</Text>
+        <Text>{t(PERIOD_LABELS[option])}</Text>
       </Pressable>
     </View>
   );
@@ -165,14 +164,14 @@ function StatementDialog() {
   return (
     <CustomAlertDialog
       contentInsets={20}
-      semanticLabel={_(STATEMENT_DIALOG_TEXTS.title)}
+      semanticLabel={t(STATEMENT_DIALOG_TEXTS.title)}
       content={
         <View
           style={[styles.body, { width: Math.min(DIALOG_WIDTH, width - SIDE_SPACE) }]}
           testID="statement-dialog"
         >
           <Text style={styles.title} accessibilityRole="header">
-            {_(STATEMENT_DIALOG_TEXTS.title)}
+            {t(STATEMENT_DIALOG_TEXTS.title)}
           </Text>
           {CHOICES.map(choiceRow)}
           {choice === 'dates' ? (
@@ -182,19 +181,19 @@ function StatementDialog() {
           ) : null}
           {choice === 'dates' && orderChecked && reversed ? (
             <HelperText type="error" visible>
-              {_(PERIOD_ORDER_MESSAGE)}
+              {t(PERIOD_ORDER_MESSAGE)}
             </HelperText>
           ) : null}
           <View style={styles.actions}>
             <Button onPress={() => close()} textColor={colors.blueButton} testID="statement-cancel">
-              {_(STATEMENT_DIALOG_TEXTS.cancel)}
+              {t(STATEMENT_DIALOG_TEXTS.cancel)}
             </Button>
             <BlueBtnWidget
               height={45}
               onPressed={statement.busy ? undefined : create}
               testID="statement-create"
             >
-              {_(STATEMENT_DIALOG_TEXTS.create)}
+              {t(STATEMENT_DIALOG_TEXTS.create)}
             </BlueBtnWidget>
           </View>
         </View>

@@ -2,7 +2,7 @@
 // field and, when all pass, stores the six values in the registration data and moves on. Digits typed on an Arabic
 // keyboard into the phone field are read, and shown, as 0-9.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -45,7 +45,7 @@ export interface FirstWidgetRegistrationPageProps {
 }
 
 export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistrationPageProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const form = useForm<UserData>(
     () => ({
@@ -93,8 +93,8 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
 
   return (
     <StepLayout
-      title={_(FIRST_STEP_TITLE)}
-      subtitle={_(FIRST_STEP_SUBTITLE)}
+      title={t(FIRST_STEP_TITLE)}
+      subtitle={t(FIRST_STEP_SUBTITLE)}
       forward="next"
       onForward={_handleSubmitted}
       smallButtonText={false}
@@ -103,7 +103,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
       <View style={styles.form}>
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(FIRST_NAME_HINT)}
+          hint={t(FIRST_NAME_HINT)}
           value={values.firstName}
           onChangeText={(text) => setValue('firstName', text)}
           error={errors.firstName}
@@ -111,7 +111,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(LAST_NAME_HINT)}
+          hint={t(LAST_NAME_HINT)}
           value={values.lastName}
           onChangeText={(text) => setValue('lastName', text)}
           error={errors.lastName}
@@ -119,7 +119,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(USER_NAME_HINT)}
+          hint={t(USER_NAME_HINT)}
           value={values.username}
           onChangeText={(text) => setValue('username', text)}
           error={errors.username}
@@ -129,7 +129,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(EMAIL_HINT)}
+          hint={t(EMAIL_HINT)}
           value={values.email}
           onChangeText={(text) => setValue('email', text)}
           error={errors.email}
@@ -140,7 +140,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(PHONE_HINT)}
+          hint={t(PHONE_HINT)}
           value={values.phone}
           onChangeText={(text) => setValue('phone', westernDigits(text))}
           error={errors.phone}
@@ -149,8 +149,8 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <PasswordField
-          label={_(PASSWORD_LABEL)}
-          helperText={_(PASSWORD_HELP)}
+          label={t(PASSWORD_LABEL)}
+          helperText={t(PASSWORD_HELP)}
           value={values.password}
           onChangeText={(text) => setValue('password', text)}
           error={errors.password}

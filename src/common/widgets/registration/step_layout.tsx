@@ -3,7 +3,7 @@
 // on, "Previous" at its start (the right and the left in English, the other way round in Arabic, where the arrows
 // point the other way too).
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect } from 'react';
@@ -118,7 +118,7 @@ export function StepLayout({
   smallButtonText = true,
   testID,
 }: StepLayoutProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const { width, height } = useScreenSize();
   const box = { width: width - SIDE_MARGIN };
@@ -152,10 +152,10 @@ export function StepLayout({
           labelStyle={labelStyle}
         >
           {forward === 'finish' ? (
-            <Text>{_(FINISH_LABEL)}</Text>
+            <Text>{t(FINISH_LABEL)}</Text>
           ) : (
             <ButtonContent
-              label={_(NEXT_LABEL)}
+              label={t(NEXT_LABEL)}
               icon={rightToLeft ? 'arrow-back' : 'arrow-forward'}
               iconFirst={false}
               small={smallButtonText}
@@ -172,7 +172,7 @@ export function StepLayout({
             labelStyle={labelStyle}
           >
             <ButtonContent
-              label={_(PREVIOUS_LABEL)}
+              label={t(PREVIOUS_LABEL)}
               icon={rightToLeft ? 'arrow-forward' : 'arrow-back'}
               iconFirst
               small={smallButtonText}

@@ -3,7 +3,7 @@
 // visit that the freshly loaded list does not hold (the type was changed) shows as no choice and does not pass,
 // so a specialty of another type is never sent.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -47,7 +47,7 @@ export function ThirdWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: ThirdWidgetRegistrationPageProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
   const specialities = useLoad({
@@ -72,7 +72,7 @@ export function ThirdWidgetRegistrationPage({
       qualifications: validateString,
       // Only a choice the dropdown shows counts: nothing passes before the list of the current type is there.
       speciality: (value) =>
-        value && entries.some((entry) => entry.value === value) ? null : _(CHOICE_REQUIRED_TEXT),
+        value && entries.some((entry) => entry.value === value) ? null : t(CHOICE_REQUIRED_TEXT),
     },
   );
   useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
@@ -90,8 +90,8 @@ export function ThirdWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={_(THIRD_STEP_TITLE)}
-      subtitle={_(THIRD_STEP_SUBTITLE)}
+      title={t(THIRD_STEP_TITLE)}
+      subtitle={t(THIRD_STEP_SUBTITLE)}
       forward="next"
       onForward={_handleSubmitted}
       onPrevious={previousCallback}
@@ -100,21 +100,21 @@ export function ThirdWidgetRegistrationPage({
       <View style={styles.form}>
         <Gap size={TOP_GAP} />
         <TextField
-          hint={_(BUSINESS_NAME_HINT)}
+          hint={t(BUSINESS_NAME_HINT)}
           value={values.clinicName}
           onChangeText={(text) => setValue('clinicName', text)}
           error={errors.clinicName}
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(QUALIFICATIONS_HINT)}
+          hint={t(QUALIFICATIONS_HINT)}
           value={values.qualifications}
           onChangeText={(text) => setValue('qualifications', text)}
           error={errors.qualifications}
         />
         <Gap size={FIELD_GAP} />
         <DropdownFormField
-          hintText={_(SPECIALTY_HINT)}
+          hintText={t(SPECIALTY_HINT)}
           items={entries}
           value={values.speciality}
           onChange={(value) => setValue('speciality', value)}
