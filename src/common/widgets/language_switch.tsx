@@ -11,7 +11,7 @@ import { log } from '@/common/functions/log';
 import { chooseLanguage } from '@/common/i18n/language';
 import { useLanguage } from '@/common/i18n/language_store';
 import type { Language } from '@/common/i18n/languages';
-import { LANGUAGE_NAMES, otherLanguage } from '@/common/i18n/languages';
+import { LANGUAGES, otherLanguage } from '@/common/i18n/languages';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { showToast } from '@/common/widgets/toast';
@@ -42,7 +42,7 @@ export function useLanguageChoice(): LanguageChoice {
         busy.current = false;
       });
   }, [other, t]);
-  return { other, label: LANGUAGE_NAMES[other], choose };
+  return { other, label: LANGUAGES[other].name, choose };
 }
 
 /** The small switch of the getting-started screen. */
