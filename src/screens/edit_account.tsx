@@ -165,7 +165,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     onDone: (_response, current) => {
       void getUserData(false);
       if (current()) navigation.goBack();
-      showSuccessToast(i18n._(UPDATED_TEXT));
+      showSuccessToast(t(UPDATED_TEXT));
       return null;
     },
     // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
