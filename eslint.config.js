@@ -9,6 +9,12 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   lingui.configs['flat/recommended'],
+  // Lingui's recommended rules hold as errors, not warnings that a passing lint lets through.
+  {
+    rules: Object.fromEntries(
+      Object.keys(lingui.configs['flat/recommended'].rules).map((rule) => [rule, 'error']),
+    ),
+  },
   {
     ignores: [
       'dist/**',
