@@ -10,7 +10,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationState } from '@react-navigation/native';
-import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
@@ -28,8 +27,6 @@ import { useLanguage } from '@/common/i18n/language_store';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
 import { AppColumn } from '@/common/widgets/app_column';
-
-const APP_TITLE = msg`Vitano Provider`;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -97,7 +94,7 @@ export function AppNavigator({
             ref={navigationRef}
             linking={links.linking}
             theme={NavigationLight}
-            documentTitle={{ formatter: () => t(APP_TITLE) }}
+            documentTitle={{ formatter: () => t`Vitano Provider` }}
             onReady={goOn}
           >
             <Stack.Navigator

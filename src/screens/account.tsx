@@ -22,11 +22,6 @@ import { TopBackground } from '@/common/widgets/top_background';
 import type { UserRecord } from '@/models/user';
 
 export const ACCOUNT_TITLE = msg`My account`;
-const MANAGE_SECTION = msg`Manage my account`;
-const EDIT_PROFILE = msg`Edit profile`;
-const HELP_SECTION = msg`Help & Support`;
-const SEND_FEEDBACK = msg`Send Feedback`;
-const CONTACT_SUPPORT = msg`Contact Support`;
 
 const HEADER_HEIGHT = 120;
 const ACTION_COLOR = colors.header;
@@ -100,10 +95,10 @@ export function AccountPage() {
         testID="account-shape"
       />
       <View style={styles.panel}>
-        <Text style={styles.section}>{t(MANAGE_SECTION)}</Text>
+        <Text style={styles.section}>{t`Manage my account`}</Text>
         <ActionRow
           icon="account-circle"
-          label={t(EDIT_PROFILE)}
+          label={t`Edit profile`}
           onPress={() => navigation.push('/edit_account')}
           testID="account-edit"
         />
@@ -115,14 +110,14 @@ export function AccountPage() {
           testID="account-language"
         />
         <View style={styles.divider} />
-        <Text style={styles.section}>{t(HELP_SECTION)}</Text>
+        <Text style={styles.section}>{t`Help & Support`}</Text>
         <ActionRow
           icon="favorite"
-          label={t(SEND_FEEDBACK)}
+          label={t`Send Feedback`}
           onPress={() => launch(config.webSiteUrl)}
           testID="account-feedback"
         />
-        <ActionRow icon="mail" label={t(CONTACT_SUPPORT)} onPress={contactSupport} testID="account-support" />
+        <ActionRow icon="mail" label={t`Contact Support`} onPress={contactSupport} testID="account-support" />
         <View style={styles.divider} />
         <Pressable
           style={styles.row}

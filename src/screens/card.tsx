@@ -33,14 +33,8 @@ import { Card } from '@/models/card';
 import { yearMonthDayShort } from '@/models/format';
 import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
-const CARD_TITLE = msg`Verify Vitano Card`;
-const CARD_HINT = msg`Enter Card ID`;
-const VERIFY_LABEL = msg`Verify Card`;
 export const CARD_INTRO = msg`By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.`;
 export const CARD_NOT_AVAILABLE_TEXT = msg`card not available`;
-const CARD_NAME_HEADING = msg`Card Name:`;
-const CARD_STATUS_HEADING = msg`Card Status:`;
-const EXPIRY_HEADING = msg`Expiry Date:`;
 
 interface UserData {
   cardNumber: string;
@@ -79,15 +73,15 @@ function CardBlock({ card }: { card: Card }) {
     <View testID="card-block">
       {/* Set apart in Arabic, so that the "#" stays in front of a number with letters ("#VC1001"). */}
       <Text style={styles.number}>{isolated(`#${data.cardNumber}`)}</Text>
-      <Text style={styles.heading}>{t(CARD_NAME_HEADING)}</Text>
+      <Text style={styles.heading}>{t`Card Name:`}</Text>
       {(data.customer?.names() ?? []).map((name, index) => (
         <Text key={index} style={styles.value}>
           {name}
         </Text>
       ))}
-      <Text style={styles.heading}>{t(CARD_STATUS_HEADING)}</Text>
+      <Text style={styles.heading}>{t`Card Status:`}</Text>
       {data.status ? <Text style={styles.value}>{data.status}</Text> : null}
-      <Text style={styles.heading}>{t(EXPIRY_HEADING)}</Text>
+      <Text style={styles.heading}>{t`Expiry Date:`}</Text>
       <Text style={styles.value}>{yearMonthDayShort(data.expiryDate)}</Text>
     </View>
   );
@@ -155,11 +149,11 @@ export function CardPage() {
       >
         <TopBackground style={styles.top}>
           <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-            {t(CARD_TITLE)}
+            {t`Verify Vitano Card`}
           </Text>
           <View style={styles.field}>
             <TextField
-              hint={t(CARD_HINT)}
+              hint={t`Enter Card ID`}
               value={form.values.cardNumber}
               // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
               onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
@@ -192,7 +186,7 @@ export function CardPage() {
             onPressed={() => search()}
             testID="card-verify"
           >
-            {t(VERIFY_LABEL)}
+            {t`Verify Card`}
           </BlueBtnWidget>
         </TopBackground>
         <View style={styles.panel}>{panel}</View>

@@ -30,7 +30,6 @@ import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import { isJsonObject } from '@/models/json';
 
 const REGISTRATION_FAILED_TEXT = msg`some thing wrong happened`;
-const ACCOUNT_CREATED_TEXT = msg`Your account was created. Please log in.`;
 
 const PAGE_COUNT = 4;
 const PAGE_MOVE_MS = 500;
@@ -177,7 +176,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       const session = sessionOf(data);
       if (!session) {
         // The account exists, but no session came with it: signing in is what is left to do.
-        leaveSnackMessage('/login', t(ACCOUNT_CREATED_TEXT));
+        leaveSnackMessage('/login', t`Your account was created. Please log in.`);
         navigation.replace('/login');
         return null;
       }

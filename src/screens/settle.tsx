@@ -1,7 +1,6 @@
 // The settlements summary: the amount and number of codes still to be settled, and what was settled before
 // with the date of the last settlement, and the detailed statement of a period as a PDF. Loaded each time the
 // screen is created; a pull reloads it.
-import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
@@ -19,8 +18,6 @@ import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import { dayMonthYear } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
-
-const DOWNLOAD_PDF = msg`Download detailed PDF`;
 
 const WALLET_SIZE = 34;
 
@@ -75,7 +72,7 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
           accessibilityRole="button"
           testID="settle-download-pdf"
         >
-          <Text style={styles.pdfText}>{t(DOWNLOAD_PDF)}</Text>
+          <Text style={styles.pdfText}>{t`Download detailed PDF`}</Text>
         </Pressable>
       </View>
     </>

@@ -32,8 +32,6 @@ export interface CustomAlertDialogProps {
   semanticLabel?: string;
 }
 
-/** What Android's screen readers announce a dialog as (iOS reads the dialog's own label). */
-const ALERT_LABEL = msg`Alert`;
 /** The barrier's name: a tap on it closes the dialog. */
 export const DISMISS_LABEL = msg`Dismiss`;
 
@@ -81,7 +79,8 @@ export function CustomAlertDialog({
       accessibilityViewIsModal
       role="dialog"
       aria-modal
-      accessibilityLabel={Platform.OS === 'android' ? t(ALERT_LABEL) : semanticLabel}
+      // What Android's screen readers announce a dialog as (iOS reads the dialog's own label).
+      accessibilityLabel={Platform.OS === 'android' ? t`Alert` : semanticLabel}
       testID="custom-alert-dialog"
     >
       {content !== undefined && content !== null ? (

@@ -26,8 +26,6 @@ export const BURNED_TEXT = msg`Code was burned successfully!`;
 export const BURN_FAILED_TEXT = msg`The code could not be burned. Please try again.`;
 /** A burn that got no answer, when the code history could not tell whether it went through. */
 export const UNCONFIRMED_TEXT = msg`We could not confirm the burn. Please check Codes History before trying again.`;
-const CANCEL_LABEL = msg`CANCEL`;
-const BURN_LABEL = msg`BURN CODE`;
 
 const DIALOG_BACKGROUND = '#B2DFF1';
 const TITLE_COLOUR = '#0385B7';
@@ -123,7 +121,7 @@ export function BurnActions({
   return (
     <View style={actionStyles.row}>
       <Button onPress={onCancel} textColor={colors.blueButton} labelStyle={actionStyles.label}>
-        {t(CANCEL_LABEL)}
+        {t`CANCEL`}
       </Button>
       <Button
         onPress={busy ? undefined : onBurn}
@@ -131,7 +129,7 @@ export function BurnActions({
         labelStyle={actionStyles.label}
         testID="burn-code-confirm"
       >
-        {t(BURN_LABEL)}
+        {t`BURN CODE`}
       </Button>
     </View>
   );

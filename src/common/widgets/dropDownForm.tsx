@@ -48,8 +48,6 @@ export interface DropdownFormFieldProps {
 /** What the dropdowns' own checks say while no choice is made. */
 export const CHOICE_REQUIRED_TEXT = msg`This field is required`;
 
-const CLOSE_LIST_LABEL = msg`Close the list`;
-
 const ROW_HEIGHT = 56;
 const ENTRY_HEIGHT = 48;
 /** The list never comes closer than this to the window's edges. */
@@ -211,7 +209,7 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel={t(CLOSE_LIST_LABEL)}
+        accessibilityLabel={t`Close the list`}
         testID={testID ? `${testID}-dismiss` : undefined}
       />
       <Surface

@@ -28,13 +28,6 @@ import { Gap } from './step_layout';
 import { validateString } from './validators';
 
 export const BRANCH_DIALOG_TITLE = msg`Add branch`;
-const AREA_HINT = msg`Area`;
-const ADDRESS_HINT = msg`Full address`;
-const NUMBER_HINT = msg`Branch Number`;
-const CANCEL_LABEL = msg`Cancel`;
-const ADD_LABEL = msg`Add`;
-const REMOVE_LABEL = msg`Remove`;
-const DONE_LABEL = msg`Done`;
 
 /** The dialog's share of the screen width. */
 const WIDTH_SHARE = 0.8;
@@ -138,7 +131,7 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
       <Gap size={20} />
       {areaList.value !== null ? (
         <DropdownFormField
-          hintText={t(AREA_HINT)}
+          hintText={t`Area`}
           items={entries}
           value={values.area}
           onChange={(value) => setValue('area', value)}
@@ -166,14 +159,14 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
       )}
       <Gap size={10} />
       <TextField
-        hint={t(ADDRESS_HINT)}
+        hint={t`Full address`}
         value={values.address}
         onChangeText={(text) => setValue('address', text)}
         error={errors.address}
       />
       <Gap size={10} />
       <TextField
-        hint={t(NUMBER_HINT)}
+        hint={t`Branch Number`}
         value={values.phoneNumber}
         onChangeText={(text) => setValue('phoneNumber', westernDigits(text))}
         error={errors.phoneNumber}
@@ -184,17 +177,17 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
         {selectedBranch ? (
           <>
             <ActionText
-              label={t(REMOVE_LABEL)}
+              label={t`Remove`}
               color={colors.error}
               onPress={() => remove(selectedBranch)}
               spaced
             />
-            <ActionText label={t(DONE_LABEL)} color={blueSwatch[500]} onPress={_handleSubmitted} />
+            <ActionText label={t`Done`} color={blueSwatch[500]} onPress={_handleSubmitted} />
           </>
         ) : (
           <>
-            <ActionText label={t(CANCEL_LABEL)} color={blueSwatch[500]} onPress={() => close()} spaced />
-            <ActionText label={t(ADD_LABEL)} color={blueSwatch[500]} onPress={_handleSubmitted} />
+            <ActionText label={t`Cancel`} color={blueSwatch[500]} onPress={() => close()} spaced />
+            <ActionText label={t`Add`} color={blueSwatch[500]} onPress={_handleSubmitted} />
           </>
         )}
       </View>

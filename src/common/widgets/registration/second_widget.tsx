@@ -15,10 +15,6 @@ import { showToast } from '@/common/widgets/toast';
 
 import { Gap, StepLayout } from './step_layout';
 
-const SECOND_STEP_TITLE = msg`Which provider are you?`;
-const SECOND_STEP_SUBTITLE = msg`Please select your type`;
-const SELECT_TYPE_TEXT = msg`Please select provider type`;
-
 interface ProviderTypeTile {
   id: number;
   /** The label; a line break parts it into the lines shown one under the other. */
@@ -124,7 +120,7 @@ export function SecondWidgetRegistrationPage({
 
   const _handleSubmitted = () => {
     if (selectedType === null) {
-      showToast(t(SELECT_TYPE_TEXT));
+      showToast(t`Please select provider type`);
       return;
     }
     registerAdapter.setProviderType(selectedType);
@@ -133,8 +129,8 @@ export function SecondWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={t(SECOND_STEP_TITLE)}
-      subtitle={t(SECOND_STEP_SUBTITLE)}
+      title={t`Which provider are you?`}
+      subtitle={t`Please select your type`}
       forward="next"
       onForward={_handleSubmitted}
       onPrevious={previousCallback}
