@@ -1,5 +1,4 @@
 // The password input: hidden text with a show/hide eye, a lock icon, at most 16 characters with a counter.
-import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
@@ -10,8 +9,6 @@ import type { TextFieldProps } from './text_field';
 import { fieldIcon, TextField } from './text_field';
 
 const PASSWORD_MAX_LENGTH = 16;
-const SHOW_PASSWORD = msg`show password`;
-const HIDE_PASSWORD = msg`hide password`;
 
 export type PasswordFieldProps = Omit<
   TextFieldProps,
@@ -36,7 +33,7 @@ export function PasswordField(props: PasswordFieldProps) {
       right={
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}
-          accessibilityLabel={t(obscured ? SHOW_PASSWORD : HIDE_PASSWORD)}
+          accessibilityLabel={obscured ? t`show password` : t`hide password`}
           forceTextInputFocus={false}
           onPress={() => setObscured((value) => !value)}
         />
