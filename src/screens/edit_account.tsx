@@ -2,7 +2,7 @@
 // lets the provider change names, e-mail, phone and password, and sends the whole profile back in one update.
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -92,7 +92,7 @@ function buildProfileUpdate(record: UserRecord, data: UserData): ProfileUpdate {
 }
 
 export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const [service] = useState(() => new UserService());
   const [record, setRecord] = useState<UserRecord | null>(null);
@@ -165,7 +165,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     onDone: (_response, current) => {
       void getUserData(false);
       if (current()) navigation.goBack();
-      showSuccessToast(i18n._(UPDATED_TEXT));
+      showSuccessToast(t(UPDATED_TEXT));
       return null;
     },
     // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
@@ -195,32 +195,32 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           icon="arrow-left"
           iconColor={colors.header}
           onPress={() => navigation.goBack()}
-          accessibilityLabel={_(BACK_LABEL)}
+          accessibilityLabel={t(BACK_LABEL)}
           // The arrow points back, towards the line's start: to the right in Arabic.
           style={rightToLeft ? styles.mirrored : undefined}
           testID="edit-account-back"
         />
         <Text style={styles.title} accessibilityRole="header">
-          {_(EDIT_TITLE)}
+          {t(EDIT_TITLE)}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
-          hint={_(FIRST_NAME_HINT)}
+          hint={t(FIRST_NAME_HINT)}
           value={form.values.firstName}
           onChangeText={change('firstName')}
           error={form.errors.firstName}
           testID="edit-first-name"
         />
         <TextField
-          hint={_(LAST_NAME_HINT)}
+          hint={t(LAST_NAME_HINT)}
           value={form.values.lastName}
           onChangeText={change('lastName')}
           error={form.errors.lastName}
           testID="edit-last-name"
         />
         <TextField
-          hint={_(EMAIL_HINT)}
+          hint={t(EMAIL_HINT)}
           value={form.values.email}
           onChangeText={change('email')}
           error={form.errors.email}
@@ -230,7 +230,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           testID="edit-email"
         />
         <TextField
-          hint={_(PHONE_HINT)}
+          hint={t(PHONE_HINT)}
           value={form.values.phone}
           // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
           onChangeText={(value) => change('phone')(westernDigits(value))}
@@ -239,22 +239,22 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           testID="edit-phone"
         />
         <PasswordField
-          label={_(OLD_PASSWORD_LABEL)}
-          helperText={_(PASSWORD_GUIDANCE)}
+          label={t(OLD_PASSWORD_LABEL)}
+          helperText={t(PASSWORD_GUIDANCE)}
           value={form.values.oldPassword}
           onChangeText={(value) => form.setValue('oldPassword', value)}
           testID="edit-old-password"
         />
         <PasswordField
-          label={_(NEW_PASSWORD_LABEL)}
-          helperText={_(PASSWORD_GUIDANCE)}
+          label={t(NEW_PASSWORD_LABEL)}
+          helperText={t(PASSWORD_GUIDANCE)}
           value={form.values.password}
           onChangeText={(value) => form.setValue('password', value)}
           testID="edit-new-password"
         />
         <View style={styles.saveGap} />
         <BlueBtnWidget width={width * 0.3} height={45} onPressed={_handleSubmitted} testID="edit-save">
-          {_(SAVE_LABEL)}
+          {t(SAVE_LABEL)}
         </BlueBtnWidget>
       </ScrollView>
     </KeyboardAvoiding>

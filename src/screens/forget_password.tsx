@@ -2,8 +2,7 @@
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself and the
 // login screen shows it.
 import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -26,10 +25,6 @@ import { leaveSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
-const RESET_TITLE = msg`Forgot your password?`;
-const RESET_TEXT = msg`Please enter your email and we'll send you a new password to get back into your account.`;
-const EMAIL_HINT = msg`Your email`;
-const RESET_LABEL = msg`Reset password`;
 /** The server's confirmation that the new password went out, in the server's words (never translated). */
 const RESET_SENT = 'New Password Sent To Your Account';
 
@@ -44,7 +39,7 @@ function unreadText(response: HttpResponse): string {
 }
 
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
@@ -77,11 +72,14 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   return (
     <KeyboardAvoiding style={styles.screen} testID="forget-password-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={_(RESET_TITLE)} text={_(RESET_TEXT)} />
+        <SignInHeader
+          title={t`Forgot your password?`}
+          text={t`Please enter your email and we'll send you a new password to get back into your account.`}
+        />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={_(EMAIL_HINT)}
+            hint={t`Your email`}
             value={form.values.email}
             // The digits of a address typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
             onChangeText={(text) => form.setValue('email', westernDigits(text))}
@@ -97,7 +95,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="reset-submit">
-          {_(RESET_LABEL)}
+          {t`Reset password`}
         </BlueBtnWidget>
       </ScrollView>
       {snack.element}

@@ -8,7 +8,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
-import { asLanguage, isRightToLeft } from '@/common/i18n/languages';
+import { asLanguage, isRightToLeft, SOURCE_LANGUAGE } from '@/common/i18n/languages';
 import { centsAmountText, pendingAmountText, settledAmountText } from '@/common/amounts';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
@@ -258,7 +258,7 @@ table.totals { width: auto; min-width: 60%; }
  */
 export function buildStatementHtml(input: StatementInput): string {
   const { user, period, madeAt, settlement } = input;
-  const language = asLanguage(i18n.locale) ?? 'en';
+  const language = asLanguage(i18n.locale) ?? SOURCE_LANGUAGE;
   const rightToLeft = isRightToLeft(language);
   const codes = burnedCodes(input.codes, input.period);
   const provider = [user.username, user.fullName]

@@ -1,8 +1,6 @@
 // The burn dialog of a pharmacy: the pharmacist enters the amounts of local drugs, imported drugs and cosmetics
 // bought, sees as they type what the customer pays for each after its discount and in total, and the burn sends
 // one price line per service line of the code, each less its own discount.
-import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +21,6 @@ import { TextField } from './text_field';
 const DIALOG_BACKGROUND = colors.tabBackground;
 const TITLE_COLOUR = colors.header;
 const WIDTH_SHARE = 0.8;
-const NOT_A_NUMBER_TEXT = msg`Please enter only numbers`;
 
 /** The three amounts as typed. */
 interface VoucherData {
@@ -132,7 +129,7 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
     const amounts = form.values;
     const unreadable = unreadableAmounts(codeData, amounts);
     if (unreadable.length > 0) {
-      for (const key of unreadable) form.setError(key, i18n._(NOT_A_NUMBER_TEXT));
+      for (const key of unreadable) form.setError(key, t`Please enter only numbers`);
       return;
     }
     void burn.submit((service) =>
@@ -153,7 +150,7 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
           {PHARMACY_LINE_KINDS.map(({ field: key, label }) => (
             <View key={key} style={styles.amount}>
               <TextField
-                label={i18n._(label)}
+                label={t(label)}
                 value={form.values[key]}
                 onChangeText={(value) => form.setValue(key, typedAmount(value))}
                 error={form.errors[key]}

@@ -2,8 +2,7 @@
 // title and subtitle), a thin line above the button strip, the forward button at the line's end and, from step 2
 // on, "Previous" at its start (the right and the left in English, the other way round in Arabic, where the arrows
 // point the other way too).
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect } from 'react';
@@ -39,10 +38,6 @@ export function useRefusedFields<V extends object>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
-
-const NEXT_LABEL = msg`Next`;
-const FINISH_LABEL = msg`Finish`;
-const PREVIOUS_LABEL = msg`Previous`;
 
 const STRIP_HEIGHT = 50;
 const SIDE_MARGIN = 70;
@@ -118,7 +113,7 @@ export function StepLayout({
   smallButtonText = true,
   testID,
 }: StepLayoutProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const { width, height } = useScreenSize();
   const box = { width: width - SIDE_MARGIN };
@@ -152,10 +147,10 @@ export function StepLayout({
           labelStyle={labelStyle}
         >
           {forward === 'finish' ? (
-            <Text>{_(FINISH_LABEL)}</Text>
+            <Text>{t`Finish`}</Text>
           ) : (
             <ButtonContent
-              label={_(NEXT_LABEL)}
+              label={t`Next`}
               icon={rightToLeft ? 'arrow-back' : 'arrow-forward'}
               iconFirst={false}
               small={smallButtonText}
@@ -172,7 +167,7 @@ export function StepLayout({
             labelStyle={labelStyle}
           >
             <ButtonContent
-              label={_(PREVIOUS_LABEL)}
+              label={t`Previous`}
               icon={rightToLeft ? 'arrow-forward' : 'arrow-back'}
               iconFirst
               small={smallButtonText}
