@@ -118,7 +118,7 @@ describe('search', () => {
     search('١٠٠٠٠٠٠٠٠١');
     expect(await screen.findByText('\u2066#1000000001\u2069')).toBeTruthy();
     expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
-    for (const heading of ['الأسماء على البطاقة:', 'حالة البطاقة:', 'تاريخ الانتهاء:']) {
+    for (const heading of ['أسماء المستفيدين:', 'حالة البطاقة:', 'تاريخ الانتهاء:']) {
       expect(screen.getByText(heading)).toBeTruthy();
     }
     // The names and the status come from the server and are shown as they come.

@@ -232,7 +232,7 @@ describe('in Arabic', () => {
     await start();
     expect(screen.getByText('أكوادي')).toBeTruthy();
     expect(await screen.findByText('كل الفروع')).toBeTruthy();
-    expect(screen.getByText('صرف الكود')).toBeTruthy();
+    expect(screen.getByText('صرف الأكواد')).toBeTruthy();
     expect(screen.getByPlaceholderText('أدخل رقم الهاتف أو الكود')).toBeTruthy();
     const badge = screen.getByTestId('codes-count-available');
     for (const [search, said] of [

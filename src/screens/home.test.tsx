@@ -187,7 +187,7 @@ describe('in Arabic', () => {
     for (const text of [
       'أحدث الأكواد',
       'عرض الكل',
-      'صرف الكود',
+      'صرف الأكواد',
       'التسويات',
       'لديك مستحقات في انتظار التسوية',
     ])
@@ -205,7 +205,7 @@ describe('in Arabic', () => {
     await open({ profile: { is_active: false } }, { status: 500, text: 'down' });
     expect(await screen.findByText('حسابك قيد المراجعة الآن')).toBeTruthy();
     expect(screen.getByText('تواصل مع الدعم')).toBeTruthy();
-    expect(await screen.findByText('تعذّر تحميل الرئيسية، يُرجى المحاولة لاحقًا')).toBeTruthy();
+    expect(await screen.findByText('تعذّر تحميل الصفحة الرئيسية. يُرجى المحاولة لاحقًا.')).toBeTruthy();
   });
 });
 
