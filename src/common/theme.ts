@@ -39,6 +39,10 @@ export const colors = {
   focusedLabel: blueSwatch[800],
   /** The web's keyboard focus ring. */
   focusRing: '#44C8F5',
+  /** A card's state on the card screen, each above 4.5:1 on white: active, expired, suspended. */
+  cardActive: '#2E7D32',
+  cardExpired: '#C62828',
+  cardSuspended: '#616161',
 } as const;
 
 export const sizes = {
