@@ -12,7 +12,7 @@ import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
-import { readFieldRefusals, readReply, refusalLines } from '@/common/functions/replies';
+import { readFieldRefusals, readReply, refusalLines, serverWords } from '@/common/functions/replies';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { westernDigits } from '@/common/i18n/digits';
@@ -70,7 +70,7 @@ export function decodeBody(response: HttpResponse): string {
 function profileRefusalText(response: HttpResponse): string {
   const body = decodeBody(response).trim();
   const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
-  return body === '' || page ? i18n._(GENERIC_FAILURE_TEXT) : body;
+  return body === '' || page ? i18n._(GENERIC_FAILURE_TEXT) : serverWords(body);
 }
 
 /** The update the server receives: the saved fields plus the record's user name, birth date and gender. */

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import { getJsonMessage, isSessionRefusal, readReply } from '@/common/functions/replies';
+import { getServerWords, isSessionRefusal, readReply } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
@@ -93,7 +93,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
     refusedText: (response) => {
       log('burn code refused:', getArabicApiContent(response));
       startReload(callbackFn);
-      return getJsonMessage(response) ?? t(BURN_FAILED_TEXT);
+      return getServerWords(response) ?? t(BURN_FAILED_TEXT);
     },
     noAnswerText: async () => {
       const used = await isBurned(service, code);

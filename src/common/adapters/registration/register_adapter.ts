@@ -2,6 +2,7 @@
 // There is one set of values for the whole process: every RegisterAdapter object reads and writes the same
 // fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted.
 import type { FieldRefusal } from '@/common/functions/replies';
+import { serverWords } from '@/common/functions/replies';
 
 import { BranchRegisterAdapter } from './branch_register_adapter';
 
@@ -161,7 +162,9 @@ export class RegisterAdapter {
 
   /** Keeps the fields the server refused, their messages one a line, for the steps that hold them. */
   setRefusals(refusals: readonly FieldRefusal[]): void {
-    data.refusals = new Map(refusals.map(({ field, messages }) => [field, messages.join('\n')]));
+    data.refusals = new Map(
+      refusals.map(({ field, messages }) => [field, messages.map(serverWords).join('\n')]),
+    );
   }
 
   /** The message of a refused field, handed out once (the step then shows it until the field changes). */
