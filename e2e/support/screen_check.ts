@@ -1,7 +1,7 @@
-// What every screen shown in a browser test must hold: no text overflows its box, its card or the window, the
-// page is never wider than the window, and (where asked) axe finds no critical or serious violation besides the
-// contrast of the colours the app's design fixes, which the audit lists. With SCREENSHOT_DIR set, each screen
-// checked is also saved as a picture there, for looking at by eye.
+// What every screen shown in a browser test must hold: no text (nor an empty field's placeholder) overflows its
+// box, its card or the window, the page is never wider than the window, and (where asked) axe finds no critical
+// or serious violation besides the contrast of the colours the app's design fixes, which the audit lists. With
+// SCREENSHOT_DIR set, each screen checked is also saved as a picture there, for looking at by eye.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
@@ -103,6 +103,17 @@ async function overflowingTexts(page: Page): Promise<Overflow[]> {
         problem = 'runs past the window';
       }
       if (problem !== null) found.push({ text: ownText, reason: problem });
+    }
+    // An empty field's hint stands inside it as its placeholder, which the browser cuts at the field's width.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const input of Array.from(document.body.querySelectorAll('input'))) {
+      if (!measure || input.value !== '' || input.placeholder === '' || !visible(input)) continue;
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 1) {
+        found.push({ text: input.placeholder, reason: 'placeholder cut at its field’s width' });
+      }
     }
     return found;
   });

@@ -301,7 +301,9 @@ describe('in Arabic', () => {
     expect(screen.getAllByText('أدوية محلية').length).toBeGreaterThan(0);
     await typeAmounts('١٠٠', '٥٠', '٣٠');
     expect(screen.getByTestId('pays-localDrugs').props.children).toBe(`يدفع العميل: ${apart('85.0 ج.م')}`);
-    expect(screen.getByTestId('pays-total').props.children).toBe(`إجمالي ما يدفعه العميل: ${apart('154.0 ج.م')}`);
+    expect(screen.getByTestId('pays-total').props.children).toBe(
+      `إجمالي ما يدفعه العميل: ${apart('154.0 ج.م')}`,
+    );
     fireEvent.press(screen.getByText('صرف الكود'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(callback).toHaveBeenCalledTimes(1);

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useIsRightToLeft } from '@/common/i18n/direction';
+import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
 import { colors, sizes } from '@/common/theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -97,7 +97,7 @@ export function TextField({
         activeOutlineColor={hasError ? colors.error : colors.focusedLabel}
         outlineStyle={[styles.outline, hasError ? styles.outlineError : styles.outlineColour]}
         style={styles.input}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, Platform.OS === 'web' && (left || right) ? styles.besideIcons : null]}
         accessibilityLabel={accessibilityLabel ?? label ?? hint}
         {...(spellCheck === false ? { spellCheck: false } : null)}
         {...input}
@@ -117,7 +117,11 @@ export function TextField({
       ) : null}
       {below || counter ? (
         <View style={styles.below}>
-          <HelperText type={hasError ? 'error' : 'info'} visible={Boolean(below)} style={styles.helper}>
+          <HelperText
+            type={hasError ? 'error' : 'info'}
+            visible={Boolean(below)}
+            style={[styles.helper, textStart]}
+          >
             {below ?? ''}
           </HelperText>
           {counter ? <HelperText type="info">{counter}</HelperText> : null}
@@ -137,6 +141,12 @@ const styles = StyleSheet.create({
   outlineColour: { borderColor: colors.fieldOutline },
   outlineError: { borderColor: colors.error },
   content: { paddingLeft: sizes.fieldInset, paddingRight: sizes.fieldInset },
+  /**
+   * On the web Paper keeps the text clear of its icons with margins and pads the text 16 more on each side;
+   * the icons' own boxes leave room enough, so that a narrow field (320 wide, an icon on each side) holds its
+   * whole hint.
+   */
+  besideIcons: { paddingHorizontal: 4 },
   below: { flexDirection: 'row', justifyContent: 'space-between' },
   helper: { flexShrink: 1 },
   /** Over the outline's top line at the start, on the field's white (Paper's floated label, mirrored). */

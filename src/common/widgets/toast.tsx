@@ -1,5 +1,6 @@
 // The short toast the screens show: bottom of the screen, blue-grey background, white text. A success stays a
 // second; a failure, a refusal or a "not found" stays long enough to read: 3 seconds, 4 when it runs over a line.
+// Its lines start at the line's start of the language shown (the right in Arabic).
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
@@ -7,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
 
+import { textStart } from '@/common/i18n/direction';
 import { clipFrame, colors, durations, sizes } from '@/common/theme';
 
 import { createStore, useStore } from '@/common/functions/store';
@@ -56,7 +58,7 @@ export function showRefusalToast(lines: string): void {
 
 const appToast: ToastConfig[string] = ({ text1 }) => (
   <View style={styles.toast} accessibilityRole="alert" testID="toast">
-    <Text style={styles.text}>{text1}</Text>
+    <Text style={[styles.text, textStart]}>{text1}</Text>
   </View>
 );
 
@@ -109,5 +111,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     maxWidth: 480,
   },
-  text: { color: colors.white, fontSize: sizes.toastTextSize, textAlign: 'center' },
+  text: { color: colors.white, fontSize: sizes.toastTextSize },
 });
