@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '@/test/render';
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from './date_field';
+import { useForm } from './form';
+
+function Fields() {
+  const form = useForm({ ...NO_DATES, dateFrom: new Date(2027, 0, 20) }, DATE_RANGE_VALIDATORS);
+  return <DateRangeFields form={form} />;
+}
+
+/** Opens the picker and gives its calendar a size, as a phone's first layout does. */
+async function openPicker() {
+  renderWithProviders(<Fields />);
+  fireEvent.press(screen.getByTestId('date-from-button'));
+  await screen.findByTestId('react-native-paper-dates-save');
+  for (const sized of screen.UNSAFE_root.findAll((node: Node) => typeof node.props.onLayout === 'function')) {
+    act(() => sized.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 560 } } }));
+  }
+}
+
+async function glyphOf(testID: string) {
+  const button = await screen.findByTestId(testID);
+  const glyph = within(button).UNSAFE_getByType(MaterialIcons);
+  const flipped = (StyleSheet.flatten(glyph.props.style)?.transform ?? []).some(
+    (step: Record<string, number>) => step.scaleX === -1,
+  );
+  return { name: glyph.props.name as string, flipped };
+}
+
+// The picker is react-native-paper-dates with our patch (patches/): when the patch no longer applies, these fail.
+describe('the date picker in Arabic', () => {
+  it('draws each month arrow pointing the way it goes: back to the right, forward to the left', async () => {
+    await openPicker();
+    expect(await glyphOf('react-native-paper-dates-prev-month')).toEqual({
+      name: 'chevron-left',
+      flipped: true,
+    });
+    expect(await glyphOf('react-native-paper-dates-next-month')).toEqual({
+      name: 'chevron-right',
+      flipped: true,
+    });
+  });
+
+  it("sets the month heading in from the line's start, clear of the edge", async () => {
+    await openPicker();
+    const heading = (await screen.findAllByRole('button', { name: /2027/ }))[0];
+    const inner = heading.findAll((node: Node) => {
+      const style = StyleSheet.flatten(node.props.style);
+      return style?.flexDirection === 'row' && style?.paddingStart !== undefined;
+    });
+    expect(inner.length).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(inner[0].props.style)).toMatchObject({ paddingStart: 16 });
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ marginStart: 6 });
+  });
+});
