@@ -262,7 +262,10 @@ describe('in Arabic', () => {
     expect(screen.getByText(new RegExp(`^${new Date().getDate()} [^\d]+$`))).toBeTruthy();
     expect(screen.queryAllByText(/[\u0660-\u0669]/)).toEqual([]);
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-    await waitFor(() => expect(screen.getAllByDisplayValue(yearMonthDay(new Date()))).toHaveLength(1));
+    // The field reads day/month/year, left to right inside the Arabic.
+    const today = new Date();
+    const shown = `\u2066${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}\u2069`;
+    await waitFor(() => expect(screen.getAllByDisplayValue(shown)).toHaveLength(1));
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/paper-dates/);
     warn.mockRestore();
   });
