@@ -58,4 +58,14 @@ describe('the date picker in Arabic', () => {
     expect(StyleSheet.flatten(inner[0].props.style)).toMatchObject({ paddingStart: 16 });
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ marginStart: 6 });
   });
+
+  it('starts the week on Saturday, as Egyptian calendars do', async () => {
+    await openPicker();
+    const narrow = new Intl.DateTimeFormat('ar-u-nu-latn', { weekday: 'narrow' });
+    // 2 to 8 August 2020 run from Sunday to Saturday.
+    const name = (day: number) => narrow.format(new Date(2020, 7, 2 + day));
+    const saturdayFirst = [6, 0, 1, 2, 3, 4, 5].map(name);
+    const shown = screen.getAllByText(new RegExp(`^(${saturdayFirst.join('|')})$`));
+    expect(shown.slice(0, 7).map((label) => label.props.children)).toEqual(saturdayFirst);
+  });
 });

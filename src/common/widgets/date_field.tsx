@@ -74,7 +74,7 @@ function DateField({
 /** Both fields of the range, bound to a form made with `DATE_RANGE_VALIDATORS`; test ids date-from, date-to. */
 export function DateRangeFields({ form }: { form: Form<DateRange> }) {
   const { t } = useLingui();
-  const locale = useDatePickerLocale();
+  const { locale, firstDayOfWeek } = useDatePickerLocale();
   const [pickerFor, setPickerFor] = useState<keyof DateRange | null>(null);
   const dateFrom = t`Date From`;
   const dateTo = t`Date To`;
@@ -98,6 +98,7 @@ export function DateRangeFields({ form }: { form: Form<DateRange> }) {
         <ThemeProvider theme={datePickerTheme}>
           <DatePickerModal
             locale={locale}
+            startWeekOnMonday={firstDayOfWeek}
             mode="single"
             label={pickerFor === 'dateFrom' ? dateFrom : dateTo}
             // The typed-date view's field is named by its placeholder: the library links no label to it.
