@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
-type Node = ReturnType<typeof screen.getByTestId>;
-
 import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from './date_field';
 import { useForm } from './form';
+
+type Node = ReturnType<typeof screen.getByTestId>;
 
 function Fields() {
   const form = useForm({ ...NO_DATES, dateFrom: new Date(2027, 0, 20) }, DATE_RANGE_VALIDATORS);
