@@ -2,7 +2,7 @@
 // history (its badges, state image and Vitano's share), and `cardLayout`, the height every card of a tab takes,
 // worked out from the width and the system text size so that the list places rows without measuring them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { I18n } from '@lingui/core';
+import type { I18n, MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
@@ -94,7 +94,11 @@ function pharmacyLines(code: Code, i18n: I18n): string[] {
   return PHARMACY_LINE_KINDS.flatMap(({ cardLine }, index) => {
     const line = code.voucherServices[index];
     if (!line) return [];
-    return [i18n._({ ...cardLine, values: { percent: percent(line.discountPercentage, { gap: true }) } })];
+    const text: MessageDescriptor = {
+      ...cardLine,
+      values: { percent: percent(line.discountPercentage, { gap: true }) },
+    };
+    return [i18n._(text)];
   });
 }
 
