@@ -9,7 +9,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { acceptReply, bodyText, getJsonMessage, isSessionRefusal, readReply } from '@/common/functions/replies';
+import {
+  acceptReply,
+  bodyText,
+  getJsonMessage,
+  isSessionRefusal,
+  readReply,
+} from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
 import { useSubmit } from '@/common/functions/useSubmit';
