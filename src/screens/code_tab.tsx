@@ -1,6 +1,7 @@
 // One tab of the codes screen: the codes still available to burn, or the code history. It loads its codes with
 // the filters of `CodeTabAdapter`, lists them as cards (common/widgets/code_cards.tsx) in a virtualized list,
-// and opens a burn dialog from an available card. `ColoredTabBar` is the coloured strip that carries the two tabs' labels.
+// and opens a burn dialog from an available card. `ColoredTabBar` is the coloured strip that carries the two
+// tabs' labels.
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';

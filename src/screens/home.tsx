@@ -1,6 +1,7 @@
 // The home tab. For an active provider: the dashboard with the code count and revenue, the codes still
 // available (each opens its burn form) and the pending settlement. For an account still being verified: a
-// notice with a button that calls the support line (common/widgets/pending_notice.tsx). The data is loaded each time the screen is created.
+// notice with a button that calls the support line (common/widgets/pending_notice.tsx). The data is loaded
+// each time the screen is created.
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
