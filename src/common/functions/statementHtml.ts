@@ -14,7 +14,7 @@ import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, paddedYearMonthDay, realText } from '@/models/format';
+import { dayMonthYear, paddedYearMonthDay, percentText } from '@/models/format';
 import { DateTime } from '@/models/json';
 import type { Settlement } from '@/models/settlement';
 
@@ -137,7 +137,7 @@ function lineCells(line: VoucherService | undefined): string {
     `<td>${serverText(line.providerServiceName ?? line.providerServiceCode)}</td>`,
     `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
     `<td class="num">${centsAmountText(line.price)}</td>`,
-    `<td class="num">${realText(line.discountPercentage)} %</td>`,
+    `<td class="num">${percentText(line.discountPercentage, { gap: true })}</td>`,
   ].join('');
 }
 
