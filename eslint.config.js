@@ -87,9 +87,4 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // The two codes screens and home still read texts the earlier ways, until they are split into widgets.
-    files: ['src/screens/code_tab.tsx', 'src/screens/codes.tsx', 'src/screens/home.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
 ]);

@@ -8,8 +8,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import {
+  acceptReply,
   getJsonMessage,
   getServerWords,
   readFieldRefusals,
@@ -19,7 +19,7 @@ import {
 } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { westernDigits } from '@/common/i18n/digits';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { useSubmit } from '@/common/functions/useSubmit';
 import type { HttpResponse } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
@@ -63,7 +63,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
       return null;
     },
     refusedText: (response) => {
-      const refusals = readFieldRefusals(getArabicApiContent(response));
+      const refusals = readFieldRefusals(response);
       return refusals ? refusalLines(refusals) : (getServerWords(response) ?? unreadText(response));
     },
   });

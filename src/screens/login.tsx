@@ -7,10 +7,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { westernDigits } from '@/common/i18n/digits';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { acceptReply, readReply } from '@/common/functions/replies';
+import { useSubmit } from '@/common/functions/useSubmit';
 import { startSession } from '@/common/functions/userFunctions';
 import type { HttpResponse } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
@@ -38,12 +38,9 @@ export type LoginReply =
 
 /** Reads a 200 reply of the login request: a session for a provider account, or why there is none. */
 function readLoginReply(response: HttpResponse): LoginReply {
-  let body: JsonObject;
-  try {
-    body = parseJsonObject(getArabicApiContent(response));
-  } catch {
-    return { kind: 'unreadable' };
-  }
+  const reply = readReply(response, parseJsonObject);
+  if (reply.kind !== 'ok') return { kind: 'unreadable' };
+  const body = reply.value;
   const user = body.user;
   if (!isJsonObject(user)) return { kind: 'unreadable' };
   const profile = user.profile;

@@ -17,7 +17,7 @@ import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { paddedYearMonthDay, realText } from '@/models/format';
+import { paddedYearMonthDay, percentText } from '@/models/format';
 import { DateTime } from '@/models/json';
 import type { Settlement } from '@/models/settlement';
 
@@ -105,8 +105,8 @@ function madeAtText(date: Date): string {
 }
 
 /** A discount with its sign: "15.0 %" in English; in Arabic "15.0%" as the code cards write it, left to right. */
-function percentText(value: number, rightToLeft: boolean): string {
-  return rightToLeft ? isolated(`${realText(value)}%`) : `${realText(value)} %`;
+function discountText(value: number, rightToLeft: boolean): string {
+  return rightToLeft ? isolated(percentText(value)) : percentText(value, { gap: true });
 }
 
 /**
@@ -158,7 +158,7 @@ function lineCells(code: Code, line: VoucherService | undefined, rightToLeft: bo
     `<td>${lineName(code, line, rightToLeft)}</td>`,
     `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
     `<td class="num">${centsAmountText(line.price)}</td>`,
-    `<td class="num">${percentText(line.discountPercentage, rightToLeft)}</td>`,
+    `<td class="num">${discountText(line.discountPercentage, rightToLeft)}</td>`,
   ].join('');
 }
 

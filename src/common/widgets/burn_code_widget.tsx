@@ -7,11 +7,16 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import { getServerWords, isSessionRefusal, readReply } from '@/common/functions/replies';
+import {
+  acceptReply,
+  bodyText,
+  getServerWords,
+  isSessionRefusal,
+  readReply,
+} from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { useSubmit } from '@/common/functions/useSubmit';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
 import { CONNECTION_TEXT } from '@/common/texts';
@@ -91,7 +96,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
       }),
     onDone: burned,
     refusedText: (response) => {
-      log('burn code refused:', getArabicApiContent(response));
+      log('burn code refused:', bodyText(response));
       startReload(callbackFn);
       return getServerWords(response) ?? t(BURN_FAILED_TEXT);
     },

@@ -8,8 +8,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
 
-import { isSessionRefusal, readReply } from '@/common/functions/replies';
-import { acceptReply, RefusedReply, useSubmit } from '@/common/functions/useSubmit';
+import { acceptReply, isSessionRefusal, readReply, RefusedReply } from '@/common/functions/replies';
+import { useSubmit } from '@/common/functions/useSubmit';
 import type { StatementUser } from '@/common/functions/statementHtml';
 import { buildStatementHtml } from '@/common/functions/statementHtml';
 import { outputStatement, SharingUnavailableError } from '@/common/functions/statementOutput';
