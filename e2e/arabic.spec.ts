@@ -320,6 +320,9 @@ for (const size of [
 
       // The date picker: forward is the arrow at the far left, pointing left; back points right.
       await page.getByTestId('date-link').click();
+      await expect(page.getByTestId('date-from')).toBeVisible();
+      // Every label a screen reader reads is Arabic, the panel's backdrop's among them.
+      await expect(page.locator('[aria-label="Close modal"]')).toHaveCount(0);
       await page.getByTestId('date-from').click();
       await expect(page.getByTestId('react-native-paper-dates-next-month')).toBeVisible();
       const [back, forward] = [

@@ -255,6 +255,9 @@ describe('in Arabic', () => {
     await start();
     fireEvent.press(screen.getByTestId('date-link'));
     expect(await screen.findByText('تصفية النتائج')).toBeTruthy();
+    // The backdrop that closes the panel is named in Arabic too.
+    expect(screen.queryAllByLabelText('Close modal', { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getAllByLabelText('إغلاق', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('date-from'));
     expect(await screen.findByText('حفظ')).toBeTruthy();
     expect(screen.getAllByText('من تاريخ').length).toBeGreaterThan(0);
