@@ -184,8 +184,8 @@ test('the account row switches in either direction; the choice outlives a reload
 });
 
 for (const size of [
-  { width: 390, height: 844, audit: true },
-  { width: 320, height: 640, audit: true },
+  { width: 390, height: 844, audit: true, placeholders: true },
+  { width: 320, height: 640, audit: true, placeholders: true },
 ] satisfies Size[]) {
   test.describe(`in Arabic at ${size.width}×${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
@@ -193,7 +193,7 @@ for (const size of [
     test('the main screens: nothing cut, no serious accessibility fault', async ({
       page,
     }, testInfo: TestInfo) => {
-      // A walk through eleven screens, each audited by axe.
+      // A walk through twelve screens, each audited by axe.
       test.slow();
       const look = (screen: string) =>
         check(
@@ -246,14 +246,18 @@ for (const size of [
       await page.getByTestId('tab-account').click();
       await expect(page.getByTestId('account-screen')).toBeVisible();
       await look('account');
+      // The password fields' hints stand whole between their two icons, at 320 too.
+      await page.getByTestId('account-edit').click();
+      await expect(page.getByTestId('edit-account-screen')).toBeVisible();
+      await look('edit-account');
     });
   });
 }
 
 for (const size of [
-  { width: 390, height: 844, audit: true },
-  { width: 320, height: 640, audit: true },
-  { width: 1280, height: 800, audit: true },
+  { width: 390, height: 844, audit: true, placeholders: true },
+  { width: 320, height: 640, audit: true, placeholders: true },
+  { width: 1280, height: 800, audit: true, placeholders: true },
 ] satisfies Size[]) {
   test.describe(`in Arabic at ${size.width}×${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });

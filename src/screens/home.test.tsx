@@ -198,8 +198,9 @@ describe('in Arabic', () => {
     expect(screen.getByText('الأكواد\nالمتاحة')).toBeTruthy();
     expect(screen.getByTestId('home-revenue').props.children).toBe('124');
     expect(screen.getByTestId('home-settlements').props.children).toBe('99 ج.م');
-    expect(screen.getByText('#A1001')).toBeTruthy();
-    expect(screen.getAllByText('5/3/2021')).toHaveLength(2);
+    // The tiles' number and date are set left to right inside the Arabic.
+    expect(screen.getByText('\u2068#A1001\u2069')).toBeTruthy();
+    expect(screen.getAllByText('\u20665/3/2021\u2069')).toHaveLength(2);
   });
 
   it('tells a pending provider in Arabic, and a failed load in Arabic', async () => {

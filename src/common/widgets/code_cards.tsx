@@ -13,10 +13,11 @@ import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import { codeTitle, isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { isolated } from '@/common/i18n/bidi';
-import { textEnd, textStart } from '@/common/i18n/direction';
+import { readerDate } from '@/common/dates';
+import { textStart } from '@/common/i18n/direction';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, percentText } from '@/models/format';
+import { percentText } from '@/models/format';
 
 const usedImage = require('../../../assets/used_icon.png') as number;
 const expiredImage = require('../../../assets/expired_icon.png') as number;
@@ -139,7 +140,7 @@ function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
         </Text>
       </View>
       <Text style={styles.date} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-        {dayMonthYear(code.createdAt)}
+        {readerDate(code.createdAt)}
       </Text>
     </View>
   );
@@ -296,10 +297,14 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15, lineHeight: LINE.title, flexShrink: 1 },
   /** A date is digits alone, which the web would set by their own direction: it keeps to the line's start. */
   date: { color: colors.mutedText, fontSize: 13, lineHeight: LINE.body, marginTop: 4, ...textStart },
-  amounts: { alignItems: 'flex-end', gap: 4 },
-  amountsCompact: { alignItems: 'flex-start' },
-  /** The amounts keep to the card's end: the right in English, the left in Arabic. */
-  amount: { fontSize: 13, lineHeight: LINE.body, ...textEnd },
+  /**
+   * The amounts' block keeps to the card's end (the right in English, the left in Arabic), as wide as its
+   * longest line; on a compact card it spans the card.
+   */
+  amounts: { gap: 4 },
+  amountsCompact: { alignSelf: 'stretch' },
+  /** Inside their block the lines all start at the line's start, one under the other. */
+  amount: { fontSize: 13, lineHeight: LINE.body, ...textStart },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   codeLabel: { fontSize: 13, lineHeight: LINE.body },
   codeValue: { fontSize: 14, lineHeight: LINE.body, fontWeight: '900', flexShrink: 1 },
