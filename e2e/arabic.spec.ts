@@ -4,7 +4,7 @@
 // fault; a code card's title sits on the right; a card number typed in Arabic digits is found; and English,
 // chosen again, shows the English texts as before. At 390, 320 and 1280 wide, what an Arabic reader checks: the
 // card's status in Arabic, a refused burn said in Arabic, a two-line snack bar whose lines start at the right,
-// the date picker's month arrows pointing the way they go, and its month heading whole.
+// the date picker's month arrows pointing the way they go, and its month heading and typed-date label whole.
 // The main screens' pictures at 390 are kept under test-results/arabic-390/ for looking at.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import path from 'node:path';
@@ -85,29 +85,32 @@ async function lineEnds(text: Locator) {
 }
 
 /**
- * Where the glyphs of each text shown in the window that `matches` lie, against the window's sides: a text in a
+ * Where the glyphs of each text shown that `matches` lie, against the window's sides. With `inView`, a text in a
  * page that slides (the picker's neighbouring months) counts only when its middle is in view.
  */
-async function textsInView(page: Page, matches: RegExp) {
-  return page.evaluate((source) => {
-    const pattern = new RegExp(source, 'u');
-    const found: { text: string; left: number; right: number; window: number }[] = [];
-    for (const element of Array.from(document.body.querySelectorAll('div, span'))) {
-      const own = Array.from(element.childNodes)
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? '')
-        .join('')
-        .trim();
-      if (!pattern.test(own) || !element.checkVisibility({ opacityProperty: true })) continue;
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const rect = range.getBoundingClientRect();
-      const middle = (rect.left + rect.right) / 2;
-      if (rect.width === 0 || middle < 0 || middle > window.innerWidth) continue;
-      found.push({ text: own, left: rect.left, right: rect.right, window: window.innerWidth });
-    }
-    return found;
-  }, matches.source);
+async function textsShown(page: Page, matches: RegExp, inView = true) {
+  return page.evaluate(
+    ([source, onlyInView]) => {
+      const pattern = new RegExp(source, 'u');
+      const found: { text: string; left: number; right: number; window: number }[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('div, span'))) {
+        const own = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        if (!pattern.test(own) || !element.checkVisibility({ opacityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rect = range.getBoundingClientRect();
+        const middle = (rect.left + rect.right) / 2;
+        if (rect.width === 0 || (onlyInView && (middle < 0 || middle > window.innerWidth))) continue;
+        found.push({ text: own, left: rect.left, right: rect.right, window: window.innerWidth });
+      }
+      return found;
+    },
+    [matches.source, inView] as const,
+  );
 }
 
 /** A month arrow of the date picker: where it sits and whether its glyph is drawn mirrored. */
@@ -335,12 +338,23 @@ for (const size of [
       ];
       expect(forward.left, 'forward lies to the left of back').toBeLessThan(back.left);
       expect(forward.mirrored && back.mirrored, 'both arrows drawn mirrored').toBe(true);
-      const months = await textsInView(page, /^\p{L}+ \d{4}$/u);
+      const months = await textsShown(page, /^\p{L}+ \d{4}$/u);
       expect(months.length, 'the month heading is shown').toBeGreaterThan(0);
       for (const month of months) {
         expect(month.right, `"${month.text}" clear of the right edge`).toBeLessThan(month.window - 4);
       }
       await look('date-picker');
+      // The typed-date view: its field's name whole inside the window (on the field as its hint, with the form).
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await expect(page.getByTestId('react-native-paper-dates-toggle-edit')).toBeVisible();
+      await page.waitForTimeout(400);
+      const labels = await textsShown(page, /^من تاريخ/u, false);
+      expect(labels.length).toBeGreaterThan(0);
+      for (const label of labels) {
+        expect(label.left, `"${label.text}" inside the window`).toBeGreaterThanOrEqual(0);
+        expect(label.right, `"${label.text}" inside the window`).toBeLessThanOrEqual(label.window);
+      }
+      await look('date-picker-typed');
     });
   });
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
@@ -67,5 +67,20 @@ describe('the date picker in Arabic', () => {
     const saturdayFirst = [6, 0, 1, 2, 3, 4, 5].map(name);
     const shown = screen.getAllByText(new RegExp(`^(${saturdayFirst.join('|')})$`));
     expect(shown.slice(0, 7).map((label) => label.props.children)).toEqual(saturdayFirst);
+  });
+
+  it.each([
+    ['on a phone', 'ios', false],
+    ['on the web', 'web', true],
+  ] as const)('%s names the typed-date field where it stays whole', async (_case, os, inside) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openPicker();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    // The typed field, not the read-only field of the form behind the picker.
+    const [field] = (await screen.findAllByDisplayValue(/2027/)).filter(
+      (shown) => shown.props.editable !== false,
+    );
+    // On the web the label stands inside as the placeholder; Paper floats it on a phone.
+    expect(String(field.props.placeholder ?? '').startsWith('من تاريخ (')).toBe(inside);
   });
 });
