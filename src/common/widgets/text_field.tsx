@@ -75,6 +75,9 @@ export function TextField({
   // A label of its own floats once the field holds text or, like Paper's, has the focus.
   const floated = Boolean(input.value) || (label !== undefined && focused);
   const placeholder = ownLabel && label !== undefined && !floated ? label : hint;
+  // Paper's own sides: on the web in a right-to-left layout the icons go to the sides they belong to.
+  const paperLeft = ownLabel ? right : left;
+  const paperRight = ownLabel ? left : right;
   return (
     <View style={styles.wrap}>
       <TextInput
@@ -82,8 +85,8 @@ export function TextField({
         label={ownLabel ? undefined : shownLabel}
         placeholder={placeholder}
         error={hasError}
-        left={ownLabel ? right : left}
-        right={ownLabel ? left : right}
+        left={paperLeft}
+        right={paperRight}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
@@ -97,7 +100,9 @@ export function TextField({
         activeOutlineColor={hasError ? colors.error : colors.focusedLabel}
         outlineStyle={[styles.outline, hasError ? styles.outlineError : styles.outlineColour]}
         style={styles.input}
-        contentStyle={[styles.content, Platform.OS === 'web' && (left || right) ? styles.besideIcons : null]}
+        contentStyle={
+          Platform.OS === 'web' ? webInset(Boolean(paperLeft), Boolean(paperRight)) : styles.content
+        }
         accessibilityLabel={accessibilityLabel ?? label ?? hint}
         {...(spellCheck === false ? { spellCheck: false } : null)}
         {...input}
@@ -131,6 +136,21 @@ export function TextField({
   );
 }
 
+/** The inset beside an icon on the web, where Paper already keeps the text clear of it by the icon's width. */
+const BESIDE_ICON_INSET = 4;
+
+/**
+ * The text's insets on the web: the field's inset, but only a little beside an icon, so that a narrow field (320
+ * wide, an icon on each side) holds its whole hint. Given inline, as Paper gives its own padding: React Native
+ * Web's classes for the two would otherwise win by the order their rules reached the page.
+ */
+function webInset(iconLeft: boolean, iconRight: boolean) {
+  return {
+    paddingLeft: iconLeft ? BESIDE_ICON_INSET : sizes.fieldInset,
+    paddingRight: iconRight ? BESIDE_ICON_INSET : sizes.fieldInset,
+  };
+}
+
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   input: {
@@ -141,12 +161,6 @@ const styles = StyleSheet.create({
   outlineColour: { borderColor: colors.fieldOutline },
   outlineError: { borderColor: colors.error },
   content: { paddingLeft: sizes.fieldInset, paddingRight: sizes.fieldInset },
-  /**
-   * On the web Paper keeps the text clear of its icons with margins and pads the text 16 more on each side;
-   * the icons' own boxes leave room enough, so that a narrow field (320 wide, an icon on each side) holds its
-   * whole hint.
-   */
-  besideIcons: { paddingHorizontal: 4 },
   below: { flexDirection: 'row', justifyContent: 'space-between' },
   helper: { flexShrink: 1 },
   /** Over the outline's top line at the start, on the field's white (Paper's floated label, mirrored). */
