@@ -242,7 +242,9 @@ describe('the statement', () => {
       expect(html).toContain('<td>أدوية محلية</td>');
       expect(html).not.toContain('Local drugs');
       expect(html).toContain('<th class="num">السعر قبل الخصم</th>');
-      expect(html).toContain('th.num { text-align: left;');
+      expect(html).toContain(
+        'table.codes td.num, table.codes th.num, table.totals td.num, table.totals thead th.num { text-align: left; }',
+      );
       // Server texts and codes keep their own direction; nothing English of ours is left.
       expect(html).toContain('<bdi dir="auto">demo_doctor</bdi>');
       const ours = html

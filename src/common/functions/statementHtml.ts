@@ -266,8 +266,7 @@ table.codes tbody.code-rows:nth-of-type(even) td { background: ${colors.tabBackg
 tbody.code-rows { break-inside: avoid; }
 thead { display: table-header-group; }
 td.num, th.num { text-align: ${sides.end}; white-space: nowrap; }
-table.codes th.num, table.totals thead th.num { text-align: ${sides.end}; }
-table.totals td.num { text-align: ${sides.end}; }
+table.codes td.num, table.codes th.num, table.totals td.num, table.totals thead th.num { text-align: ${sides.end}; }
 table.totals td, table.totals tbody th, table.totals tfoot th { vertical-align: baseline; }
 td.code { font-weight: bold; white-space: nowrap; }
 td.settled { color: ${colors.header}; font-weight: bold; }
