@@ -296,6 +296,17 @@ describe('burning from a card', () => {
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
+  it('opens one form on a double tap of BURN CODE, and the second tap does not close it', async () => {
+    server.on('GET', '/provider_voucher/', { json: [codeJson()] });
+    renderTab('available');
+    const button = await screen.findByTestId('burn-A1B2');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(await screen.findByTestId('dialog-barrier'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getAllByText('Burn the code # A1B2')).toHaveLength(1);
+  });
+
   it('reloads the list after a burn, so the burned code leaves it and the count follows', async () => {
     let burned = false;
     server.on('GET', '/provider_voucher/', () => ({
