@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/common/adapters/navigation';
 import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { readFieldRefusals, readReply, refusalLines } from '@/common/functions/replies';
+import { RefusedFields, useRefusedFields } from '@/common/functions/refusedFields';
 import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { westernDigits } from '@/common/i18n/digits';
@@ -61,6 +62,16 @@ interface UserData {
 
 type TextFieldKey = 'firstName' | 'lastName' | 'email' | 'phone';
 
+/** The server's name of each field, as its refusals name them. */
+const SERVER_FIELDS: { [K in keyof UserData]: string } = {
+  firstName: 'first_name',
+  lastName: 'last_name',
+  email: 'email',
+  phone: 'Phone',
+  oldPassword: 'old_password',
+  password: 'password',
+};
+
 /** The body as text in the character set its content type names (UTF-8 when none is named). */
 export function decodeBody(response: HttpResponse): string {
   return getNamedCharsetContent(response);
@@ -102,6 +113,8 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     { firstName: '', lastName: '', email: '', phone: '', oldPassword: '', password: '' },
     { firstName: validateString, lastName: validateString, email: validateEmail, phone: validateString },
   );
+  const [refused] = useState(() => new RefusedFields());
+  useRefusedFields(form, SERVER_FIELDS, refused);
   /** The form's setter as of the latest render, for fills that arrive after a request. */
   const setField = useRef(form.setValue);
   useEffect(() => {
@@ -169,10 +182,12 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
       return null;
     },
     // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
-    // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
+    // field, shown as its messages and each under its field, or as one text; a body that is an error page says
+    // nothing a provider can use.
     refusedText: (response) => {
       const refusals = readFieldRefusals(decodeBody(response));
       if (!refusals) return profileRefusalText(response);
+      refused.set(refusals);
       showRefusalToast(refusalLines(refusals));
       return null;
     },
@@ -243,6 +258,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           helperText={_(PASSWORD_GUIDANCE)}
           value={form.values.oldPassword}
           onChangeText={(value) => form.setValue('oldPassword', value)}
+          error={form.errors.oldPassword}
           testID="edit-old-password"
         />
         <PasswordField
@@ -250,6 +266,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           helperText={_(PASSWORD_GUIDANCE)}
           value={form.values.password}
           onChangeText={(value) => form.setValue('password', value)}
+          error={form.errors.password}
           testID="edit-new-password"
         />
         <View style={styles.saveGap} />

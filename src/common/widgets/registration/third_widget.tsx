@@ -17,7 +17,8 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateString } from './validators';
 
 const THIRD_STEP_TITLE = msg`Tell us more`;
@@ -75,7 +76,11 @@ export function ThirdWidgetRegistrationPage({
         value && entries.some((entry) => entry.value === value) ? null : _(CHOICE_REQUIRED_TEXT),
     },
   );
-  useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
+  useRefusedFields(
+    form,
+    { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
 
   const _handleSubmitted = () => {
