@@ -30,6 +30,7 @@ import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { contactSupport } from '@/common/widgets/contact_support';
 import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
+import { LanguageSwitch } from '@/common/widgets/language_switch';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
@@ -79,14 +80,18 @@ function PendingView() {
       <BlueBtnWidget width={width * 0.6} height={45} onPressed={contactSupport}>
         {_(CONTACT_SUPPORT_LABEL)}
       </BlueBtnWidget>
-      <Pressable
-        style={styles.logOut}
-        onPress={() => void logout()}
-        accessibilityRole="button"
-        testID="home-logout"
-      >
-        <Text style={styles.logOutText}>{_(LOG_OUT_TEXT)}</Text>
-      </Pressable>
+      {/* The account screen, which holds the language row, is out of reach while the account waits. */}
+      <View style={styles.pendingActions}>
+        <Pressable
+          style={styles.logOut}
+          onPress={() => void logout()}
+          accessibilityRole="button"
+          testID="home-logout"
+        >
+          <Text style={styles.logOutText}>{_(LOG_OUT_TEXT)}</Text>
+        </Pressable>
+        <LanguageSwitch />
+      </View>
     </View>
   );
 }
@@ -293,6 +298,7 @@ const styles = StyleSheet.create({
   },
   pendingHeading: { color: colors.header, fontWeight: 'bold', textAlign: 'center' },
   pendingText: { color: colors.black, textAlign: 'center', lineHeight: 22 },
+  pendingActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logOut: { paddingVertical: 14, paddingHorizontal: 24 },
   logOutText: { color: colors.header, fontSize: 16, fontWeight: 'bold' },
   top: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
