@@ -52,8 +52,11 @@ test('the demo doctor finds a customer by phone, burns a code and sees it move t
   await expect(page.getByTestId('codes-count-available')).toHaveText('3');
   await expect(page.getByText('#21000013')).toBeVisible();
 
-  await page.getByTestId('burn-21000013').click();
+  // A double click opens the dialog once, and its second click, on the barrier, leaves it open.
+  await page.getByTestId('burn-21000013').dblclick();
   await expect(page.getByText('Burn the code # 21000013')).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(1);
   await expect(page.getByText('This action is irreversible!')).toBeVisible();
   const burn = page.waitForRequest((request) => request.url().endsWith('/api/vouchers/redeem/'));
   const reload = page.waitForResponse((response) => response.url().includes('/api/provider_voucher/?'));
