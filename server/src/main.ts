@@ -2,9 +2,11 @@
 //   PORT (8080), HOST (127.0.0.1: this machine only; 0.0.0.0 for the local network), DATABASE_PATH
 //   (.data/vitano.sqlite), DEMO_PASSWORD (demo-pass-2026, for a database seeded afresh), STATIC_DIR (dist,
 //   when it exists), METRO_PORT (set by `npm run dev`: no web build is served, the pages point to Metro),
-//   LOG=1 for request logs; flag --codes N adds N available codes for demo_doctor.
+//   LOG=1 for request logs, CORS_ORIGINS (the development servers' origins unless NODE_ENV=production);
+//   flag --codes N adds N available codes for demo_doctor.
 import fs from 'node:fs';
 import { buildServer, seedExtraCodes } from './app';
+import { corsOriginsFromEnv } from './origins';
 import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_INS } from './seed';
 
 function codesFlag(args: readonly string[]): number {
@@ -39,11 +41,14 @@ async function main(): Promise<void> {
       : process.env.STATIC_DIR || (fs.existsSync('dist/index.html') ? 'dist' : undefined);
   const extraCodes = codesFlag(process.argv.slice(2));
 
+  const corsOrigins = corsOriginsFromEnv(process.env);
+
   const app = buildServer({
     databasePath,
     staticDir,
     metroPort,
     demoPassword,
+    corsOrigins,
     logger: process.env.LOG === '1',
   });
   await app.ready();

@@ -13,8 +13,11 @@ const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
  * gzip copies made with the build: never change.
  */
 const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
-/** Where the web export puts its scripts and images: a missing file there is a 404, not the app's page. */
-const BUILD_FILES = /^\/(_expo|assets)\//;
+/**
+ * Where the web export puts its scripts and images: anything there that is not a file (a missing one, the
+ * folder itself, another spelling of it: files are looked up case by case) is a 404, not the app's page.
+ */
+const BUILD_FILES = /^\/(_expo|assets)(\/|$)/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The policy of every page and file of the web build; `scriptHashes` admit index.html's inline scripts. */
@@ -47,10 +50,53 @@ function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
+/**
+ * The browser features the page may use: the camera (the card scanner) and the clipboard (the support number
+ * is copied there), on this site only; every other powerful feature is off. Autoplay is left as the browser
+ * has it: the scanner's preview starts playing once the camera is allowed, which may be long after the tap.
+ */
+const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'clipboard-write=(self)',
+  ...[
+    'accelerometer',
+    'clipboard-read',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
 function setPageHeaders(reply: FastifyReply, policy: string): void {
   reply.header('content-security-policy', policy);
+  reply.header('permissions-policy', PERMISSIONS_POLICY);
+  // For browsers that do not read the policy's frame-ancestors.
+  reply.header('x-frame-options', 'DENY');
   reply.header('referrer-policy', 'no-referrer');
   reply.header('x-content-type-options', 'nosniff');
+}
+
+/** The path of an address with its escapes decoded (`/%5Fexpo/` is `/_expo/`); as sent when they do not decode. */
+function decodedPath(url: string): string {
+  const pathname = url.split('?')[0];
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
 }
 
 /**
@@ -99,7 +145,7 @@ export async function registerWebBuild(
   app.get('/index.html', async (_request, reply) => sendIndex(reply));
   app.setNotFoundHandler(async (request, reply) => {
     const method = request.method;
-    const pathname = request.url.split('?')[0];
+    const pathname = decodedPath(request.url);
     if ((method === 'GET' || method === 'HEAD') && !isApiPath(request.url) && !BUILD_FILES.test(pathname)) {
       return sendIndex(reply);
     }

@@ -39,6 +39,8 @@ export const colors = {
   focusedLabel: blueSwatch[800],
   /** The web's keyboard focus ring. */
   focusRing: '#44C8F5',
+  /** The codes screen's links of a filter that is set (branch, dates) and the date filter's "RESET". */
+  filterActive: '#44C8F6',
 } as const;
 
 export const sizes = {

@@ -3,7 +3,7 @@
 // fails says why; a refused token ends the session, which the getting-started screen reports.
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -34,14 +34,8 @@ import { Card } from '@/models/card';
 import { yearMonthDayShort } from '@/models/format';
 import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
-const CARD_TITLE = msg`Verify Vitano Card`;
-const CARD_HINT = msg`Enter Card ID`;
-const VERIFY_LABEL = msg`Verify Card`;
 export const CARD_INTRO = msg`By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.`;
 export const CARD_NOT_AVAILABLE_TEXT = msg`card not available`;
-const CARD_NAME_HEADING = msg`Card Name:`;
-const CARD_STATUS_HEADING = msg`Card Status:`;
-const EXPIRY_HEADING = msg`Expiry Date:`;
 
 interface UserData {
   cardNumber: string;
@@ -74,21 +68,21 @@ function decodeCards(text: string): { cards: Card[]; broken: boolean } {
 }
 
 function CardBlock({ card }: { card: Card }) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const { data } = card;
   return (
     <View testID="card-block">
       {/* Set apart in Arabic, so that the "#" stays in front of a number with letters ("#VC1001"). */}
       <Text style={styles.number}>{isolated(`#${data.cardNumber}`)}</Text>
-      <Text style={styles.heading}>{_(CARD_NAME_HEADING)}</Text>
+      <Text style={styles.heading}>{t`Card Name:`}</Text>
       {(data.customer?.names() ?? []).map((name, index) => (
         <Text key={index} style={styles.value}>
           {name}
         </Text>
       ))}
-      <Text style={styles.heading}>{_(CARD_STATUS_HEADING)}</Text>
+      <Text style={styles.heading}>{t`Card Status:`}</Text>
       {data.status ? <Text style={styles.value}>{data.status}</Text> : null}
-      <Text style={styles.heading}>{_(EXPIRY_HEADING)}</Text>
+      <Text style={styles.heading}>{t`Expiry Date:`}</Text>
       <Text style={styles.value}>{yearMonthDayShort(data.expiryDate)}</Text>
     </View>
   );
@@ -106,7 +100,7 @@ function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolea
 }
 
 export function CardPage() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
   // The toast of the latest search's outcome: a new search takes it away ("card not available" is not about
   // the card searched next).
@@ -153,7 +147,7 @@ export function CardPage() {
   let panel;
   if (found.loading) panel = <LoadPlaceholder state="loading" inline small testID="card-loading" />;
   else if (card) panel = <CardBlock card={card} />;
-  else panel = <Text style={styles.intro}>{_(CARD_INTRO)}</Text>;
+  else panel = <Text style={styles.intro}>{t(CARD_INTRO)}</Text>;
 
   return (
     // The shell's top inset lies between the window's top and this screen.
@@ -167,11 +161,11 @@ export function CardPage() {
       >
         <TopBackground style={styles.top}>
           <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-            {_(CARD_TITLE)}
+            {t`Verify Vitano Card`}
           </Text>
           <View style={styles.field}>
             <TextField
-              hint={_(CARD_HINT)}
+              hint={t`Enter Card ID`}
               value={form.values.cardNumber}
               // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
               onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
@@ -204,7 +198,7 @@ export function CardPage() {
             onPressed={() => search()}
             testID="card-verify"
           >
-            {_(VERIFY_LABEL)}
+            {t`Verify Card`}
           </BlueBtnWidget>
         </TopBackground>
         <View style={styles.panel}>{panel}</View>

@@ -11,8 +11,9 @@ import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { codeJson, serviceJson as service } from '@/test/codes';
 import { renderWithProviders } from '@/test/render';
+import { cardLayout } from '@/common/widgets/code_cards';
 
-import { cardLayout, CodeTab, NO_CODES_TEXT } from './code_tab';
+import { CodeTab, NO_CODES_TEXT } from './code_tab';
 
 const server = recordingServerPerFile();
 beforeEach(() => {

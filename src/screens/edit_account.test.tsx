@@ -12,7 +12,7 @@ import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
-import { decodeBody, EditAccountPage, UPDATED_TEXT } from './edit_account';
+import { EditAccountPage, UPDATED_TEXT } from './edit_account';
 
 function record(profile: Record<string, unknown> = { Phone: '01001234567', birth_date: '1985-06-01' }) {
   return {
@@ -294,21 +294,15 @@ describe('a late answer to a save', () => {
   });
 });
 
-describe('decodeBody', () => {
-  const bytes = new TextEncoder().encode('سارة');
+describe("the profile's replies", () => {
   it.each([
     ['no character set', 'application/json', 'سارة'],
     ['UTF-8 named', 'application/json; charset=utf-8', 'سارة'],
-    ['Latin-1 named', 'text/plain; charset=ISO-8859-1', 'Ø³Ø§Ø±Ø©'],
-  ])('reads a body with %s', (_name, contentType, expected) => {
-    expect(
-      decodeBody({
-        status: 200,
-        headers: { 'content-type': contentType },
-        body: bytes,
-        session: 0,
-        signedIn: true,
-      }),
-    ).toBe(expected);
+    ['Latin-1 named', 'application/json; charset=ISO-8859-1', 'Ø³Ø§Ø±Ø©'],
+  ])('are read in the character set they name: %s', async (_name, contentType, expected) => {
+    const bytes = new TextEncoder().encode(JSON.stringify(record()));
+    server.on('GET', '/get_user_info/', { bytes, contentType });
+    open();
+    await waitFor(() => expect(field('edit-first-name').props.value).toBe(expected));
   });
 });

@@ -2,18 +2,16 @@
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself and the
 // login screen shows it.
 import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import { getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
+import { acceptReply, getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { westernDigits } from '@/common/i18n/digits';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { useSubmit } from '@/common/functions/useSubmit';
 import type { HttpResponse } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
@@ -26,10 +24,6 @@ import { leaveSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
-const RESET_TITLE = msg`Forgot your password?`;
-const RESET_TEXT = msg`Please enter your email and we'll send you a new password to get back into your account.`;
-const EMAIL_HINT = msg`Your email`;
-const RESET_LABEL = msg`Reset password`;
 /** The server's confirmation that the new password went out, in the server's words (never translated). */
 const RESET_SENT = 'New Password Sent To Your Account';
 
@@ -44,7 +38,7 @@ function unreadText(response: HttpResponse): string {
 }
 
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
@@ -64,7 +58,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
       return null;
     },
     refusedText: (response) => {
-      const refusals = readFieldRefusals(getArabicApiContent(response));
+      const refusals = readFieldRefusals(response);
       return refusals ? refusalLines(refusals) : (getJsonMessage(response) ?? unreadText(response));
     },
   });
@@ -77,11 +71,14 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   return (
     <KeyboardAvoiding style={styles.screen} testID="forget-password-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={_(RESET_TITLE)} text={_(RESET_TEXT)} />
+        <SignInHeader
+          title={t`Forgot your password?`}
+          text={t`Please enter your email and we'll send you a new password to get back into your account.`}
+        />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={_(EMAIL_HINT)}
+            hint={t`Your email`}
             value={form.values.email}
             // The digits of a address typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
             onChangeText={(text) => form.setValue('email', westernDigits(text))}
@@ -97,7 +94,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="reset-submit">
-          {_(RESET_LABEL)}
+          {t`Reset password`}
         </BlueBtnWidget>
       </ScrollView>
       {snack.element}

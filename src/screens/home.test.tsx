@@ -15,7 +15,9 @@ import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { PHARMACY_TITLE } from '@/common/functions/codeDisplay';
 
-import { HOME_FAILED_TEXT, HomePage, PENDING_HEADING } from './home';
+import { PENDING_HEADING } from '@/common/widgets/pending_notice';
+
+import { HOME_FAILED_TEXT, HomePage } from './home';
 
 /** A dashboard code with one service line of the given provider type. */
 function code(codeText: string, providerType: string, serviceName: string) {

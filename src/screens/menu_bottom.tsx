@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import type { EventArg, NavigationAction, RouteProp } from '@react-navigation/native';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -113,7 +113,7 @@ function useNoWayBack(navigation: NativeStackNavigationProp<RootStackParamList>)
 }
 
 export function MenuBottomPage() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const navigation = useRootNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, '/menu_bottom'>>();
   const insets = useSafeAreaInsets();
@@ -174,7 +174,7 @@ export function MenuBottomPage() {
   const shownLayer = (route: Tab, focused: boolean) => focused === (tabIndex(route) === selectedIndex);
 
   /** The bar's routes, each with its title in the language shown. */
-  const routes = useMemo(() => TABS.map((tab) => ({ ...tab, title: _(tab.label) })), [_]);
+  const routes = useMemo(() => TABS.map((tab) => ({ ...tab, title: t(tab.label) })), [t]);
 
   const { key: shownKey, screen: Shown } = TABS[selectedIndex];
 

@@ -1,8 +1,7 @@
 // The settlements summary: the amount and number of codes still to be settled, and what was settled before
 // with the date of the last settlement, and the detailed statement of a period as a PDF. Loaded each time the
 // screen is created; a pull reloads it.
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,8 +19,6 @@ import { dayMonthYear } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 
-const DOWNLOAD_PDF = msg`Download detailed PDF`;
-
 const WALLET_SIZE = 34;
 
 /** A count the server left out is taken as none. */
@@ -30,12 +27,12 @@ function countText(value: number | null): string {
 }
 
 function SettlementView({ settlement }: { settlement: Settlement }) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   return (
     <>
       <TopBackground style={styles.top}>
         <Text style={styles.title} accessibilityRole="header">
-          {_(SETTLEMENTS_HEADING)}
+          {t(SETTLEMENTS_HEADING)}
         </Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.error} />
@@ -45,13 +42,13 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {_(TOTAL_CODES)}
+          {t(TOTAL_CODES)}
           {countText(settlement.nonSettlementCodes)}
         </Text>
       </TopBackground>
       <View style={styles.panel}>
-        <Text style={styles.panelHeading}>{_(PREVIOUSLY_SETTLED)}</Text>
-        <Text style={styles.panelSubheading}>{_(PREVIOUSLY_SETTLED)}</Text>
+        <Text style={styles.panelHeading}>{t(PREVIOUSLY_SETTLED)}</Text>
+        <Text style={styles.panelSubheading}>{t(PREVIOUSLY_SETTLED)}</Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.header} />
           <Text style={[styles.amount, styles.settled]} testID="settle-settled">
@@ -60,12 +57,12 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {_(TOTAL_CODES)}
+          {t(TOTAL_CODES)}
           {countText(settlement.settlementCodes)}
         </Text>
         {settlement.lastSettledDate ? (
           <Text style={styles.count}>
-            {_(LAST_SETTLEMENT_DATE)}
+            {t(LAST_SETTLEMENT_DATE)}
             {dayMonthYear(settlement.lastSettledDate)}
           </Text>
         ) : null}
@@ -75,7 +72,7 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
           accessibilityRole="button"
           testID="settle-download-pdf"
         >
-          <Text style={styles.pdfText}>{_(DOWNLOAD_PDF)}</Text>
+          <Text style={styles.pdfText}>{t`Download detailed PDF`}</Text>
         </Pressable>
       </View>
     </>

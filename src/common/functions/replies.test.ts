@@ -1,9 +1,10 @@
 import { i18n } from '@lingui/core';
-import { TransportError, failureText } from '@/common/services/utilites';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { TransportError } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 import { parseJsonObject } from '@/models/json';
 
-import { fieldRefusals, readReply, refusalLines } from './replies';
+import type { FailureWords } from './replies';
+import { failureOf, failureText, fieldRefusals, readReply, RefusedReply, refusalLines } from './replies';
 
 describe('the fields of a refusal', () => {
   it.each<[string, unknown, string[] | null]>([
@@ -44,11 +45,36 @@ describe('reading a reply', () => {
     expect(readReply(response, parseJsonObject)).toEqual(outcome);
   });
 
-  it.each([
-    ['no answer at all', new TransportError('http://x/', new Error('reset')), i18n._(CONNECTION_TEXT)],
-    ['a reply that could not be handled', new Error('bad'), i18n._(GENERIC_FAILURE_TEXT)],
-    ['anything else thrown', 'odd', i18n._(GENERIC_FAILURE_TEXT)],
-  ])('a failure of %s reads as its text', (_case, error, text) => {
-    expect(failureText(error)).toBe(text);
+  const formWords: FailureWords = {
+    generic: 'Not burned.',
+    refused: (response) => `refused ${response.status}`,
+  };
+  it.each<[string, unknown, FailureWords, string | null]>([
+    [
+      'no answer at all',
+      new TransportError('http://x/', new Error('reset')),
+      formWords,
+      i18n._(CONNECTION_TEXT),
+    ],
+    ['a reply that could not be handled', new Error('bad'), {}, i18n._(GENERIC_FAILURE_TEXT)],
+    ["anything else thrown, with the form's generic text", 'odd', formWords, 'Not burned.'],
+    ['a refused token', new RefusedReply({ ...answer(401, '"No."'), signedIn: true }), formWords, null],
+    [
+      "a 429 in the server's words",
+      new RefusedReply(answer(429, '"Wait a minute."')),
+      formWords,
+      'Wait a minute.',
+    ],
+    ['a 429 without them', new RefusedReply(answer(429, '{}')), formWords, i18n._(TOO_MANY_ATTEMPTS_TEXT)],
+    ['a server error, whatever its body', new RefusedReply(answer(503, '"Down."')), formWords, 'Not burned.'],
+    ["a refusal, in the form's words", new RefusedReply(answer(400, '"No."')), formWords, 'refused 400'],
+    [
+      "a refusal, with no words of the form's",
+      new RefusedReply(answer(400, '"No."')),
+      {},
+      i18n._(GENERIC_FAILURE_TEXT),
+    ],
+  ])('a failure of %s reads as its text', (_case, error, words, text) => {
+    expect(failureText(failureOf(error), words)).toBe(text);
   });
 });

@@ -8,13 +8,13 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
-import { asLanguage, isRightToLeft } from '@/common/i18n/languages';
+import { asLanguage, isRightToLeft, SOURCE_LANGUAGE } from '@/common/i18n/languages';
 import { centsAmountText, pendingAmountText, settledAmountText } from '@/common/amounts';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, paddedYearMonthDay, realText } from '@/models/format';
+import { dayMonthYear, paddedYearMonthDay, percentText } from '@/models/format';
 import type { Settlement } from '@/models/settlement';
 
 import type { StatementPeriod } from './statementPeriod';
@@ -130,7 +130,7 @@ function lineCells(line: VoucherService | undefined): string {
     `<td>${serverText(line.providerServiceName ?? line.providerServiceCode)}</td>`,
     `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
     `<td class="num">${centsAmountText(line.price)}</td>`,
-    `<td class="num">${realText(line.discountPercentage)} %</td>`,
+    `<td class="num">${percentText(line.discountPercentage, { gap: true })}</td>`,
   ].join('');
 }
 
@@ -251,7 +251,7 @@ table.totals { width: auto; min-width: 60%; }
  */
 export function buildStatementHtml(input: StatementInput): string {
   const { user, period, madeAt, settlement } = input;
-  const language = asLanguage(i18n.locale) ?? 'en';
+  const language = asLanguage(i18n.locale) ?? SOURCE_LANGUAGE;
   const rightToLeft = isRightToLeft(language);
   const codes = burnedCodes(input.codes, input.period);
   const provider = [user.username, user.fullName]

@@ -1,8 +1,6 @@
 // The burn dialog of a pharmacy: the pharmacist enters the amounts of local drugs, imported drugs and cosmetics
 // bought, sees as they type what the customer pays for each after its discount and in total, and the burn sends
 // one price line per service line of the code, each less its own discount.
-import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +21,6 @@ import { TextField } from './text_field';
 const DIALOG_BACKGROUND = colors.tabBackground;
 const TITLE_COLOUR = colors.header;
 const WIDTH_SHARE = 0.8;
-const NOT_A_NUMBER_TEXT = msg`Please enter only numbers`;
 
 /** The three amounts as typed. */
 interface VoucherData {
@@ -140,7 +137,7 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
     if (!form.validate()) return;
     const unreadable = unreadableAmounts(codeData, form.values);
     if (unreadable.length > 0) {
-      for (const key of unreadable) form.setError(key, i18n._(NOT_A_NUMBER_TEXT));
+      for (const key of unreadable) form.setError(key, t`Please enter only numbers`);
       return;
     }
     const amounts = amountsToSend(form.values);
@@ -162,7 +159,7 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
           {PHARMACY_LINE_KINDS.map(({ field: key, label }) => (
             <View key={key} style={styles.amount}>
               <TextField
-                label={i18n._(label)}
+                label={t(label)}
                 value={form.values[key]}
                 onChangeText={(value) => form.setValue(key, typedAmount(value))}
                 error={form.errors[key]}

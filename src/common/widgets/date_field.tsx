@@ -1,7 +1,6 @@
 // The two date fields of a date range ("Date From", "Date To") and their date picker, as the codes screen's
 // filter and the statement's period use them: each field shows its date as yyyy-MM-dd, a tap opens the picker
 // (1900-01-01 to 2100-01-01, starting at the field's date or today), and both are required.
-import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -17,9 +16,6 @@ import { yearMonthDay } from '@/models/format';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
-
-const DATE_FROM = msg`Date From`;
-const DATE_TO = msg`Date To`;
 
 /** The values a date-range form saves. */
 export interface DateRange {
@@ -70,11 +66,11 @@ function DateField({
 
 /** Both fields of the range, bound to a form made with `DATE_RANGE_VALIDATORS`; test ids date-from, date-to. */
 export function DateRangeFields({ form }: { form: Form<DateRange> }) {
-  const { i18n } = useLingui();
+  const { t } = useLingui();
   const locale = useDatePickerLocale();
   const [pickerFor, setPickerFor] = useState<keyof DateRange | null>(null);
-  const dateFrom = i18n._(DATE_FROM);
-  const dateTo = i18n._(DATE_TO);
+  const dateFrom = t`Date From`;
+  const dateTo = t`Date To`;
   return (
     <>
       <DateField

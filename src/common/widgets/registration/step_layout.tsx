@@ -2,8 +2,7 @@
 // title and subtitle), a thin line above the button strip, the forward button at the line's end and, from step 2
 // on, "Previous" at its start (the right and the left in English, the other way round in Arabic, where the arrows
 // point the other way too).
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,10 +14,6 @@ import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
-
-const NEXT_LABEL = msg`Next`;
-const FINISH_LABEL = msg`Finish`;
-const PREVIOUS_LABEL = msg`Previous`;
 
 const STRIP_HEIGHT = 50;
 const SIDE_MARGIN = 70;
@@ -94,7 +89,7 @@ export function StepLayout({
   smallButtonText = true,
   testID,
 }: StepLayoutProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const { width, height } = useScreenSize();
   const box = { width: width - SIDE_MARGIN };
@@ -128,10 +123,10 @@ export function StepLayout({
           labelStyle={labelStyle}
         >
           {forward === 'finish' ? (
-            <Text>{_(FINISH_LABEL)}</Text>
+            <Text>{t`Finish`}</Text>
           ) : (
             <ButtonContent
-              label={_(NEXT_LABEL)}
+              label={t`Next`}
               icon={rightToLeft ? 'arrow-back' : 'arrow-forward'}
               iconFirst={false}
               small={smallButtonText}
@@ -148,7 +143,7 @@ export function StepLayout({
             labelStyle={labelStyle}
           >
             <ButtonContent
-              label={_(PREVIOUS_LABEL)}
+              label={t`Previous`}
               icon={rightToLeft ? 'arrow-forward' : 'arrow-back'}
               iconFirst
               small={smallButtonText}
