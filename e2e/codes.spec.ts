@@ -78,6 +78,9 @@ test('the demo doctor finds a customer by phone, burns a code and sees it move t
   const card = cards(page, 'history').first();
   await expect(card.getByText('#21000013')).toBeVisible();
   await expect(card.getByText('Used', { exact: true })).toBeVisible();
+  const today = new Date();
+  const day = `${today.getUTCDate()}/${today.getUTCMonth() + 1}/${today.getUTCFullYear()}`;
+  await expect(card.getByText(`Burned: ${day}`, { exact: true })).toBeVisible();
   await expect(page.getByTestId('codes-count-history')).toHaveText('1');
 
   expect(await storedCode(standIn, 'demo_doctor', '21000013')).toMatchObject({ used: true });
