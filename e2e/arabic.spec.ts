@@ -226,8 +226,11 @@ for (const size of [
       await page.getByTestId('available-code-card').first().getByRole('button').click();
       await expect(page.getByTestId('burn-code-dialog')).toBeVisible();
       await look('burn-dialog');
-      await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
-      await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0);
+      // Half a second after it opened, a tap on the barrier closes it.
+      await expect(async () => {
+        await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+        await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0, { timeout: 1000 });
+      }).toPass();
       await page.getByTestId('codes-tab-history').click();
       await expect(page.getByTestId('history-code-card').first()).toBeVisible();
       await look('codes-history');

@@ -93,4 +93,6 @@ export const durations = {
   longFailureToastMs: 4000,
   snackMs: 4000,
   dialogFadeMs: 150,
+  /** A tap on a dialog's barrier this soon after it opened (the second click of a double click) is ignored. */
+  dialogBarrierGraceMs: 500,
 } as const;

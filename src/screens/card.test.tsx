@@ -14,6 +14,7 @@ import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { showArabic } from '@/test/language';
 import { currentRoute, renderScreen } from '@/test/render';
+import { toastShown } from '@/test/toast';
 
 import { CARD_INTRO, CARD_NOT_AVAILABLE_TEXT, CardPage } from './card';
 
@@ -191,6 +192,17 @@ describe('search', () => {
     search('NOPE1');
     expect(await screen.findByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeTruthy();
     expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
+  });
+
+  it("takes the last search's toast away when a new search starts", async () => {
+    server.on('GET', '/search_card/', { json: [] });
+    open();
+    search('NOPE1');
+    expect(await screen.findByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeTruthy();
+    expect(toastShown()).toBe(true);
+    server.on('GET', '/search_card/', 'hang');
+    search('VC1001');
+    await waitFor(() => expect(toastShown()).toBe(false));
   });
 
   it('hides the shown card at once when searching again, and recovers when no answer comes', async () => {

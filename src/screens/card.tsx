@@ -6,7 +6,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,7 +30,8 @@ import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { SCAN_TEXTS, useScanner } from '@/common/widgets/scanner';
 import { validateCardNumber } from '@/common/widgets/registration/validators';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
-import { showToast, toastFailure } from '@/common/widgets/toast';
+import type { ToastId } from '@/common/widgets/toast';
+import { hideToast, showToast, toastFailure } from '@/common/widgets/toast';
 import type { MaterialIconName } from '@/common/widgets/material_icon_twin';
 import { TopBackground } from '@/common/widgets/top_background';
 import { Card } from '@/models/card';
@@ -134,16 +135,23 @@ function CardBlock({ card }: { card: Card }) {
   );
 }
 
-/** What a search's reply tells the provider: nothing matched, or the reply broke off after the cards shown. */
-function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolean }>): void {
-  if (outcome.kind === 'failed') toastFailure(outcome);
-  else if (outcome.value.broken) showToast(i18n._(GENERIC_FAILURE_TEXT));
-  else if (outcome.value.cards.length === 0) showToast(i18n._(CARD_NOT_AVAILABLE_TEXT));
+/**
+ * What a search's reply tells the provider, as a toast: nothing matched, or the reply broke off after the cards
+ * shown. Null when it says nothing.
+ */
+function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolean }>): ToastId | null {
+  if (outcome.kind === 'failed') return toastFailure(outcome);
+  if (outcome.value.broken) return showToast(i18n._(GENERIC_FAILURE_TEXT));
+  if (outcome.value.cards.length === 0) return showToast(i18n._(CARD_NOT_AVAILABLE_TEXT));
+  return null;
 }
 
 export function CardPage() {
   const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
+  // The toast of the latest search's outcome: a new search takes it away ("card not available" is not about
+  // the card searched next).
+  const outcomeToast = useRef<ToastId | null>(null);
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: checkCardNumber });
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
@@ -159,13 +167,17 @@ export function CardPage() {
     refusedText: refusalText,
     start: false,
     clear: true,
-    onOutcome: toastSearchOutcome,
+    onOutcome: (outcome) => {
+      outcomeToast.current = toastSearchOutcome(outcome);
+    },
   });
 
   const search = (cardNumber = form.values.cardNumber) => {
     if (!form.validate({ cardNumber })) return;
     const userData: UserData = { cardNumber: compactCardNumber(cardNumber) };
     Keyboard.dismiss();
+    hideToast(outcomeToast.current);
+    outcomeToast.current = null;
     void found.reload(userData.cardNumber);
   };
 

@@ -18,7 +18,6 @@ import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CO
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
 import { paddedYearMonthDay, percentText } from '@/models/format';
-import { DateTime } from '@/models/json';
 import type { Settlement } from '@/models/settlement';
 
 import type { StatementPeriod } from './statementPeriod';
@@ -87,12 +86,6 @@ function serverText(value: string | null): string {
   return `<bdi dir="auto">${escapeHtml(value ?? '')}</bdi>`;
 }
 
-/** When the code was burned: its applied date where the server gave one, else its last change. */
-function burnedAt(code: Code): DateTime {
-  const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
-  return applied ?? code.updatedAt;
-}
-
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -142,12 +135,12 @@ function sumsOf(codes: readonly Code[]): Sums {
  */
 function burnedCodes(codes: readonly Code[], period: StatementPeriod): Code[] {
   const inPeriod = (code: Code) => {
-    const day = paddedYearMonthDay(burnedAt(code));
+    const day = paddedYearMonthDay(code.burnedAt());
     return day >= period.from && day <= period.to;
   };
   return codes
     .filter((code) => code.used === true && inPeriod(code))
-    .map((code) => ({ code, at: burnedAt(code).epochMs }))
+    .map((code) => ({ code, at: code.burnedAt().epochMs }))
     .sort((a, b) => a.at - b.at || (a.code.code ?? '').localeCompare(b.code.code ?? ''))
     .map(({ code }) => code);
 }
@@ -172,7 +165,7 @@ function codeRows(code: Code, rightToLeft: boolean): string {
   const rows = lines.map((line, index) => {
     const first =
       index === 0
-        ? `<td${span}>${readerDate(burnedAt(code))}</td><td${span} class="code">${serverText(code.code)}</td>`
+        ? `<td${span}>${readerDate(code.burnedAt())}</td><td${span} class="code">${serverText(code.code)}</td>`
         : '';
     const last =
       index === 0

@@ -1,6 +1,7 @@
 // The cards of the codes tabs: a code still available to burn (with its "BURN CODE" button) and a code of the
-// history (its badges, state image and Vitano's share), and `cardLayout`, the height every card of a tab takes,
-// worked out from the width and the system text size so that the list places rows without measuring them.
+// history (its badges, state image, the day a used code was burned and Vitano's share), and `cardLayout`, the
+// height every card of a tab takes, worked out from the width and the system text size so that the list places
+// rows without measuring them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { I18n, MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -72,7 +73,8 @@ export function cardLayout(codeType: CodeType, width: number, fontScale: number)
       : Math.max(titleBlock, amounts) + 23 + bottomRow;
   } else {
     const badges = Math.max(22, LINE.badge * scale + 6);
-    const titleBlock = Math.max(25, LINE.title * scale) + 4 + body;
+    // The day made and, on a used code, the day burned (its room kept on every card: the rows are one height).
+    const titleBlock = Math.max(25, LINE.title * scale) + 2 * (4 + body);
     // Two columns of two lines, or the three pharmacy lines; stacked, the columns make four lines.
     const amounts = compact ? 4 * body + 16 : 3 * body + 8;
     inside = badges + titleBlock + 6 + amounts + 17 + body + 6 + body;
@@ -130,7 +132,10 @@ function CodeLine({ code }: { code: Code }) {
   );
 }
 
-function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
+/** The code's title and the day it was made; with `burned`, the day it was burned under it. */
+function TitleBlock({ code, icon, burned = false }: { code: Code; icon: ReactNode; burned?: boolean }) {
+  const { t } = useLingui();
+  const burnedDay = readerDate(code.burnedAt());
   return (
     <View style={styles.titleBlock}>
       <View style={styles.titleRow}>
@@ -142,6 +147,11 @@ function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
       <Text style={styles.date} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
         {readerDate(code.createdAt)}
       </Text>
+      {burned ? (
+        <Text style={styles.date} numberOfLines={1} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+          {t`Burned: ${burnedDay}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -254,6 +264,7 @@ export const HistoryCard = memo(function HistoryCard({
       </View>
       <TitleBlock
         code={code}
+        burned={code.used === true}
         icon={
           <Image
             source={code.used === true ? usedImage : expiredImage}

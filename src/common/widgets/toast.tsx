@@ -32,23 +32,36 @@ export function failureToastMs(message: string, windowWidth: number): number {
   return runsOverOneLine(message, windowWidth) ? durations.longFailureToastMs : durations.failureToastMs;
 }
 
-function show(message: string, visibilityTime: number): void {
+/** Names a toast shown, so that what showed it can take it away again (`hideToast`). */
+export type ToastId = number;
+
+/** The toast up now, or the last one shown; a newer toast takes its place. */
+let shownId: ToastId = 0;
+
+function show(message: string, visibilityTime: number): ToastId {
   Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime });
+  shownId += 1;
+  return shownId;
 }
 
 /** A failure, a refusal or a "not found": the toast stays long enough to read it. */
-export function showToast(message: string): void {
-  show(message, failureToastMs(message, Dimensions.get('window').width));
+export function showToast(message: string): ToastId {
+  return show(message, failureToastMs(message, Dimensions.get('window').width));
 }
 
 /** A confirmation of what was done, for a second. */
-export function showSuccessToast(message: string): void {
-  show(message, durations.successToastMs);
+export function showSuccessToast(message: string): ToastId {
+  return show(message, durations.successToastMs);
+}
+
+/** Takes a toast away before its time, unless another one has taken its place since. */
+export function hideToast(id: ToastId | null): void {
+  if (id !== null && id === shownId) Toast.hide();
 }
 
 /** Why a load failed, as a toast (a quiet failure, and a load that succeeded, show none). */
-export function toastFailure(outcome: LoadOutcome<unknown>): void {
-  if (outcome.kind === 'failed' && outcome.message !== null) showToast(outcome.message);
+export function toastFailure(outcome: LoadOutcome<unknown>): ToastId | null {
+  return outcome.kind === 'failed' && outcome.message !== null ? showToast(outcome.message) : null;
 }
 
 /** A refusal's messages, one a line, for long enough to read them (one message alone as long as several). */

@@ -16,7 +16,8 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateString } from './validators';
 
 const FORM_INSET = 16;
@@ -68,7 +69,11 @@ export function ThirdWidgetRegistrationPage({
         value && entries.some((entry) => entry.value === value) ? null : t(CHOICE_REQUIRED_TEXT),
     },
   );
-  useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
+  useRefusedFields(
+    form,
+    { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
 
   const _handleSubmitted = () => {
