@@ -3,8 +3,7 @@
 // visit that the freshly loaded list does not hold shows as no choice and does not pass. When the list fails to
 // load, the specialty chosen on an earlier visit still passes: it was chosen from this type's list, as another
 // type in step 2 drops it (RegisterAdapter.setProviderType).
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,14 +17,9 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateString } from './validators';
-
-const THIRD_STEP_TITLE = msg`Tell us more`;
-const THIRD_STEP_SUBTITLE = msg`Fill in the fields below`;
-const BUSINESS_NAME_HINT = msg`Provider Business Name`;
-const QUALIFICATIONS_HINT = msg`Qualifications`;
-const SPECIALTY_HINT = msg`Specialty`;
 
 const FORM_INSET = 16;
 const TOP_GAP = 20;
@@ -48,7 +42,7 @@ export function ThirdWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: ThirdWidgetRegistrationPageProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
   const specialities = useLoad({
@@ -75,10 +69,14 @@ export function ThirdWidgetRegistrationPage({
       speciality: (value) =>
         value && (specialities.failure !== null || entries.some((entry) => entry.value === value))
           ? null
-          : _(CHOICE_REQUIRED_TEXT),
+          : t(CHOICE_REQUIRED_TEXT),
     },
   );
-  useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
+  useRefusedFields(
+    form,
+    { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
 
   const _handleSubmitted = () => {
@@ -93,8 +91,8 @@ export function ThirdWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={_(THIRD_STEP_TITLE)}
-      subtitle={_(THIRD_STEP_SUBTITLE)}
+      title={t`Tell us more`}
+      subtitle={t`Fill in the fields below`}
       forward="next"
       onForward={_handleSubmitted}
       onPrevious={previousCallback}
@@ -103,21 +101,21 @@ export function ThirdWidgetRegistrationPage({
       <View style={styles.form}>
         <Gap size={TOP_GAP} />
         <TextField
-          hint={_(BUSINESS_NAME_HINT)}
+          hint={t`Provider Business Name`}
           value={values.clinicName}
           onChangeText={(text) => setValue('clinicName', text)}
           error={errors.clinicName}
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(QUALIFICATIONS_HINT)}
+          hint={t`Qualifications`}
           value={values.qualifications}
           onChangeText={(text) => setValue('qualifications', text)}
           error={errors.qualifications}
         />
         <Gap size={FIELD_GAP} />
         <DropdownFormField
-          hintText={_(SPECIALTY_HINT)}
+          hintText={t`Specialty`}
           items={entries}
           value={values.speciality}
           onChange={(value) => setValue('speciality', value)}
