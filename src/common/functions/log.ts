@@ -42,3 +42,8 @@ function describe(part: unknown): string {
 export function log(...parts: unknown[]): void {
   console.log(redact(parts.map(describe).join(' ')));
 }
+
+/** Prints a line a developer should act on (development builds show it in their warning box). */
+export function logWarning(...parts: unknown[]): void {
+  console.warn(redact(parts.map(describe).join(' ')));
+}
