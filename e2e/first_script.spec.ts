@@ -1,9 +1,10 @@
 // The web build's first script (what index.html loads before anything else), read from the files of the build
 // under test and their source maps (scripts/e2e.mjs keeps those beside the build): within its size budget,
 // every text it shows in the catalogue it carries for both languages (a production build keeps only the texts'
-// ids, so a text outside it would show as its id), and none of the modules that belong in the screens' chunk.
+// ids, so a text outside it would show as its id), and none of the modules that belong in the screens' chunk;
+// and no script of the build holds what the bundler's stand-ins replace.
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Messages } from '@lingui/core';
@@ -24,16 +25,31 @@ const CATALOGUES: Record<string, { first: Messages; messages: Messages }> = {
   ar: { first: firstArabic, messages: arabicMessages },
 };
 
-/** The first script's modules, by their path in the project (`/src/...`, `/node_modules/...`). */
-function firstScriptModules(): string[] {
-  return firstScriptFiles(DIST).flatMap((file) => {
+/** The modules of the given scripts of the build, by their path in the project (`/src/...`, `/node_modules/...`). */
+function modulesOf(files: string[]): string[] {
+  return files.flatMap((file) => {
     const map = path.join(MAPS, `${path.relative(DIST, file)}.map`);
     return (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources;
   });
 }
 
+/** Every script of the build. */
+function allScripts(): string[] {
+  return readdirSync(DIST, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(DIST, file));
+}
+
 /** The ids Lingui makes for a text: six characters of base64. */
 const LINGUI_ID = /^[A-Za-z0-9+/]{6}$/;
+
+/** Modules the production build leaves out, for the stand-ins metro.config.js names. */
+const STOOD_IN_FOR = [
+  /\/@lingui\/message-utils\/dist\/compileMessage/,
+  /\/@messageformat\/parser\//,
+  /MaterialCommunityIcons/,
+  /material-design-icons/,
+];
 
 /** Modules that are drawn after the splash screen, so belong in the screens' chunk. */
 const LATER_MODULES = [
@@ -76,7 +92,19 @@ test("every text the first script shows is in each language's first catalogue", 
 
 test('no Paper, React Navigation or screen after the splash screen is in the first script', () => {
   expect(MAPS, 'scripts/e2e.mjs names the source maps in E2E_SOURCE_MAPS').not.toBe('');
-  const modules = firstScriptModules();
+  const modules = modulesOf(firstScriptFiles(DIST));
   expect(modules).toContain('/src/screens/splash.tsx');
   expect(modules.filter((module) => LATER_MODULES.some((later) => later.test(module)))).toEqual([]);
+});
+
+test("no script holds Lingui's message compiler or Paper's own icon set (metro.config.js's stand-ins)", () => {
+  expect(MAPS, 'scripts/e2e.mjs names the source maps in E2E_SOURCE_MAPS').not.toBe('');
+  const modules = modulesOf(allScripts());
+  expect(modules).toEqual(
+    expect.arrayContaining([
+      '/src/common/i18n/no_message_compiler.js',
+      '/src/common/widgets/material_icon_twin.tsx',
+    ]),
+  );
+  expect(modules.filter((module) => STOOD_IN_FOR.some((left) => left.test(module)))).toEqual([]);
 });
