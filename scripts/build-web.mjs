@@ -170,7 +170,7 @@ const MAP_REFERENCE = /\n\/\/# sourceMappingURL=\S+\n\/\/# debugId=\S+\s*$/;
  * Moves the source maps of the build in `outDir` to `mapsDir` (the same paths below it) and takes their
  * references off the scripts, which are then the bytes a build without maps holds.
  */
-function moveSourceMaps(outDir, mapsDir) {
+export function moveSourceMaps(outDir, mapsDir) {
   for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js.map')) continue;
     const map = path.join(entry.parentPath, entry.name);
