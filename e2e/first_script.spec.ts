@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { Messages } from '@lingui/core';
 
+import type { Language } from '../src/common/i18n/languages';
 import { messages as firstArabic } from '../src/locales/ar/first';
 import { messages as arabicMessages } from '../src/locales/ar/messages';
 import { messages as firstEnglish } from '../src/locales/en/first';
@@ -19,8 +20,8 @@ const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 const MAPS = process.env.E2E_SOURCE_MAPS ? path.resolve(ROOT, process.env.E2E_SOURCE_MAPS) : '';
 
-/** Each language's compiled catalogues: the first script's and the rest. */
-const CATALOGUES: Record<string, { first: Messages; messages: Messages }> = {
+/** Each language's compiled catalogues: the first script's and the rest (a new language does not compile here until named). */
+const CATALOGUES: Record<Language, { first: Messages; messages: Messages }> = {
   en: { first: firstEnglish, messages: englishMessages },
   ar: { first: firstArabic, messages: arabicMessages },
 };

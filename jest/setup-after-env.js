@@ -40,3 +40,13 @@ afterEach(() => {
 const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
 
 beforeAll(() => MaterialIcons.loadFont());
+
+// The app's diagnostic log is held, not printed: the environment shows a test's lines when that test fails
+// (jest/env.js), and a test that looks at them reads them (src/test/log.ts). SHOW_APP_LOG=1 prints them as
+// they come.
+const heldLog = [];
+globalThis.__heldAppLog = heldLog;
+require('../src/common/functions/log').setLogOutput((line) => {
+  if (process.env.SHOW_APP_LOG) console.log(line);
+  else heldLog.push(line);
+});

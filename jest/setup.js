@@ -8,8 +8,6 @@ process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
 
 globalThis.fetch = globalThis.__nodeFetch;
 
-// The app's diagnostic lines are noise in test output; a test that checks them spies on console.log itself.
-if (!process.env.SHOW_APP_LOG) jest.spyOn(console, 'log').mockImplementation(() => undefined);
 globalThis.Headers = globalThis.__nodeHeaders;
 globalThis.Response = globalThis.__nodeResponse;
 globalThis.Request = globalThis.__nodeRequest;

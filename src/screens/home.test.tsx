@@ -15,7 +15,9 @@ import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { PHARMACY_TITLE } from '@/common/functions/codeDisplay';
 
-import { HOME_FAILED_TEXT, HomePage, PENDING_HEADING } from './home';
+import { PENDING_HEADING } from '@/common/widgets/pending_notice';
+
+import { HOME_FAILED_TEXT, HomePage } from './home';
 
 /** A dashboard code with one service line of the given provider type. */
 function code(codeText: string, providerType: string, serviceName: string) {
@@ -187,7 +189,7 @@ describe('in Arabic', () => {
     for (const text of [
       'أحدث الأكواد',
       'عرض الكل',
-      'صرف الكود',
+      'صرف الأكواد',
       'التسويات',
       'لديك مستحقات في انتظار التسوية',
     ])
@@ -196,8 +198,9 @@ describe('in Arabic', () => {
     expect(screen.getByText('الأكواد\nالمتاحة')).toBeTruthy();
     expect(screen.getByTestId('home-revenue').props.children).toBe('124');
     expect(screen.getByTestId('home-settlements').props.children).toBe('99 ج.م');
-    expect(screen.getByText('#A1001')).toBeTruthy();
-    expect(screen.getAllByText('5/3/2021')).toHaveLength(2);
+    // The tiles' number and date are set left to right inside the Arabic.
+    expect(screen.getByText('\u2068#A1001\u2069')).toBeTruthy();
+    expect(screen.getAllByText('\u20665/3/2021\u2069')).toHaveLength(2);
   });
 
   it('tells a pending provider in Arabic, and a failed load in Arabic', async () => {
@@ -205,7 +208,7 @@ describe('in Arabic', () => {
     await open({ profile: { is_active: false } }, { status: 500, text: 'down' });
     expect(await screen.findByText('حسابك قيد المراجعة الآن')).toBeTruthy();
     expect(screen.getByText('تواصل مع الدعم')).toBeTruthy();
-    expect(await screen.findByText('تعذّر تحميل الرئيسية، يُرجى المحاولة لاحقًا')).toBeTruthy();
+    expect(await screen.findByText('تعذّر تحميل الصفحة الرئيسية. يُرجى المحاولة لاحقًا.')).toBeTruthy();
   });
 });
 

@@ -128,7 +128,7 @@ describe('in Arabic', () => {
     renderScreen(CodesPage, { route: '/codes' });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('المسح بالكاميرا'));
-    expect(await screen.findByText('الكاميرا غير مسموح بها')).toBeTruthy();
+    expect(await screen.findByText('لا يوجد إذن باستخدام الكاميرا')).toBeTruthy();
     expect(screen.getByText(SCAN_TEXTS.deniedPhone)).toHaveTextContent(/فيتانو لمقدّمي الخدمة/);
     expect(screen.getByText('فتح الإعدادات')).toBeTruthy();
     fireEvent.press(screen.getByText('حسنًا'));

@@ -20,7 +20,7 @@ export const PERIOD_LABELS: Record<PeriodChoice, MessageDescriptor> = {
   dates: msg`Between two dates`,
 };
 
-/** Said under two dates whose start is after their end, read in the language shown (`i18n._`). */
+/** Said under two dates whose start is after their end, read in the language shown where used. */
 export const PERIOD_ORDER_MESSAGE = msg`The start must not be after the end.`;
 
 /** The first day of the month of `today` to `today`, in the device's calendar. */

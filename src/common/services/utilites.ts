@@ -5,13 +5,11 @@
 // the session here, for every screen and form at once (`logout`); the screen that sent it says nothing more.
 // The signed-out screens' requests (sign-in, password reset, registration and its lists) never carry a token: a
 // stale one left on the device must neither reach those endpoints nor turn their 401 into a session's end.
-import { i18n } from '@lingui/core';
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
 import { sessionGeneration } from '@/common/functions/sessionStore';
 import { logout } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 
 export interface HttpResponse {
   status: number;
@@ -21,7 +19,12 @@ export interface HttpResponse {
   session: number;
   /** The request carried the token (see `isSessionRefusal`). */
   signedIn: boolean;
+  /** How its endpoint's body is read as text, named by the service (`bodyText`, replies.ts); UTF-8 when none. */
+  read?: BodyReader;
 }
+
+/** Reads a reply's body as text. */
+export type BodyReader = (response: HttpResponse) => string;
 
 /** Ordered key/value pairs; object key order is insertion order for the text keys the services use. */
 export type QueryParams = Record<string, string | null | undefined>;
@@ -30,6 +33,8 @@ export type FormFields = Record<string, string>;
 export interface RequestOptions {
   /** A request of the signed-out screens: sent without the token, whatever is stored. */
   signedOut?: boolean;
+  /** How the reply's body is read, when not as UTF-8. */
+  read?: BodyReader;
 }
 
 /** The options of every request the signed-out screens send. */
@@ -48,11 +53,6 @@ export class TransportError extends Error {
 
 export function isTransportFailure(error: unknown): error is TransportError {
   return error instanceof TransportError;
-}
-
-/** The text for a request that failed: the connection text when no answer came, the generic text otherwise. */
-export function failureText(error: unknown): string {
-  return isTransportFailure(error) ? i18n._(CONNECTION_TEXT) : i18n._(GENERIC_FAILURE_TEXT);
 }
 
 export function buildQueryUrl(baseUrl: string, path: string, params: QueryParams): string {
@@ -141,7 +141,14 @@ async function readBody(response: Response, heard: () => void): Promise<Uint8Arr
  * for no longer than the time-out between two parts, so a long body that keeps arriving is never cut off. A
  * request that gets no full response ends with a TransportError.
  */
-async function send({ method, url, contentType, body, signedOut = false }: Outgoing): Promise<HttpResponse> {
+async function send({
+  method,
+  url,
+  contentType,
+  body,
+  signedOut = false,
+  read,
+}: Outgoing): Promise<HttpResponse> {
   const { headers, session, signedIn } = await authorization(signedOut);
   if (contentType) headers['content-type'] = contentType;
   const limit = config.requestTimeoutMs;
@@ -156,7 +163,7 @@ async function send({ method, url, contentType, body, signedOut = false }: Outgo
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
     heard();
     const bytes = await readBody(response, heard);
-    reply = { status: response.status, headers: headersOf(response), body: bytes, session, signedIn };
+    reply = { status: response.status, headers: headersOf(response), body: bytes, session, signedIn, read };
   } catch (error) {
     throw new TransportError(url, error);
   } finally {
@@ -187,10 +194,10 @@ export class UtilitiesService {
     return response;
   }
 
-  async putWithParams(path: string, fields: FormFields): Promise<HttpResponse> {
+  async putWithParams(path: string, fields: FormFields, options?: RequestOptions): Promise<HttpResponse> {
     const body = encodeForm(fields);
     const url = `${this.baseUrl}${path}/`;
-    const response = await send({ method: 'PUT', url, contentType: FORM_TYPE, body });
+    const response = await send({ method: 'PUT', url, contentType: FORM_TYPE, body, ...options });
     this.errorHandle(response);
     return response;
   }

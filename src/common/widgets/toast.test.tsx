@@ -4,11 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, sizes } from '@/common/theme';
 import { PHONE_INSETS, renderWithProviders } from '@/test/render';
+import { toastShown } from '@/test/toast';
 
 import { closeAllDialogs, CustomAlertDialog, showDialog } from './CustomAlertDialog';
 import { CONNECTION_TEXT } from '@/common/texts';
 
-import { failureToastMs, showSuccessToast, showToast } from './toast';
+import { failureToastMs, hideToast, showSuccessToast, showToast } from './toast';
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -56,13 +57,6 @@ describe('how long a toast stays', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  /** Whether the toast's container is shown (a hidden toast keeps its last text, slid off screen). */
-  function toastShown(): boolean {
-    let node = screen.getByTestId('toast').parent;
-    while (node && node.props.isVisible === undefined) node = node.parent;
-    return node?.props.isVisible === true;
-  }
-
   it('keeps a failure up past the second a success stays', () => {
     jest.useFakeTimers();
     renderWithProviders(<Text>screen</Text>);
@@ -73,6 +67,27 @@ describe('how long a toast stays', () => {
     act(() => jest.advanceTimersByTime(2500));
     expect(toastShown()).toBe(true);
     act(() => jest.advanceTimersByTime(1000));
+    expect(toastShown()).toBe(false);
+  });
+
+  it('takes a toast away only while no newer one has taken its place', () => {
+    jest.useFakeTimers();
+    renderWithProviders(<Text>screen</Text>);
+    let first = 0;
+    act(() => {
+      first = showToast('card not available');
+    });
+    act(() => {
+      showToast('Could not verify');
+    });
+    act(() => hideToast(first));
+    expect(toastShown()).toBe(true);
+    let second = 0;
+    act(() => {
+      second = showToast('card not available');
+    });
+    act(() => hideToast(second));
+    act(() => jest.advanceTimersByTime(500));
     expect(toastShown()).toBe(false);
   });
 });
