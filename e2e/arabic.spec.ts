@@ -17,6 +17,11 @@ test.use({ locale: 'ar-EG' });
 
 const ARABIC_WELCOME = 'مرحبًا بك في فيتانو لمقدّمي الخدمة';
 const ENGLISH_WELCOME = 'Welcome to Vitano Provider';
+// The first script's texts in Arabic (its own catalogue): the failure view of a chunk that did not arrive.
+const ARABIC_CONNECTION = 'تعذّر الاتصال بالخادم. يُرجى التحقق من اتصالك والمحاولة مرة أخرى.';
+const ARABIC_TRY_AGAIN = 'حاول مرة أخرى';
+/** A language's catalogue: a chunk of its own, fetched beside the screens' chunk. */
+const CATALOGUE = /\/_expo\/static\/js\/web\/messages-[0-9a-f]+\.js$/;
 const SCREENSHOTS = path.join('test-results', 'arabic-390');
 
 async function expectLanguage(page: Page, lang: 'ar' | 'en'): Promise<void> {
@@ -132,6 +137,22 @@ test('an Arabic device starts in Arabic, right to left, with the switch offering
   await expectLanguage(page, 'ar');
   await expect(page.getByTestId('language-switch')).toHaveText('English');
   await expect(page.getByText(ENGLISH_WELCOME)).toHaveCount(0);
+});
+
+test('an Arabic catalogue that does not arrive leaves the page in Arabic, with the failure view in Arabic', async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(CATALOGUE, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByText(ARABIC_CONNECTION)).toBeVisible();
+  await expectLanguage(page, 'ar');
+  await expect(page.getByText('Could not reach the server', { exact: false })).toHaveCount(0);
+
+  blocked = false;
+  await page.getByRole('button', { name: ARABIC_TRY_AGAIN }).click();
+  await expect(page.getByText(ARABIC_WELCOME)).toBeVisible();
+  await expectLanguage(page, 'ar');
 });
 
 test('the getting-started switch applies at once; the choice outlives a reload and a log-out', async ({

@@ -60,3 +60,8 @@ export function log(...parts: unknown[]): void {
   if (output) output(line);
   else console.log(line);
 }
+
+/** Prints a line a developer should act on (development builds show it in their warning box). */
+export function logWarning(...parts: unknown[]): void {
+  console.warn(redact(parts.map(describe).join(' ')));
+}
