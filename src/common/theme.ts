@@ -39,6 +39,9 @@ export const colors = {
   focusedLabel: blueSwatch[800],
   /** The web's keyboard focus ring. */
   focusRing: '#44C8F5',
+  /** The codes tabs' count badges, under white figures: each 4.5:1 or more, the available green and the history blue. */
+  availableBadge: '#1F7A5A',
+  historyBadge: '#1A6F96',
 } as const;
 
 export const sizes = {

@@ -21,10 +21,14 @@ import {
   View,
 } from 'react-native';
 import { HelperText, IconButton, Modal, Portal, RadioButton } from 'react-native-paper';
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 
 import { COLUMN_MAX_WIDTH, useScreenSize } from '@/common/layout';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
+import { useRootNavigation } from '@/common/adapters/navigation';
+import type { MenuBottomParams, RootStackParamList } from '@/common/adapters/route_names';
 import { useEscapeKey } from '@/common/functions/escapeKey';
 import { log } from '@/common/functions/log';
 import { datesPeriod, PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
@@ -75,8 +79,8 @@ const TEXTS = {
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS: readonly { codeType: CodeType; label: MessageDescriptor; icon: IconName; badge: string }[] = [
-  { codeType: 'available', label: msg`Burn Code`, icon: 'whatshot', badge: '#5EC9A3' },
-  { codeType: 'history', label: msg`Codes History`, icon: 'today', badge: '#D4EBF5' },
+  { codeType: 'available', label: msg`Burn Code`, icon: 'whatshot', badge: colors.availableBadge },
+  { codeType: 'history', label: msg`Codes History`, icon: 'today', badge: colors.historyBadge },
 ];
 
 /** What a screen reader says of a tab's count badge; nothing before the tab's first count. */
@@ -141,15 +145,24 @@ function BranchList({
   );
 }
 
+/** The list and search the shell's route holds (the page's address on the web): where a reload comes back to. */
+function addressed(params: MenuBottomParams | undefined): { tab: number; search: string } {
+  return { tab: params?.list === 'history' ? 1 : 0, search: westernDigits(params?.search ?? '') };
+}
+
 export function CodesPage() {
   const { _ } = useLingui();
   const { width } = useScreenSize();
-  // The screen starts with no filters and no counts; from then on it shows what the store holds.
-  useState(() => CodeTabAdapter.reset());
+  const navigation = useRootNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/menu_bottom'>>();
+  const [start] = useState(() => addressed(params));
+  // The screen starts with no filters and no counts (but the list and search its address names); from then on
+  // it shows what the store holds.
+  useState(() => CodeTabAdapter.reset({ currentTab: TABS[start.tab].codeType, search: start.search }));
   const view = useStore(CodeTabAdapter.store);
   const [branches, setBranches] = useState<Branch[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const [tabIndex, setTabIndex] = useState(0);
+  const [searchText, setSearchText] = useState(start.search);
+  const [tabIndex, setTabIndex] = useState(start.tab);
   const [panelOpen, setPanelOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(PANEL_HEIGHT));
   const form = useForm<UserData>(NO_DATES, DATE_RANGE_VALIDATORS);
@@ -270,6 +283,11 @@ export function CodesPage() {
 
   const counts = [view.availableCodesCount, view.expiredCodesCount];
   const current = TABS[tabIndex];
+
+  // The list shown and the text searched are the shell's route parameters: on the web, the page's address.
+  useEffect(() => {
+    navigation.setParams({ list: current.codeType, search: searchText === '' ? undefined : searchText });
+  }, [navigation, current.codeType, searchText]);
 
   return (
     <View style={styles.screen} testID="codes-page">
