@@ -16,7 +16,7 @@ import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_history';
+import { browserLanded, isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_history';
 import { navigationRef } from '@/common/adapters/navigation';
 import { useSignedOutView } from '@/common/adapters/signed_out_view';
 import type { ScreenProps } from '@/common/adapters/navigation';
@@ -72,6 +72,7 @@ export function AppNavigator({
     if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE || !links.land()) return;
     const landing = landingRoutes(decided, startPath);
     navigationRef.dispatch(CommonActions.reset({ index: landing.length - 1, routes: landing }));
+    browserLanded();
   }, [decided, startPath, links]);
   useEffect(goOn, [goOn]);
   const { _ } = useLingui();

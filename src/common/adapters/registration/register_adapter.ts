@@ -1,6 +1,7 @@
 // The registration data shared by the wizard, its steps, the branch dialog and the getting-started screen.
 // There is one set of values for the whole process: every RegisterAdapter object reads and writes the same
-// fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted.
+// fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted, but for the web's
+// draft (`draftOf` / `applyDraft`, kept in the tab's session storage over a reload): never the password.
 import type { FieldRefusal } from '@/common/functions/replies';
 
 import { BranchRegisterAdapter } from './branch_register_adapter';
@@ -175,6 +176,68 @@ export class RegisterAdapter {
   userFieldsReset(): void {
     Object.assign(data, emptyData());
   }
+}
+
+/** What a reload of the wizard keeps: the steps stored and the step shown, never the password. */
+export interface RegistrationDraft {
+  page: number;
+  account: Omit<Account, 'password'>;
+  providerType: number | null;
+  business: Business;
+  branches: BranchValues[];
+}
+
+export function draftOf(adapter: RegisterAdapter, page: number): RegistrationDraft {
+  const { firstName, lastName, userName, email, phoneNumber, clinicName, qualifications, speciality } =
+    adapter;
+  return {
+    page,
+    account: { firstName, lastName, userName, email, phoneNumber },
+    providerType: adapter.providerType,
+    business: { clinicName, qualifications, speciality },
+    branches: adapter.branches.map(({ areaID, areaName, address, phoneNumber: phone }) => ({
+      areaID,
+      areaName,
+      address,
+      phoneNumber: phone,
+    })),
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isId = (value: unknown): value is number | null => value === null || Number.isInteger(value);
+
+function isBranch(value: unknown): value is BranchValues {
+  if (typeof value !== 'object' || value === null) return false;
+  const { areaID, areaName, address, phoneNumber } = value as Record<string, unknown>;
+  return isId(areaID) && (areaName === null || isText(areaName)) && isText(address) && isText(phoneNumber);
+}
+
+function textsOf<K extends string>(value: unknown, keys: readonly K[]): Record<K, string> | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  return keys.every((key) => isText(record[key])) ? (record as Record<K, string>) : null;
+}
+
+/**
+ * Puts a kept draft back into the registration data (the password stays as it is: empty after a reload) and
+ * answers the step to show; 0, and nothing changed, for anything that is not a whole draft.
+ */
+export function applyDraft(adapter: RegisterAdapter, value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  const draft = value as Record<string, unknown>;
+  const account = textsOf(draft.account, ['firstName', 'lastName', 'userName', 'email', 'phoneNumber']);
+  const business = textsOf(draft.business, ['clinicName', 'qualifications', 'speciality']);
+  const { page, providerType, branches } = draft;
+  if (!account || !business || !isId(providerType) || !Array.isArray(branches) || !branches.every(isBranch))
+    return 0;
+  if (!Number.isInteger(page) || (page as number) < 0 || (page as number) > 3) return 0;
+  adapter.setAccount({ ...account, password: adapter.password });
+  adapter.providerType = providerType;
+  adapter.setBusiness(business);
+  adapter.branches.splice(0);
+  for (const branch of branches) adapter.addBranch(branch);
+  return page as number;
 }
 
 /**
