@@ -43,7 +43,7 @@ test("a reload keeps the codes screen's list and search", async ({ page }) => {
 
   // The other list clears the search, and another tab of the shell leaves the codes' parameters behind.
   await page.getByTestId('codes-tab-available').click();
-  await expect(page).toHaveURL(/\/menu_bottom\/codes\?list=available$/);
+  await expect(page).toHaveURL(/\/menu_bottom\/codes$/);
   await page.getByTestId('tab-card').click();
   await expect(page).toHaveURL(/\/menu_bottom\/card$/);
 });
@@ -59,7 +59,7 @@ test("the browser's back closes the burn dialog, the branch list and the date pa
   await page.goBack();
   await expect(page.getByTestId('burn-code-dialog')).toHaveCount(0);
   await expect(page.getByText('My Codes')).toBeVisible();
-  await expect(page).toHaveURL(/\/menu_bottom\/codes\?list=available$/);
+  await expect(page).toHaveURL(/\/menu_bottom\/codes$/);
 
   await page.getByTestId('branch-selector').click();
   await expect(page.getByTestId('branch-list')).toBeVisible();
@@ -86,7 +86,7 @@ test("the browser's back closes the burn dialog, the branch list and the date pa
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('burn-code-dialog')).toHaveCount(0);
   await expect.poll(entry).toBe(screenEntry);
-  await expect(page).toHaveURL(/\/menu_bottom\/codes\?list=available$/);
+  await expect(page).toHaveURL(/\/menu_bottom\/codes$/);
   await page.getByTestId('burn-21000013').click();
   await expect(page.getByTestId('burn-code-dialog')).toBeVisible();
   await page.goBack();

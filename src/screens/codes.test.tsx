@@ -225,7 +225,7 @@ describe('codes screen', () => {
     expect(params()).toEqual({ tab: 'codes', list: 'history', search: '010' });
 
     fireEvent.press(screen.getByTestId('codes-tab-available'));
-    await waitFor(() => expect(params()).toEqual({ tab: 'codes', list: 'available', search: undefined }));
+    await waitFor(() => expect(params()).toEqual({ tab: 'codes', list: undefined, search: undefined }));
   });
 });
 

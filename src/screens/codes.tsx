@@ -284,9 +284,13 @@ export function CodesPage() {
   const counts = [view.availableCodesCount, view.expiredCodesCount];
   const current = TABS[tabIndex];
 
-  // The list shown and the text searched are the shell's route parameters: on the web, the page's address.
+  // The list shown (but the first) and the text searched are the shell's route parameters: on the web, the
+  // page's address.
   useEffect(() => {
-    navigation.setParams({ list: current.codeType, search: searchText === '' ? undefined : searchText });
+    navigation.setParams({
+      list: current.codeType === 'history' ? current.codeType : undefined,
+      search: searchText === '' ? undefined : searchText,
+    });
   }, [navigation, current.codeType, searchText]);
 
   return (
