@@ -55,11 +55,13 @@ test('a log-out and a sign-in in another tab close the dialog, end the session a
   await expect(page.getByText(WELCOME)).toBeVisible();
   await expect(page.getByTestId('burn-code-dialog')).toHaveCount(0);
   await expect(page.getByTestId('tab-home')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/getting_starting$/);
 
   const sent = tokensSent(page);
   await signInHere(other, 'demo_pharmacy');
   await expect(page.getByText('You are now signed in as demo_pharmacy in another tab.')).toBeVisible();
   await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/menu_bottom\/home$/);
   await page.getByTestId('tab-account').click();
   await expect(page.getByTestId('account-screen').getByText('demo_pharmacy', { exact: true })).toBeVisible();
   await expect(page.getByTestId('account-screen').getByText('demo_doctor')).toHaveCount(0);

@@ -8,4 +8,6 @@ export function isBrowserMove(): boolean {
 
 export function browserLanded(): void {}
 
+export function followAddress(_address: () => string | undefined): void {}
+
 export function useBrowserBack(_onBack: (() => void) | null): void {}

@@ -21,6 +21,9 @@ const UNWIND_DELAY_MS = 50;
 /** The entry shown as ours was taken back: its address and state, for the screen's entry it goes back to. */
 let unwinding: { state: unknown; href: string } | null = null;
 
+/** The address of the screens shown, from the navigator's state (`followAddress`). */
+let addressNow: () => string | undefined = () => undefined;
+
 /** The mark of the entries pushed here, in their history state. */
 const OURS = 'vitanoOverlay';
 
@@ -44,9 +47,10 @@ function unwind(): void {
 
 function onPopState(event: PopStateEvent): void {
   if (unwinding !== null) {
-    // Our own step back: the screen's entry takes what the navigator wrote over ours meanwhile.
+    // Our own step back: the screen's entry takes what the navigator wrote over ours meanwhile, and the address
+    // of what it shows now (a closing may have led to other screens while we stepped back).
     event.stopImmediatePropagation();
-    window.history.replaceState(unwinding.state, '', unwinding.href);
+    window.history.replaceState(unwinding.state, '', addressNow() ?? unwinding.href);
     unwinding = null;
     return;
   }
@@ -72,6 +76,11 @@ export function watchBrowserHistory(): void {
   // A reload on an entry of ours: it still lies over the screen's own.
   guarded = stateOf(window.history.state)[OURS] === true;
   window.addEventListener('popstate', onPopState, true);
+}
+
+/** Tells where the address of the screens shown is read (the navigator's state, in the web's links). */
+export function followAddress(address: () => string | undefined): void {
+  addressNow = address;
 }
 
 /** The start-up has landed on its screens: an entry of ours that a reload started on goes unless needed. */

@@ -2,7 +2,7 @@
 // (/menu_bottom/codes), and the browser's back and forward stay on the session's side. Addresses never open a
 // screen by themselves at start-up: the splash screen checks the session first, and `landingRoutes` then opens
 // the screens the page's address named, when they belong to the side the check decided.
-import { getStateFromPath as stateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath as stateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, NavigationAction, NavigationState } from '@react-navigation/native';
 
 import type { MenuBottomParams, RootStackParamList, RouteName, TabKey } from './route_names';
@@ -73,6 +73,11 @@ export function landingRoutes(decided: typeof SHELL | '/getting_starting', path:
   }
   const stack = route ? SIGNED_OUT_STACKS[route.name as RouteName] : undefined;
   return (stack ?? ['/getting_starting']).map((name) => ({ name }));
+}
+
+/** The address of a navigation state, as the navigator writes it into the browser's history. */
+export function addressOf(state: NavigationState): string {
+  return getPathFromState(state, config);
 }
 
 /** The route an action of the browser's back or forward would show, when it names one. */
