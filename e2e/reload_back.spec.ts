@@ -113,6 +113,8 @@ test('a reload in the wizard keeps the steps typed and the step shown, never the
 
   await page.reload();
   await expect(page.getByText('Tell us more')).toBeVisible();
+  // The step shown comes back as typed, before its "Next".
+  await expect(page.getByPlaceholder('Provider Business Name')).toHaveValue('Nour Clinic');
   const kept = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
   expect(kept).toContain('sara_adel');
   expect(kept).not.toContain('secret-pass-1');

@@ -75,6 +75,21 @@ describe("the wizard's draft (kept over a reload on the web)", () => {
     expect(adapter.branches[0]).toBeInstanceOf(BranchRegisterAdapter);
   });
 
+  it('keeps what the step shown has typed before its "Next", until the step is left', () => {
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    adapter.setTyped({ clinicName: 'Nour Clinic', email: 'typed@example.com' });
+    expect(draftOf(adapter, 2)).toMatchObject({
+      account: { email: 'typed@example.com' },
+      business: { clinicName: 'Nour Clinic', qualifications: 'B.Pharm' },
+    });
+    expect(adapter.clinicName).toBe('صيدلية النور');
+    adapter.forgetTyped(['clinicName']);
+    expect(draftOf(adapter, 2).business.clinicName).toBe('صيدلية النور');
+    adapter.userFieldsReset();
+    expect(draftOf(adapter, 0).account.email).toBe('');
+  });
+
   const whole = () => {
     const adapter = new RegisterAdapter();
     fill(adapter);

@@ -50,6 +50,12 @@ function emptyData(): RegistrationData {
 
 const data: RegistrationData = emptyData();
 
+/** The fields of the step shown as typed, not yet stored by its "Next" (never the password). */
+export type TypedFields = Partial<Omit<Account, 'password'> & Business>;
+
+/** What the step shown has typed so far; only the web's draft reads it. */
+let typed: TypedFields = {};
+
 export class RegisterAdapter {
   get firstName(): string {
     return data.firstName;
@@ -172,13 +178,29 @@ export class RegisterAdapter {
     return message;
   }
 
+  /** Keeps fields of the step shown as typed so far, for the web's draft. */
+  setTyped(fields: TypedFields): void {
+    typed = { ...typed, ...fields };
+  }
+
+  /** Forgets what a step left behind had typed: the draft keeps what its "Next" stored. */
+  forgetTyped(keys: readonly (keyof TypedFields)[]): void {
+    typed = Object.fromEntries(
+      Object.entries(typed).filter(([key]) => !keys.includes(key as keyof TypedFields)),
+    );
+  }
+
   /** Empties every field and starts a new branch list; called when a new registration begins. */
   userFieldsReset(): void {
     Object.assign(data, emptyData());
+    typed = {};
   }
 }
 
-/** What a reload of the wizard keeps: the steps stored and the step shown, never the password. */
+/**
+ * What a reload of the wizard keeps: the steps stored, what the step shown has typed, and the step shown, never
+ * the password.
+ */
 export interface RegistrationDraft {
   page: number;
   account: Omit<Account, 'password'>;
@@ -188,8 +210,17 @@ export interface RegistrationDraft {
 }
 
 export function draftOf(adapter: RegisterAdapter, page: number): RegistrationDraft {
-  const { firstName, lastName, userName, email, phoneNumber, clinicName, qualifications, speciality } =
-    adapter;
+  const { firstName, lastName, userName, email, phoneNumber, clinicName, qualifications, speciality } = {
+    firstName: adapter.firstName,
+    lastName: adapter.lastName,
+    userName: adapter.userName,
+    email: adapter.email,
+    phoneNumber: adapter.phoneNumber,
+    clinicName: adapter.clinicName,
+    qualifications: adapter.qualifications,
+    speciality: adapter.speciality,
+    ...typed,
+  };
   return {
     page,
     account: { firstName, lastName, userName, email, phoneNumber },

@@ -12,7 +12,7 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { TextField } from '@/common/widgets/text_field';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout, useRefusedFields, useTypedFields } from './step_layout';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
 
 const FIRST_STEP_TITLE = msg`First, lets get to know you more`;
@@ -74,6 +74,13 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
     password: 'password',
   });
   const { values, errors, setValue } = form;
+  useTypedFields({
+    firstName: values.firstName,
+    lastName: values.lastName,
+    userName: values.username,
+    email: values.email,
+    phoneNumber: values.phone,
+  });
 
   const _handleSubmitted = () => {
     // Spaces typed or pasted around the user name are no part of it.

@@ -6,13 +6,14 @@ import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import type { TypedFields } from '@/common/adapters/registration/register_adapter';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import type { Form } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
@@ -38,6 +39,17 @@ export function useRefusedFields<V extends object>(
     // Once, for the step's first render: the step is created anew each time it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/**
+ * Hands the step's fields as typed to the web's draft, which a reload of the wizard brings back (never the
+ * password); once the step is left they are forgotten there, and what its "Next" stored stands.
+ */
+export function useTypedFields(fields: TypedFields): void {
+  const [adapter] = useState(() => new RegisterAdapter());
+  const keys = useRef(Object.keys(fields) as (keyof TypedFields)[]);
+  useEffect(() => adapter.setTyped(fields));
+  useEffect(() => () => adapter.forgetTyped(keys.current), [adapter]);
 }
 
 const NEXT_LABEL = msg`Next`;

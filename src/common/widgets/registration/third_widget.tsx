@@ -17,7 +17,7 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout, useRefusedFields, useTypedFields } from './step_layout';
 import { validateString } from './validators';
 
 const THIRD_STEP_TITLE = msg`Tell us more`;
@@ -77,6 +77,11 @@ export function ThirdWidgetRegistrationPage({
   );
   useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
   const { values, errors, setValue } = form;
+  useTypedFields({
+    clinicName: values.clinicName,
+    qualifications: values.qualifications,
+    speciality: values.speciality,
+  });
 
   const _handleSubmitted = () => {
     if (!form.validate()) return;
