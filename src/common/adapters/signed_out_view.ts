@@ -6,7 +6,7 @@
 // is open, drops every screen with its data, and shows the session the other tab left, the shell with a toast
 // naming the user, or getting started with the session's end.
 import { i18n } from '@lingui/core';
-import { t } from '@lingui/core/macro';
+import { msg } from '@lingui/core/macro';
 import { useEffect } from 'react';
 
 import { reloadApp } from '@/common/functions/otherTabs';
@@ -67,7 +67,7 @@ async function followOtherTab(): Promise<boolean> {
   // New route keys: every screen is built anew, with nothing of the session left.
   navigationRef.reset({ index: 1, routes: [{ name: '/getting_starting' }, { name: '/menu_bottom' }] });
   const username = user?.username ?? '';
-  showToast(t`You are now signed in as ${username} in another tab.`);
+  showToast(i18n._(msg`You are now signed in as ${username} in another tab.`));
   return true;
 }
 
