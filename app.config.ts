@@ -9,6 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 
 import { checkBuildSettings } from './src/common/buildSettings';
+import { LANGUAGE_CODES } from './src/common/i18n/language_list';
 
 /** The version people see, and the build number the stores require to grow with every upload. */
 const VERSION = '1.0.0';
@@ -35,7 +36,7 @@ const BLOCKED_PERMISSIONS = [
 const OPENED_SCHEMES = ['tel', 'https'];
 
 /** The app's languages; the phone's settings offer each for the app (iOS) or as the app's language (Android). */
-const LANGUAGES = ['en', 'ar'];
+const LANGUAGES = [...LANGUAGE_CODES];
 
 /** The system's own texts in each language (iOS shows the camera's in its permission dialog). */
 const NATIVE_TEXTS = Object.fromEntries(

@@ -28,6 +28,7 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',
+  'patches',
 ];
 const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|(^src\/test\/)/;
 /** Where the web export puts the app's images: `assets/assets/<name>.<md5>.png`, `<name>.<md5>@2x.png`. */

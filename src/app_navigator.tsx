@@ -10,8 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationState } from '@react-navigation/native';
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -33,8 +32,6 @@ import { useLanguage } from '@/common/i18n/language_store';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
 import { AppColumn } from '@/common/widgets/app_column';
-
-const APP_TITLE = msg`Vitano Provider`;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -84,7 +81,7 @@ export function AppNavigator({
     browserLanded();
   }, [decided, startPath, links]);
   useEffect(goOn, [goOn]);
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   // A language chosen on the web applies at once: the screens are drawn anew in it, on the routes they were at.
   const language = useLanguage();
@@ -107,7 +104,7 @@ export function AppNavigator({
             ref={navigationRef}
             linking={links.linking}
             theme={NavigationLight}
-            documentTitle={{ formatter: () => _(APP_TITLE) }}
+            documentTitle={{ formatter: () => t`Vitano Provider` }}
             onReady={goOn}
           >
             <Stack.Navigator

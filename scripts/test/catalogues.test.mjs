@@ -1,10 +1,11 @@
-// The message catalogues (src/locales): every English text has its Arabic one, with the same placeholders and
-// every plural form Arabic needs; the compiled modules the app imports are those of the PO files; no text of the
-// code is missing from the catalogues; and the English texts are the app's texts as providers know them,
-// odd spellings included.
+// The message catalogues (src/locales): every English text has its text in each translated language (Arabic),
+// with the same placeholders and every plural form that language needs; the compiled modules the app imports
+// are those of the PO files; no text of the code is missing from the catalogues; and the English texts are the
+// app's texts as providers know them, odd spellings included.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -17,11 +18,20 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const LOCALES = path.join(ROOT, 'src', 'locales');
 const LINGUI = path.join(ROOT, 'node_modules', '.bin', 'lingui');
 
-/** The Arabic plural forms (zero, one, two, few, many, other), as the platform's own rules name them. */
-const ARABIC_FORMS = new Intl.PluralRules('ar').resolvedOptions().pluralCategories;
+const { LANGUAGE_CODES, SOURCE_LANGUAGE } = createRequire(import.meta.url)(
+  path.join(ROOT, 'src', 'common', 'i18n', 'language_list.js'),
+);
 
-/** The catalogue names (first, messages), from the English folder. */
-const CATALOGUES = readdirSync(path.join(LOCALES, 'en'))
+/** The languages translated from the source (English): Arabic. */
+const TRANSLATED = LANGUAGE_CODES.filter((language) => language !== SOURCE_LANGUAGE);
+
+/** A language's plural forms (Arabic: zero, one, two, few, many, other), as the platform's own rules name them. */
+function pluralForms(language) {
+  return new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+}
+
+/** The catalogue names (first, messages), from the source language's folder. */
+const CATALOGUES = readdirSync(path.join(LOCALES, SOURCE_LANGUAGE))
   .filter((name) => name.endsWith('.po'))
   .map((name) => name.slice(0, -'.po'.length));
 
@@ -71,55 +81,59 @@ module.exports = {
   assert.equal(result.status, 0, `lingui ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
 }
 
-describe('the Arabic catalogue', () => {
+describe('the translated catalogues', () => {
   for (const name of CATALOGUES) {
-    const english = readCatalogue(LOCALES, 'en', name);
-    const arabic = readCatalogue(LOCALES, 'ar', name);
+    const source = readCatalogue(LOCALES, SOURCE_LANGUAGE, name);
 
-    test(`${name}: every message has an Arabic text with the same placeholders and Arabic's plural forms`, () => {
-      const faults = [];
-      for (const id of english.keys()) {
-        const translated = arabic.get(id);
-        if (!translated) {
-          faults.push(`no Arabic: ${JSON.stringify(id)}`);
-          continue;
-        }
-        let source;
-        let target;
-        try {
-          source = placeholders(id);
-          target = placeholders(translated);
-        } catch (error) {
-          faults.push(`unreadable: ${JSON.stringify(translated)} (${error.message})`);
-          continue;
-        }
-        const names = (found) => [...found.arguments].sort().join(', ');
-        if (names(source) !== names(target)) {
-          faults.push(`placeholders {${names(target)}} for {${names(source)}}: ${JSON.stringify(id)}`);
-        }
-        for (const [argument, { kind, keys }] of source.forms) {
-          const forms = target.forms.get(argument);
-          const wanted = kind === 'plural' ? ARABIC_FORMS : [...keys];
-          const missing = wanted.filter((key) => !forms?.keys.has(key));
-          if (forms?.kind !== kind || missing.length > 0) {
-            faults.push(
-              `{${argument}} lacks ${kind} forms ${missing.join(', ')}: ${JSON.stringify(translated)}`,
-            );
+    for (const language of TRANSLATED) {
+      const translations = readCatalogue(LOCALES, language, name);
+      const forms = pluralForms(language);
+
+      test(`${name} (${language}): every message has a text with the same placeholders and the language's plural forms`, () => {
+        const faults = [];
+        for (const id of source.keys()) {
+          const translated = translations.get(id);
+          if (!translated) {
+            faults.push(`no translation: ${JSON.stringify(id)}`);
+            continue;
+          }
+          let written;
+          let target;
+          try {
+            written = placeholders(id);
+            target = placeholders(translated);
+          } catch (error) {
+            faults.push(`unreadable: ${JSON.stringify(translated)} (${error.message})`);
+            continue;
+          }
+          const names = (found) => [...found.arguments].sort().join(', ');
+          if (names(written) !== names(target)) {
+            faults.push(`placeholders {${names(target)}} for {${names(written)}}: ${JSON.stringify(id)}`);
+          }
+          for (const [argument, { kind, keys }] of written.forms) {
+            const found = target.forms.get(argument);
+            const wanted = kind === 'plural' ? forms : [...keys];
+            const missing = wanted.filter((key) => !found?.keys.has(key));
+            if (found?.kind !== kind || missing.length > 0) {
+              faults.push(
+                `{${argument}} lacks ${kind} forms ${missing.join(', ')}: ${JSON.stringify(translated)}`,
+              );
+            }
           }
         }
-      }
-      assert.deepEqual(faults, []);
-    });
+        assert.deepEqual(faults, []);
+      });
 
-    test(`${name}: the Arabic catalogue holds no message the English one lacks`, () => {
-      assert.deepEqual(
-        [...arabic.keys()].filter((id) => !english.has(id)),
-        [],
-      );
-    });
+      test(`${name} (${language}): the catalogue holds no message the English one lacks`, () => {
+        assert.deepEqual(
+          [...translations.keys()].filter((id) => !source.has(id)),
+          [],
+        );
+      });
+    }
 
     test(`${name}: English shows every text exactly as the code writes it`, () => {
-      const changed = [...english].filter(([id, text]) => text !== '' && text !== id);
+      const changed = [...source].filter(([id, text]) => text !== '' && text !== id);
       assert.deepEqual(changed, []);
     });
   }
@@ -135,7 +149,7 @@ describe('the catalogues against the code', () => {
 
   test('the compiled modules are those of the PO files', () => {
     lingui(folder, ['compile', '--typescript']);
-    for (const language of ['en', 'ar']) {
+    for (const language of LANGUAGE_CODES) {
       for (const name of CATALOGUES) {
         const file = path.join(language, `${name}.ts`);
         assert.equal(
@@ -150,8 +164,8 @@ describe('the catalogues against the code', () => {
   test('every text of the code is in the catalogues, and no text the code lost', () => {
     lingui(folder, ['extract', '--clean']);
     for (const name of CATALOGUES) {
-      const extracted = [...readCatalogue(folder, 'en', name).keys()].sort();
-      const kept = [...readCatalogue(LOCALES, 'en', name).keys()].sort();
+      const extracted = [...readCatalogue(folder, SOURCE_LANGUAGE, name).keys()].sort();
+      const kept = [...readCatalogue(LOCALES, SOURCE_LANGUAGE, name).keys()].sort();
       assert.deepEqual(kept, extracted, `src/locales/*/${name}.po is behind the code: run \`npm run i18n\``);
     }
   });
@@ -207,15 +221,16 @@ const KNOWN_TEXTS = [
 ];
 
 /**
- * Texts that are not the app's to translate: the server's reset reply (compared and shown as it comes), a
- * load's name in the diagnostic log and an error's message, neither ever shown.
+ * Texts that are not the app's to translate: a load's name in the diagnostic log and an error's message, neither
+ * ever shown. (The server's words the app knows, its reset reply among them, are compared as they come and
+ * shown in the language shown: they are in the catalogue under the context "server".)
  */
-const NOT_TRANSLATED = ['New Password Sent To Your Account', 'Settlemnts Exception', 'Invalid double'];
+const NOT_TRANSLATED = ['Settlemnts Exception', 'Invalid double'];
 
 describe('the English texts', () => {
-  const messages = CATALOGUES.flatMap((name) => [...readCatalogue(LOCALES, 'en', name).keys()]).map(
-    (message) => message.replaceAll('\u00A0', ' '),
-  );
+  const messages = CATALOGUES.flatMap((name) => [
+    ...readCatalogue(LOCALES, SOURCE_LANGUAGE, name).keys(),
+  ]).map((message) => message.replaceAll('\u00A0', ' '));
   for (const text of KNOWN_TEXTS) {
     test(`"${text.length > 60 ? `${text.slice(0, 60)}…` : text}" is in the English catalogue as it stands`, () => {
       assert.ok(

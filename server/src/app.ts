@@ -1,10 +1,12 @@
 // The stand-in API server: builds the Fastify instance with its database, the API routes under one prefix
 // and, when asked, the app's web build beside them.
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { FiguresCache } from './codes';
 import { limitClientConnections } from './connections';
 import type { ApiContext, ErrorReply } from './context';
@@ -18,7 +20,7 @@ import { registerUserRoutes } from './routes/user';
 import { DEFAULT_DEMO_PASSWORD, needsSeed, seedDemoData } from './seed';
 import { DEFAULT_THROTTLE, LoginThrottle, RateLimit } from './throttle';
 import type { RateSettings, ThrottleSettings } from './throttle';
-import { registerWebBuild } from './web';
+import { registerDevelopmentPage, registerWebBuild } from './web';
 
 export { seedExtraCodes } from './seed';
 
@@ -33,6 +35,11 @@ export interface ServerOptions {
   databasePath: string;
   /** Folder of the app's web build, served at the site root. */
   staticDir?: string;
+  /**
+   * The development server's port during `npm run dev`: no web build is then served, and the site's pages say
+   * to open the app on that port.
+   */
+  metroPort?: number;
   /** Whether files and replies are sent compressed to a client that accepts it; true by default. */
   compress?: boolean;
   /** Where the API lives; '/api/' by default. */
@@ -48,6 +55,11 @@ export interface ServerOptions {
   timeouts?: Timeouts;
   /** Connections one client address may hold open at once. */
   clientConnections?: number;
+  /**
+   * Browser origins the API answers across origins (exact origins, or expressions of them); none by default,
+   * as the web build the server serves is its own origin.
+   */
+  corsOrigins?: readonly (string | RegExp)[];
 }
 
 /** How long the server waits for a client, in milliseconds. */
@@ -86,11 +98,13 @@ const BODY_LIMIT_BYTES = 1024 * 1024;
 /** Replies larger than this go out compressed. */
 const COMPRESS_THRESHOLD_BYTES = 1024;
 
-/** Browser origins of the Expo development server: this machine or the local network, ports 1 to 65535. */
-const DEV_ORIGIN =
-  /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:([1-9]\d{0,3}|[1-5]\d{4}|6[0-4]\d{3}|65[0-4]\d{2}|655[0-2]\d|6553[0-5]))?$/i;
-
 const NOT_FOUND = 'Not found.';
+/** How long a connection refused as unreadable may stay while its answer is sent. */
+const CLIENT_ERROR_LINGER_MS = 1000;
+const TOO_MANY_CONNECTIONS = 'Too many connections from this address. Please try again in a moment.';
+/** By then a connection of the client's has most likely finished its request or become idle. */
+const CONNECTION_RETRY_SECONDS = 1;
+const COMPRESSED_BODY = 'Send the request body without Content-Encoding.';
 /** An address whose escapes do not decode (`/%c0`); the reply never repeats it. */
 const BAD_ADDRESS = 'The address of the request could not be read.';
 
@@ -105,6 +119,15 @@ function describeError(error: unknown, log: FastifyInstance['log']): ErrorReply 
   const fastifyError = error as { statusCode?: number; code?: string };
   const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
   if (status === 413) return { status, message: 'The request body is too large.', headers: {} };
+  if (status === 416) {
+    // A range past the end of a file of the web build: its reply names the file's length.
+    const range = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+    return {
+      status,
+      message: 'The range asked for is not in the file.',
+      headers: range ? { 'content-range': range } : {},
+    };
+  }
   if (fastifyError.code === 'FST_ERR_BAD_URL') return { status: 400, message: BAD_ADDRESS, headers: {} };
   // The web build's files refuse a folder, a name too long for the disk or a path that climbs out: no file
   // is there for the client.
@@ -122,6 +145,54 @@ function describeError(error: unknown, log: FastifyInstance['log']): ErrorReply 
   }
   log.error({ err: error }, 'request failed');
   return { status: 500, message: 'Something went wrong on the server.', headers: {} };
+}
+
+/**
+ * Answers a request node could not parse (a malformed head, a head too large, one that took too long) in the
+ * app's shape, a JSON string with the headers of every refusal, and closes the connection.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'The request could not be read.'];
+  const body = JSON.stringify(message);
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      'content-type: application/json',
+      `content-length: ${Buffer.byteLength(body)}`,
+      'x-content-type-options: nosniff',
+      'cache-control: no-store',
+      'connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
+  // A client that never reads its answer does not keep the connection.
+  setTimeout(() => socket.destroy(), CLIENT_ERROR_LINGER_MS).unref();
+}
+
+/**
+ * The HEAD route Fastify makes beside each GET drops the body in its first reply hook, so the compression after
+ * it had nothing to compress and HEAD answered other headers than GET (no content-encoding, no vary, another
+ * length). The body is dropped last instead, once the reply's headers are those of GET.
+ */
+function dropHeadBodyLast(route: RouteOptions): void {
+  if (route.method !== 'HEAD' || !Array.isArray(route.onSend)) return;
+  const hooks: unknown[] = route.onSend;
+  const index = hooks.findIndex(
+    (hook) => typeof hook === 'function' && hook.name === 'headRouteOnSendHandler',
+  );
+  if (index === -1 || index === hooks.length - 1) return;
+  hooks.push(...hooks.splice(index, 1));
 }
 
 /** Answers a failed request with its status and message as a JSON string, with the headers of every API reply. */
@@ -157,10 +228,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
     },
     // Requests the router cannot take (an address that does not decode) get the app's own reply too.
-    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
+    frameworkErrors: (error, request, reply) => {
+      void sendError(error, request, reply);
+    },
+    clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = MAX_CONNECTIONS;
-  limitClientConnections(app.server, options.clientConnections ?? DEFAULT_CLIENT_CONNECTIONS);
+  const connectionCap = limitClientConnections(
+    app.server,
+    options.clientConnections ?? DEFAULT_CLIENT_CONNECTIONS,
+  );
   const passwords = new PasswordHasher(options.passwordChecks ?? DEFAULT_PASSWORD_CHECKS);
   app.decorate('db', db);
   app.addHook('onReady', async () => {
@@ -188,16 +265,42 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler(sendError);
 
+  // Before anything else is done for a request:
+  // - a connection past its client's cap, with none of the client's own idle to give way, gets one 503 with
+  //   the wait, and is then closed (its reply says connection: close);
+  // - the app never sends a compressed body, and inflating one costs the server far more than it costs the
+  //   client to send: such a request is refused before its body is read, and its connection closed.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (connectionCap.isRefused(request.raw.socket)) {
+      done(new ApiError(503, TOO_MANY_CONNECTIONS, { 'retry-after': String(CONNECTION_RETRY_SECONDS) }));
+      return;
+    }
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && !/^\s*(identity\s*)?$/i.test(encoding)) {
+      reply.header('connection', 'close');
+      done(new ApiError(415, COMPRESSED_BODY));
+      return;
+    }
+    done();
+  });
+
   // Replies of more than 1 KB (a long code list, index.html) go out in br or gzip to a client that accepts it;
   // the web build's files are compressed ahead, with the build.
   const compress = options.compress ?? true;
-  if (compress)
-    app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
+  if (compress) {
+    app.register(fastifyCompress, {
+      threshold: COMPRESS_THRESHOLD_BYTES,
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+    // Once the compression's own hook is in place, so that every route made after sees both.
+    app.after(() => app.addHook('onRoute', dropHeadBodyLast));
+  }
 
   app.register(
     async (api) => {
       await api.register(cors, {
-        origin: DEV_ORIGIN,
+        origin: [...(options.corsOrigins ?? [])],
         methods: ['GET', 'POST', 'PUT'],
         allowedHeaders: ['authorization', 'content-type'],
         maxAge: 600,
@@ -210,7 +313,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: prefix === '/' ? '' : prefix.slice(0, -1) },
   );
 
-  if (options.staticDir) {
+  if (options.metroPort !== undefined) {
+    const metroPort = options.metroPort;
+    app.register((web, _options, done) => {
+      registerDevelopmentPage(web, metroPort, isApiPath, notFound);
+      done();
+    });
+  } else if (options.staticDir) {
     const staticDir = options.staticDir;
     app.register(async (web) => registerWebBuild(web, staticDir, isApiPath, notFound, compress));
   } else {

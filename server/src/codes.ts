@@ -291,6 +291,9 @@ const REDEEM_MESSAGES = {
   expired: 'This code has expired.',
 } as const;
 
+/** More lines than any code carries (a pharmacy code has three). */
+const MAX_CODE_LINES = 50;
+
 /** Reads the `voucher_services` field: a JSON array of objects, each with a whole-number `id`. */
 function parseVoucherServices(text: string): Record<string, unknown>[] {
   let value: unknown;
@@ -300,6 +303,9 @@ function parseVoucherServices(text: string): Record<string, unknown>[] {
     throw badRequest('voucher_services must be a JSON array.');
   }
   if (!Array.isArray(value)) throw badRequest('voucher_services must be a JSON array.');
+  if (value.length > MAX_CODE_LINES) {
+    throw badRequest(`voucher_services may hold ${MAX_CODE_LINES} lines at most.`);
+  }
   const seen = new Set<number>();
   return value.map((element: unknown) => {
     if (!isRecord(element) || !Number.isSafeInteger(element.id)) {

@@ -1,6 +1,16 @@
 // The reader of a form's fields: it takes each value as text and collects every field's messages, so that one
 // refusal names every field that needs fixing, in the `{field: [message, ...]}` shape the forms show.
-import { CONTROL_MESSAGE, hasControlCharacters, MAX_NAME_LENGTH } from './validate';
+import {
+  BROKEN_MESSAGE,
+  CONTROL_MESSAGE,
+  FORMAT_MESSAGE,
+  hasControlCharacters,
+  hasFormatCharacters,
+  hasLetterOrDigit,
+  isWellFormed,
+  MAX_NAME_LENGTH,
+  NO_LETTER_MESSAGE,
+} from './validate';
 
 /** Field messages in the shape the registration and profile forms show: `{field: [message, ...]}`. */
 export type FieldErrors = Record<string, string[]>;
@@ -26,6 +36,11 @@ export interface TextRule {
    * Passwords are taken as typed: not trimmed and not checked for control characters.
    */
   asTyped?: boolean;
+  /**
+   * A person's or a provider's name: no invisible formatting characters (outside an emoji), and at least one
+   * letter or digit that shows.
+   */
+  name?: boolean;
 }
 
 export class FieldReader {
@@ -48,7 +63,7 @@ export class FieldReader {
     return Object.keys(this.errors).length > 0;
   }
 
-  /** The value as sent, when it is text; undefined when absent or (noted) not text. */
+  /** The value as sent, when it is well-formed text; undefined when absent or (noted) not. */
   raw(key: string): string | undefined {
     const value = this.source[key];
     if (this.missing(value)) return undefined;
@@ -56,14 +71,22 @@ export class FieldReader {
       this.add(key, NOT_TEXT[this.kind]);
       return undefined;
     }
+    if (!isWellFormed(value)) {
+      this.add(key, BROKEN_MESSAGE);
+      return undefined;
+    }
     return value;
   }
 
   /**
    * The value trimmed (unless as typed), noting a missing or empty value (unless optional), one too long, one
-   * that is not text and control characters. '' when there is no text to use.
+   * that is not text or not well formed, control characters and, in a name, what `TextRule.name` refuses. ''
+   * when there is no text to use.
    */
-  text(key: string, { optional = false, max = MAX_NAME_LENGTH, asTyped = false }: TextRule = {}): string {
+  text(
+    key: string,
+    { optional = false, max = MAX_NAME_LENGTH, asTyped = false, name = false }: TextRule = {},
+  ): string {
     const value = this.source[key];
     if (this.missing(value)) {
       if (!optional) this.add(key, REQUIRED_MESSAGE);
@@ -73,6 +96,10 @@ export class FieldReader {
       this.add(key, NOT_TEXT[this.kind]);
       return '';
     }
+    if (!isWellFormed(value)) {
+      this.add(key, BROKEN_MESSAGE);
+      return '';
+    }
     const text = asTyped ? value : value.trim();
     if (!optional && text === '') {
       this.add(key, REQUIRED_MESSAGE);
@@ -80,6 +107,8 @@ export class FieldReader {
     }
     if (text.length > max) this.add(key, `Ensure this field has no more than ${max} characters.`);
     if (!asTyped && hasControlCharacters(text)) this.add(key, CONTROL_MESSAGE);
+    else if (name && hasFormatCharacters(text)) this.add(key, FORMAT_MESSAGE);
+    if (name && text !== '' && !hasLetterOrDigit(text)) this.add(key, NO_LETTER_MESSAGE);
     return text;
   }
 

@@ -1,6 +1,7 @@
 // Reply helpers and request readers shared by the API routes: JSON bodies with a chosen content type,
 // the error that routes throw for a refused request, and strict readers of form, query and JSON values.
 import type { FastifyReply } from 'fastify';
+import { isWellFormed } from './validate';
 
 /** JSON as the app's decoders read it: UTF-8 without a charset parameter. */
 export const JSON_TYPE = 'application/json';
@@ -88,6 +89,7 @@ export function optionalText(source: Record<string, unknown>, key: string): stri
   const value = source[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw badRequest(`${key} must be given once, as text.`);
+  if (!isWellFormed(value)) throw badRequest(`${key} holds broken characters.`);
   return value;
 }
 

@@ -7,7 +7,7 @@ import { checkOwnPassword } from './credentials';
 import { isUniqueViolation, prepared } from './db';
 import { checked, FieldReader } from './fields';
 import type { Checked, FieldErrors } from './fields';
-import { isDay, isEmail, isPhone, passwordProblems } from './validate';
+import { emailProblem, isDay, isPhone, passwordProblems } from './validate';
 
 const GENDERS = new Set(['male', 'female']);
 const EMAIL_TAKEN = 'A user with that email already exists.';
@@ -39,11 +39,12 @@ async function readProfileChange(
   if (username && username.toLowerCase() !== current.username.toLowerCase()) {
     fields.add('username', 'The user name cannot be changed.');
   }
-  const firstName = fields.text('first_name');
-  const lastName = fields.text('last_name');
+  const firstName = fields.text('first_name', { name: true });
+  const lastName = fields.text('last_name', { name: true });
   const email = fields.text('email');
-  if (email && !isEmail(email)) fields.add('email', 'Enter a valid email address.');
-  if (email && isEmail(email)) {
+  const emailFault = email ? emailProblem(email) : null;
+  if (emailFault) fields.add('email', emailFault);
+  else if (email) {
     const taken = prepared(ctx.db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(
       email,
       session.userId,

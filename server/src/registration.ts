@@ -12,11 +12,13 @@ import { isRecord, quoteValue, tooManyRequests } from './http';
 import { PROVIDER_TYPES } from './records';
 import { clientKey } from './throttle';
 import {
+  BROKEN_MESSAGE,
   CONTROL_MESSAGE,
+  emailProblem,
   hasControlCharacters,
-  isEmail,
   isPhone,
   isUsername,
+  isWellFormed,
   passwordProblems,
 } from './validate';
 
@@ -48,7 +50,13 @@ function readProviderType(provider: Record<string, unknown>, errors: FieldReader
   return null;
 }
 
-/** The chosen specialities, each once; ids as numbers or digit texts, each offered for the provider's type. */
+/** More branches than a real provider has: a longer list is refused as a whole. */
+export const MAX_BRANCHES = 50;
+
+/**
+ * The chosen specialities, each once; ids as numbers or digit texts, each offered for the provider's type, and
+ * no more of them than the type offers. One message for the field at most, however long the list.
+ */
 function readSpecialities(
   db: Db,
   value: unknown,
@@ -60,25 +68,44 @@ function readSpecialities(
     fields.add('speciality_ids', 'Choose a speciality.');
     return ids;
   }
+  // Without a known type there is no list to check the ids against; the type's own message says why.
+  if (providerType === null) return ids;
+  const offered = prepared(db, 'SELECT COUNT(*) FROM specialities WHERE provider_type_id = ? AND deleted = 0')
+    .pluck()
+    .get(providerType) as number;
+  if (value.length > offered) {
+    fields.add('speciality_ids', `Choose at most ${offered} specialities.`);
+    return ids;
+  }
   for (const item of value as unknown[]) {
     const id = typeof item === 'string' && /^[0-9]{1,9}$/.test(item) ? Number(item) : item;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       fields.add('speciality_ids', `${quoteValue(item)} is not a speciality id.`);
-    } else if (providerType !== null) {
-      const known = prepared(
-        db,
-        'SELECT 1 FROM specialities WHERE id = ? AND provider_type_id = ? AND deleted = 0',
-      ).get(id, providerType);
-      if (!known) fields.add('speciality_ids', `Speciality ${id} is not offered for this provider type.`);
-      else if (!ids.includes(id)) ids.push(id);
+      return ids;
     }
+    const known = prepared(
+      db,
+      'SELECT 1 FROM specialities WHERE id = ? AND provider_type_id = ? AND deleted = 0',
+    ).get(id, providerType);
+    if (!known) {
+      fields.add('speciality_ids', `Speciality ${id} is not offered for this provider type.`);
+      return ids;
+    }
+    if (!ids.includes(id)) ids.push(id);
   }
   return ids;
 }
 
-/** The branches; each one's faults are noted under `provider_branches`, named by its place in the list. */
+/**
+ * The branches; each one's faults are noted under `provider_branches`, named by its place in the list. A list
+ * longer than any provider's gets one message.
+ */
 function readBranches(db: Db, list: unknown[], fields: FieldReader): Branch[] {
   const branches: Branch[] = [];
+  if (list.length > MAX_BRANCHES) {
+    fields.add('provider_branches', `Enter at most ${MAX_BRANCHES} branches.`);
+    return branches;
+  }
   list.forEach((branch, index) => {
     const label = `Branch ${index + 1}`;
     const fault = (message: string) => fields.add('provider_branches', `${label}: ${message}`);
@@ -94,6 +121,7 @@ function readBranches(db: Db, list: unknown[], fields: FieldReader): Branch[] {
     if (!areaKnown) fault('choose an area.');
     const address = typeof branch.Address === 'string' ? branch.Address.trim() : '';
     if (!address || address.length > 300) fault('enter the address.');
+    else if (!isWellFormed(address)) fault(BROKEN_MESSAGE.toLowerCase());
     else if (hasControlCharacters(address)) fault(CONTROL_MESSAGE.toLowerCase());
     const phone = typeof branch.Phone1 === 'string' ? branch.Phone1.trim() : '';
     if (!isPhone(phone)) fault('enter a valid phone number.');
@@ -116,7 +144,7 @@ function readRegistration(db: Db, payload: Record<string, unknown>): Checked<Reg
 
   // One set of messages for the three parts: their field names do not overlap.
   const fields = new FieldReader(provider, 'json');
-  const name = fields.text('name');
+  const name = fields.text('name', { name: true });
   const description = fields.text('description', { optional: true, max: 1000 });
   const providerType = readProviderType(provider, fields);
   const specialityIds = readSpecialities(db, provider.speciality_ids, providerType, fields);
@@ -126,10 +154,11 @@ function readRegistration(db: Db, payload: Record<string, unknown>): Checked<Reg
   if (username && !isUsername(username)) {
     fields.add('username', 'Use only letters, digits, dash and underscore.');
   }
-  const firstName = account.text('first_name');
-  const lastName = account.text('last_name');
+  const firstName = account.text('first_name', { name: true });
+  const lastName = account.text('last_name', { name: true });
   const email = account.text('email');
-  if (email && !isEmail(email)) fields.add('email', 'Enter a valid email address.');
+  const emailFault = email ? emailProblem(email) : null;
+  if (emailFault) fields.add('email', emailFault);
   const password = account.text('password', { max: MAX_PASSWORD_INPUT, asTyped: true });
   if (password) for (const problem of passwordProblems(password)) fields.add('password', problem);
   const phone = account.text('Phone');
@@ -137,7 +166,8 @@ function readRegistration(db: Db, payload: Record<string, unknown>): Checked<Reg
   if (username && prepared(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
     fields.add('username', 'A user with that username already exists.');
   }
-  if (email && prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
+  // Both columns compare without regard to case (NOCASE), as the addresses are ASCII.
+  if (email && !emailFault && prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
     fields.add('email', 'A user with that email already exists.');
   }
 

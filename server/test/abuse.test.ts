@@ -349,51 +349,110 @@ describe('a client holding many connections', () => {
   });
   after(() => server.close());
 
+  const connect = (from: string): net.Socket =>
+    net.connect({ port: Number(new URL(server.base).port), host: '127.0.0.1', localAddress: from });
+  const closed = (socket: net.Socket): Promise<void> =>
+    new Promise((resolve) => (socket.destroyed ? resolve() : socket.once('close', () => resolve())));
+
   /**
    * Opens a connection from `from` and asks for the areas on it: resolves with the socket, kept open, and the
-   * status line of the answer ('' when the server closed the connection without one).
+   * head of the answer ('' when the server closed the connection without one).
    */
-  const ask = (from: string): Promise<{ socket: net.Socket; status: string }> =>
+  const ask = (from: string): Promise<{ socket: net.Socket; head: string; body: Promise<string> }> =>
     new Promise((resolve, reject) => {
-      const socket = net.connect({
-        port: Number(new URL(server.base).port),
-        host: '127.0.0.1',
-        localAddress: from,
-      });
+      const socket = connect(from);
       let received = '';
-      const done = () => resolve({ socket, status: received.split('\r\n')[0] });
+      let ended: (text: string) => void = () => undefined;
+      const body = new Promise<string>((done) => (ended = done));
+      const done = () => resolve({ socket, head: received.split('\r\n\r\n')[0], body });
       socket.on('connect', () => socket.write('GET /api/area/ HTTP/1.1\r\nHost: vitano\r\n\r\n'));
       socket.on('data', (chunk: Buffer) => {
-        received += chunk.toString('latin1');
+        received += chunk.toString('utf8');
         if (received.includes('\r\n\r\n')) done();
       });
-      socket.on('close', done);
+      socket.on('close', () => {
+        done();
+        ended(received.split('\r\n\r\n').slice(1).join('\r\n\r\n'));
+      });
       socket.on('error', (error: NodeJS.ErrnoException) =>
         error.code === 'ECONNRESET' ? done() : reject(error),
       );
     });
+  /** A connection whose request is under way: its head never ends. */
+  const busy = (from: string): Promise<net.Socket> =>
+    new Promise((resolve) => {
+      const socket = connect(from);
+      socket.on('error', () => undefined);
+      socket.on('connect', () => {
+        socket.write('GET /api/area/ HTTP/1.1\r\nHost: vitano\r\n');
+        resolve(socket);
+      });
+    });
+  const statusOf = (head: string): string => head.split('\r\n')[0];
 
-  it("closes a client's connections past its cap at once, while other clients are served", async () => {
+  it("closes the client's least recently used idle connection to make room for a new one", async () => {
     const held: net.Socket[] = [];
     try {
       for (let index = 0; index < 5; index += 1) {
-        const { socket, status } = await ask('127.0.4.1');
-        assert.equal(status, 'HTTP/1.1 200 OK');
+        const { socket, head } = await ask('127.0.4.1');
+        assert.equal(statusOf(head), 'HTTP/1.1 200 OK');
         held.push(socket);
       }
-      const refused = await ask('127.0.4.1');
-      assert.equal(refused.status, '');
-      assert.equal((await ask('127.0.4.2')).status, 'HTTP/1.1 200 OK');
+      // The first one is used again, so the second is the one least recently used.
+      const answered = new Promise<string>((resolve) =>
+        held[0].once('data', (chunk: Buffer) => resolve(chunk.toString('latin1'))),
+      );
+      held[0].write('GET /api/area/ HTTP/1.1\r\nHost: vitano\r\n\r\n');
+      assert.equal(statusOf(await answered), 'HTTP/1.1 200 OK');
+      const again = await ask('127.0.4.1');
+      assert.equal(statusOf(again.head), 'HTTP/1.1 200 OK');
+      held.push(again.socket);
+      await closed(held[1]);
+      assert.deepEqual(
+        held.map((socket) => socket.destroyed),
+        [false, true, false, false, false, false],
+      );
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+
+  it('answers 503 with Retry-After when none is idle, while other clients are served', async () => {
+    const held: net.Socket[] = [];
+    try {
+      for (let index = 0; index < 5; index += 1) held.push(await busy('127.0.4.2'));
+      const refused = await ask('127.0.4.2');
+      assert.equal(statusOf(refused.head), 'HTTP/1.1 503 Service Unavailable');
+      assert.match(refused.head, /\r\nretry-after: 1\r\n/i);
+      assert.match(refused.head, /\r\nconnection: close\r\n/i);
+      assert.match(refused.head, /\r\ncache-control: no-store\r\n/i);
+      assert.equal(
+        JSON.parse(await refused.body),
+        'Too many connections from this address. Please try again in a moment.',
+      );
+      await closed(refused.socket);
+      assert.equal(statusOf((await ask('127.0.4.3')).head), 'HTTP/1.1 200 OK');
       // A connection closed makes room for another from the same client.
       held.pop()?.destroy();
       let status = '';
-      for (let attempt = 0; attempt < 20 && status === ''; attempt += 1) {
+      for (let attempt = 0; attempt < 20 && status !== 'HTTP/1.1 200 OK'; attempt += 1) {
         await new Promise((resolve) => setTimeout(resolve, 25));
-        const again = await ask('127.0.4.1');
-        status = again.status;
-        if (status) held.push(again.socket);
+        const next = await ask('127.0.4.2');
+        status = statusOf(next.head);
+        held.push(next.socket);
       }
       assert.equal(status, 'HTTP/1.1 200 OK');
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+
+  it('closes at once a connection past the cap beyond the few waiting for their 503', async () => {
+    const held: net.Socket[] = [];
+    try {
+      for (let index = 0; index < 5 + 16; index += 1) held.push(await busy('127.0.4.4'));
+      const refused = await ask('127.0.4.4');
+      assert.equal(refused.head, '');
     } finally {
       for (const socket of held) socket.destroy();
     }
@@ -505,7 +564,7 @@ describe('deep and long values', () => {
   });
 });
 
-describe('names, registration races and origins', () => {
+describe('names and registration races', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer();
@@ -560,23 +619,6 @@ describe('names, registration races and origins', () => {
     assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 400, 400, 400]);
     for (const reply of replies.filter((one) => one.status === 400)) {
       assert.deepEqual(Object.keys(reply.body as object), ['email'], reply.text);
-    }
-  });
-
-  it('admits development origins with a real port only', async () => {
-    const cases: [string, boolean][] = [
-      ['http://localhost:8081', true],
-      ['http://192.168.1.20:19006', true],
-      ['http://localhost:65535', true],
-      ['http://localhost', true],
-      ['http://localhost:65536', false],
-      ['http://localhost:99999', false],
-      ['http://localhost:0', false],
-      ['https://localhost.evil.example', false],
-    ];
-    for (const [origin, admitted] of cases) {
-      const reply = await call(server.base, 'area/', { headers: { origin } });
-      assert.equal(reply.headers.get('access-control-allow-origin') === origin, admitted, origin);
     }
   });
 });

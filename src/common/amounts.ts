@@ -1,11 +1,12 @@
 // An amount's text in the language shown, with the currency after the number ("250 EGP", "250 ج.م").
-import { t } from '@lingui/core/macro';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 import { realText, roundAmount } from '@/models/format';
 
 /** A figure with the currency after it, in the language shown. */
 export function amountText(amount: string): string {
-  return t`${amount} EGP`;
+  return i18n._(msg`${amount} EGP`);
 }
 
 /** Rounded, halves away from zero (120.5 → "121 EGP"): an amount still to be settled, a code card's prices. */

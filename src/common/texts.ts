@@ -1,5 +1,6 @@
 // The app's own fixed texts that are shared by several screens or layers, as messages of the catalogue: each is
-// read in the language shown when it is used (`i18n._(TEXT)`), never kept as a string.
+// read in the language shown when it is used (`t(TEXT)` in a component, `i18n._(TEXT)` outside React), never
+// kept as a string.
 import { msg } from '@lingui/core/macro';
 
 /** Shown wherever a request got no answer at all (no network, time-out, dropped connection). */

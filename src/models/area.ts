@@ -1,6 +1,6 @@
 // The areas a branch can be placed in (the branch dialog's area list), each with its city.
 import type { FieldTable, JsonObject } from './json';
-import { boolean, decodeRecord, encodeRecord, integer, objectOf, recordClass, text } from './json';
+import { boolean, encodeRecord, integer, objectOf, recordClass, recordReader, text } from './json';
 
 const CITY_FIELDS = {
   id: ['id', integer],
@@ -12,13 +12,15 @@ const CITY_FIELDS = {
 
 export class City extends recordClass(CITY_FIELDS) {
   static fromJson(object: JsonObject): City {
-    return Object.assign(new City(), decodeRecord(CITY_FIELDS, object));
+    return readCity(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(CITY_FIELDS, this);
   }
 }
+
+const readCity = recordReader(CITY_FIELDS, City);
 
 const AREA_FIELDS = {
   id: ['id', integer],
@@ -39,10 +41,12 @@ const AREA_FIELDS = {
 
 export class Area extends recordClass(AREA_FIELDS) {
   static fromJson(object: JsonObject): Area {
-    return Object.assign(new Area(), decodeRecord(AREA_FIELDS, object));
+    return readArea(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(AREA_FIELDS, this);
   }
 }
+
+const readArea = recordReader(AREA_FIELDS, Area);

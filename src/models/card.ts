@@ -3,13 +3,13 @@
 import { paddedYearMonthDay } from './format';
 import type { DateTime, FieldTable, JsonObject, JsonValue, Kind } from './json';
 import {
-  DecodeError,
   dateTime,
-  decodeRecord,
+  DecodeError,
   encodeRecord,
   integer,
   isJsonObject,
   recordClass,
+  recordReader,
   text,
 } from './json';
 
@@ -41,7 +41,7 @@ const CUSTOMER_FIELDS = {
 /** The card holder and up to four family members named on the card. */
 export class Customer extends recordClass(CUSTOMER_FIELDS) {
   static fromJson(object: JsonObject): Customer {
-    return Object.assign(new Customer(), decodeRecord(CUSTOMER_FIELDS, object));
+    return readCustomer(object);
   }
 
   toJson(): JsonObject {
@@ -55,6 +55,8 @@ export class Customer extends recordClass(CUSTOMER_FIELDS) {
     );
   }
 }
+
+const readCustomer = recordReader(CUSTOMER_FIELDS, Customer);
 
 /** No customer when the value is missing or null; otherwise it must be an object. */
 const optionalCustomer: Kind<Customer | null> = {
@@ -78,13 +80,15 @@ const DATA_FIELDS = {
 /** One programme card: its number, status, expiry and holder. */
 export class Data extends recordClass(DATA_FIELDS) {
   static fromJson(object: JsonObject): Data {
-    return Object.assign(new Data(), decodeRecord(DATA_FIELDS, object));
+    return readData(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(DATA_FIELDS, this);
   }
 }
+
+const readData = recordReader(DATA_FIELDS, Data);
 
 /** One element of the card search's reply. */
 export class Card {

@@ -13,8 +13,16 @@ export function realText(value: number): string {
   return /^-?\d+$/.test(textValue) ? `${textValue}.0` : textValue;
 }
 
+/**
+ * A percentage with its sign: the number as real text ("15.5%"), or rounded with `rounded`; " %" with `gap`
+ * ("10.0 %"): a code card's discounts and the statement's.
+ */
+export function percentText(value: number, { gap = false, rounded = false } = {}): string {
+  return `${rounded ? roundAmount(value) : realText(value)}${gap ? ' %' : '%'}`;
+}
+
 /** d/m/yyyy without leading zeros: 4/3/2021. */
-export function dayMonthYear(date: DateTime): string {
+export function dayMonthYear(date: Pick<DateTime, 'year' | 'month' | 'day'>): string {
   return `${date.day}/${date.month}/${date.year}`;
 }
 

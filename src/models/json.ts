@@ -1,8 +1,8 @@
 // The decoding kinds every JSON record is built from, and their writers. A record is described by a table of
 // fields, each a JSON key and a kind, and the table is the one place a field is named: the record's type
-// (`FieldsOf`) and its values before decoding (`recordClass`) come from it. `decodeRecord` reads the keys in
-// table order and fails at the first value that does not fit its kind, `encodeRecord` writes them back in the
-// same order.
+// (`FieldsOf`) and its values before decoding (`recordClass`) come from it. Every record is built one way: its
+// class's `fromJson` calls the table's `recordReader`, which reads the keys in table order and fails at the
+// first value that does not fit its kind; `encodeRecord` writes them back in the same order.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -302,20 +302,11 @@ export function recordClass<T extends FieldTable>(table: T): new (blank?: typeof
   } as new (blank?: typeof BLANK) => FieldsOf<T>;
 }
 
-export function decodeRecord<T extends FieldTable>(table: T, object: JsonObject): FieldsOf<T> {
-  const out: Record<string, unknown> = {};
-  for (const field of Object.keys(table)) {
-    const [key, kind] = table[field];
-    out[field] = kind.decode(object[key], key);
-  }
-  return out as FieldsOf<T>;
-}
-
 /**
- * A decoder for one record table, for records decoded by the thousand: the table is walked once, here, and each
- * decode fills a new, blank record of the class in table order (every field is decoded, so the class's initial
- * values are not set first; records built by their constructor share their layout, which keeps filling fast).
- * Same reading and failures as `decodeRecord`.
+ * The one decoder of a record table: the table is walked once, here, and each decode fills a new, blank record
+ * of the class in table order (every field is decoded, so the class's initial values are not set first; records
+ * built by their constructor share their layout, which keeps filling fast for lists decoded by the thousand).
+ * A value that does not fit its kind fails the record with a `DecodeError` naming its key.
  */
 export function recordReader<T extends FieldTable, R extends FieldsOf<T>>(
   table: T,

@@ -2,7 +2,7 @@
 // settlement when there was one.
 import { paddedYearMonthDay } from './format';
 import type { DateTime, FieldTable, JsonObject, Kind } from './json';
-import { dateTime, decodeRecord, encodeRecord, integer, real, recordClass } from './json';
+import { dateTime, encodeRecord, integer, real, recordClass, recordReader } from './json';
 
 /** A date that may be missing or null; written as its calendar date, or the empty text without one. */
 const optionalCalendarDate: Kind<DateTime | null> = {
@@ -23,10 +23,12 @@ const SETTLEMENT_FIELDS = {
 
 export class Settlement extends recordClass(SETTLEMENT_FIELDS) {
   static fromJson(object: JsonObject): Settlement {
-    return Object.assign(new Settlement(), decodeRecord(SETTLEMENT_FIELDS, object));
+    return readSettlement(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(SETTLEMENT_FIELDS, this);
   }
 }
+
+const readSettlement = recordReader(SETTLEMENT_FIELDS, Settlement);

@@ -1,6 +1,6 @@
 // A provider's specialty, as listed for one provider type; step 3 of registration shows it by its Arabic name.
 import type { FieldTable, JsonObject } from './json';
-import { boolean, decodeRecord, encodeRecord, integer, recordClass, text } from './json';
+import { boolean, encodeRecord, integer, recordClass, recordReader, text } from './json';
 
 const SPECIALITY_FIELDS = {
   id: ['id', integer],
@@ -14,10 +14,12 @@ const SPECIALITY_FIELDS = {
 
 export class Speciality extends recordClass(SPECIALITY_FIELDS) {
   static fromJson(object: JsonObject): Speciality {
-    return Object.assign(new Speciality(), decodeRecord(SPECIALITY_FIELDS, object));
+    return readSpeciality(object);
   }
 
   toJson(): JsonObject {
     return encodeRecord(SPECIALITY_FIELDS, this);
   }
 }
+
+const readSpeciality = recordReader(SPECIALITY_FIELDS, Speciality);

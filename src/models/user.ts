@@ -4,7 +4,7 @@
 // the record decides where a provider may go. The record writes back exactly what the server sent, every member
 // kept, so a stored record that is read and saved again loses nothing.
 import type { FieldTable, JsonObject, JsonValue, Kind } from './json';
-import { any, decodeRecord, encodeRecord, isJsonObject, recordClass } from './json';
+import { any, encodeRecord, isJsonObject, recordClass, recordReader } from './json';
 
 /** A text, or a number as its digits (a phone sent as a number); anything else reads as absent. */
 const looseText: Kind<string | null> = {
@@ -46,7 +46,7 @@ const PROFILE_FIELDS = {
 /** The provider profile inside the user record. */
 export class UserProfile extends recordClass(PROFILE_FIELDS) {
   static fromJson(object: JsonObject): UserProfile {
-    return Object.assign(new UserProfile(), decodeRecord(PROFILE_FIELDS, object));
+    return readUserProfile(object);
   }
 
   /** The members read, in table order (the user record itself writes back all it was sent). */
@@ -54,6 +54,8 @@ export class UserProfile extends recordClass(PROFILE_FIELDS) {
     return encodeRecord(PROFILE_FIELDS, this);
   }
 }
+
+const readUserProfile = recordReader(PROFILE_FIELDS, UserProfile);
 
 /** The profile when it is an object; none otherwise. */
 const optionalProfile: Kind<UserProfile | null> = {
@@ -75,7 +77,7 @@ export class UserRecord extends recordClass(USER_FIELDS) {
   private sent: JsonObject = {};
 
   static fromJson(object: JsonObject): UserRecord {
-    const record = Object.assign(new UserRecord(), decodeRecord(USER_FIELDS, object));
+    const record = readUserRecord(object);
     record.sent = object;
     return record;
   }
@@ -101,3 +103,5 @@ export class UserRecord extends recordClass(USER_FIELDS) {
     return this.profile?.isActive === true;
   }
 }
+
+const readUserRecord = recordReader(USER_FIELDS, UserRecord);

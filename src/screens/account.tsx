@@ -1,7 +1,7 @@
 // The account tab: greets the signed-in provider from the stored user record and offers editing the profile,
 // the other language, feedback through the programme's web site, a call to the support line and logging out.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
@@ -22,11 +22,6 @@ import { TopBackground } from '@/common/widgets/top_background';
 import type { UserRecord } from '@/models/user';
 
 export const ACCOUNT_TITLE = msg`My account`;
-const MANAGE_SECTION = msg`Manage my account`;
-const EDIT_PROFILE = msg`Edit profile`;
-const HELP_SECTION = msg`Help & Support`;
-const SEND_FEEDBACK = msg`Send Feedback`;
-const CONTACT_SUPPORT = msg`Contact Support`;
 
 const HEADER_HEIGHT = 120;
 const ACTION_COLOR = colors.header;
@@ -62,7 +57,7 @@ function ActionRow({
 }
 
 export function AccountPage() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const navigation = useRootNavigation();
   const language = useLanguageChoice();
   const rightToLeft = useIsRightToLeft();
@@ -82,7 +77,7 @@ export function AccountPage() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="account-screen">
       <TopBackground style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          {_(ACCOUNT_TITLE)}
+          {t(ACCOUNT_TITLE)}
         </Text>
         {username ? <Text style={styles.username}>{username}</Text> : null}
       </TopBackground>
@@ -100,10 +95,10 @@ export function AccountPage() {
         testID="account-shape"
       />
       <View style={styles.panel}>
-        <Text style={styles.section}>{_(MANAGE_SECTION)}</Text>
+        <Text style={styles.section}>{t`Manage my account`}</Text>
         <ActionRow
           icon="account-circle"
-          label={_(EDIT_PROFILE)}
+          label={t`Edit profile`}
           onPress={() => navigation.push('/edit_account')}
           testID="account-edit"
         />
@@ -115,14 +110,14 @@ export function AccountPage() {
           testID="account-language"
         />
         <View style={styles.divider} />
-        <Text style={styles.section}>{_(HELP_SECTION)}</Text>
+        <Text style={styles.section}>{t`Help & Support`}</Text>
         <ActionRow
           icon="favorite"
-          label={_(SEND_FEEDBACK)}
+          label={t`Send Feedback`}
           onPress={() => launch(config.webSiteUrl)}
           testID="account-feedback"
         />
-        <ActionRow icon="mail" label={_(CONTACT_SUPPORT)} onPress={contactSupport} testID="account-support" />
+        <ActionRow icon="mail" label={t`Contact Support`} onPress={contactSupport} testID="account-support" />
         <View style={styles.divider} />
         <Pressable
           style={styles.row}
@@ -130,7 +125,7 @@ export function AccountPage() {
           accessibilityRole="button"
           testID="account-logout"
         >
-          <Text style={styles.logOut}>{_(LOG_OUT_TEXT)}</Text>
+          <Text style={styles.logOut}>{t(LOG_OUT_TEXT)}</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -2,25 +2,32 @@
 // lets the provider change names, e-mail, phone and password, and sends the whole profile back in one update.
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLingui } from '@lingui/react/macro';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { getNamedCharsetContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
-import { readFieldRefusals, readReply, refusalLines } from '@/common/functions/replies';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import {
+  acceptReply,
+  bodyText,
+  readFieldRefusals,
+  readReply,
+  refusalLines,
+  serverWords,
+} from '@/common/functions/replies';
+import { useLoad } from '@/common/functions/useLoad';
+import { useSubmit } from '@/common/functions/useSubmit';
+import { RefusedFields, useRefusedFields } from '@/common/functions/refusedFields';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { westernDigits } from '@/common/i18n/digits';
 import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
 import type { ProfileUpdate } from '@/common/services/userService';
 import { UserService } from '@/common/services/userService';
 import type { HttpResponse } from '@/common/services/utilites';
-import { failureText } from '@/common/services/utilites';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
@@ -29,7 +36,7 @@ import { PasswordField } from '@/common/widgets/password_field';
 import { validateEmail, validateString } from '@/common/widgets/registration/validators';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { TextField } from '@/common/widgets/text_field';
-import { showRefusalToast, showSuccessToast, showToast } from '@/common/widgets/toast';
+import { showRefusalToast, showSuccessToast, showToast, toastFailure } from '@/common/widgets/toast';
 import { parseJsonObject } from '@/models/json';
 import { UserRecord } from '@/models/user';
 
@@ -61,16 +68,41 @@ interface UserData {
 
 type TextFieldKey = 'firstName' | 'lastName' | 'email' | 'phone';
 
-/** The body as text in the character set its content type names (UTF-8 when none is named). */
-export function decodeBody(response: HttpResponse): string {
-  return getNamedCharsetContent(response);
+/** The server's name of each field, as its refusals name them. */
+const SERVER_FIELDS: { [K in keyof UserData]: string } = {
+  firstName: 'first_name',
+  lastName: 'last_name',
+  email: 'email',
+  phone: 'Phone',
+  oldPassword: 'old_password',
+  password: 'password',
+};
+
+/** Reads the record of a profile reply's body. */
+function decodeRecord(text: string): UserRecord {
+  return UserRecord.fromJson(parseJsonObject(text));
+}
+
+/**
+ * Fetches the record fresh and writes it to the stored copy, even when the screen has gone meanwhile (a save
+ * goes back at once); a reply that does not read is left to the screen's load to report.
+ */
+async function fetchRecord(service: UserService): Promise<HttpResponse> {
+  const response = await service.getUserInfo();
+  const reply = readReply(response, decodeRecord);
+  if (reply.kind === 'ok') {
+    saveUserInfo(reply.value, response.session).catch((error: unknown) =>
+      log('edit profile: saving the user failed', error),
+    );
+  }
+  return response;
 }
 
 /** The toast for a refused update: the server's own words, unless the reply is an error page or empty. */
 function profileRefusalText(response: HttpResponse): string {
-  const body = decodeBody(response).trim();
+  const body = bodyText(response).trim();
   const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
-  return body === '' || page ? i18n._(GENERIC_FAILURE_TEXT) : body;
+  return body === '' || page ? i18n._(GENERIC_FAILURE_TEXT) : serverWords(body);
 }
 
 /** The update the server receives: the saved fields plus the record's user name, birth date and gender. */
@@ -92,66 +124,44 @@ function buildProfileUpdate(record: UserRecord, data: UserData): ProfileUpdate {
 }
 
 export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const [service] = useState(() => new UserService());
-  const [record, setRecord] = useState<UserRecord | null>(null);
-  /** Why the last fetch of the record failed, so that a Save without a record can say so. */
-  const [fetchFailure, setFetchFailure] = useState<string | null>(null);
   const form = useForm<UserData>(
     { firstName: '', lastName: '', email: '', phone: '', oldPassword: '', password: '' },
     { firstName: validateString, lastName: validateString, email: validateEmail, phone: validateString },
   );
-  /** The form's setter as of the latest render, for fills that arrive after a request. */
-  const setField = useRef(form.setValue);
-  useEffect(() => {
-    setField.current = form.setValue;
-  });
+  const [refused] = useState(() => new RefusedFields());
+  useRefusedFields(form, SERVER_FIELDS, refused);
   /** Fields the provider has typed in; a record arriving late never overwrites them. */
   const [typed] = useState(() => new Set<TextFieldKey>());
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
 
-  /** Fetches the record fresh, keeps it, refreshes the stored copy and fills the fields not typed in yet. */
-  const getUserData = useCallback(
-    (reportFailure: boolean): Promise<void> =>
-      service.getUserInfo().then(
-        (response) => {
-          const reply = readReply(response, (text) => UserRecord.fromJson(parseJsonObject(text)), decodeBody);
-          if (reply.kind !== 'ok') {
-            if (reply.kind === 'refused') log('edit profile: user info refused with status', reply.status);
-            setFetchFailure(i18n._(GENERIC_FAILURE_TEXT));
-            return;
-          }
-          const user = reply.value;
-          setRecord(user);
-          setFetchFailure(null);
-          saveUserInfo(user, response.session).catch((error: unknown) =>
-            log('edit profile: saving the user failed', error),
-          );
-          const fill: [TextFieldKey, string | null | undefined][] = [
-            ['firstName', user.firstName],
-            ['lastName', user.lastName],
-            ['email', user.email],
-            ['phone', user.profile?.phone],
-          ];
-          for (const [key, value] of fill) {
-            if (typeof value === 'string' && !typed.has(key)) setField.current(key, value);
-          }
-        },
-        (error: unknown) => {
-          log('edit profile: loading the user failed', error);
-          const message = failureText(error);
-          setFetchFailure(message);
-          if (reportFailure) showToast(message);
-        },
-      ),
-    [service, typed],
-  );
-
-  useEffect(() => {
-    void getUserData(true);
-  }, [getUserData]);
+  /** Only the first load's failure is toasted; a Save without a record says it again. */
+  const announce = useRef(true);
+  /** The record, loaded with the screen and after a save; it fills the fields not typed in yet. */
+  const profile = useLoad({
+    request: () => fetchRecord(service),
+    decode: decodeRecord,
+    name: 'edit profile',
+    onOutcome: (outcome) => {
+      if (announce.current) toastFailure(outcome);
+      announce.current = false;
+      if (outcome.kind !== 'ok') return;
+      const user = outcome.value;
+      const fill: [TextFieldKey, string | null | undefined][] = [
+        ['firstName', user.firstName],
+        ['lastName', user.lastName],
+        ['email', user.email],
+        ['phone', user.profile?.phone],
+      ];
+      for (const [key, value] of fill) {
+        if (typeof value === 'string' && !typed.has(key)) form.setValue(key, value);
+      }
+    },
+  });
+  const record = profile.value;
 
   const change = (key: TextFieldKey) => (value: string) => {
     typed.add(key);
@@ -163,16 +173,18 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     show: showToast,
     send: (changes: ProfileUpdate) => service.updateUser(changes).then(acceptReply),
     onDone: (_response, current) => {
-      void getUserData(false);
+      void profile.reload();
       if (current()) navigation.goBack();
-      showSuccessToast(i18n._(UPDATED_TEXT));
+      showSuccessToast(t(UPDATED_TEXT));
       return null;
     },
     // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
-    // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
+    // field, shown as its messages and each under its field, or as one text; a body that is an error page says
+    // nothing a provider can use.
     refusedText: (response) => {
-      const refusals = readFieldRefusals(decodeBody(response));
+      const refusals = readFieldRefusals(response);
       if (!refusals) return profileRefusalText(response);
+      refused.set(refusals);
       showRefusalToast(refusalLines(refusals));
       return null;
     },
@@ -181,8 +193,8 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
   const _handleSubmitted = () => {
     if (!form.validate()) return;
     if (!record) {
-      showToast(fetchFailure ?? i18n._(GENERIC_FAILURE_TEXT));
-      void getUserData(false);
+      showToast(profile.failure ?? t(GENERIC_FAILURE_TEXT));
+      void profile.reload();
       return;
     }
     void update.submit(buildProfileUpdate(record, form.values));
@@ -195,32 +207,32 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           icon="arrow-left"
           iconColor={colors.header}
           onPress={() => navigation.goBack()}
-          accessibilityLabel={_(BACK_LABEL)}
+          accessibilityLabel={t(BACK_LABEL)}
           // The arrow points back, towards the line's start: to the right in Arabic.
           style={rightToLeft ? styles.mirrored : undefined}
           testID="edit-account-back"
         />
         <Text style={styles.title} accessibilityRole="header">
-          {_(EDIT_TITLE)}
+          {t(EDIT_TITLE)}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
-          hint={_(FIRST_NAME_HINT)}
+          hint={t(FIRST_NAME_HINT)}
           value={form.values.firstName}
           onChangeText={change('firstName')}
           error={form.errors.firstName}
           testID="edit-first-name"
         />
         <TextField
-          hint={_(LAST_NAME_HINT)}
+          hint={t(LAST_NAME_HINT)}
           value={form.values.lastName}
           onChangeText={change('lastName')}
           error={form.errors.lastName}
           testID="edit-last-name"
         />
         <TextField
-          hint={_(EMAIL_HINT)}
+          hint={t(EMAIL_HINT)}
           value={form.values.email}
           onChangeText={change('email')}
           error={form.errors.email}
@@ -230,7 +242,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           testID="edit-email"
         />
         <TextField
-          hint={_(PHONE_HINT)}
+          hint={t(PHONE_HINT)}
           value={form.values.phone}
           // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
           onChangeText={(value) => change('phone')(westernDigits(value))}
@@ -239,22 +251,24 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           testID="edit-phone"
         />
         <PasswordField
-          label={_(OLD_PASSWORD_LABEL)}
-          helperText={_(PASSWORD_GUIDANCE)}
+          label={t(OLD_PASSWORD_LABEL)}
+          helperText={t(PASSWORD_GUIDANCE)}
           value={form.values.oldPassword}
           onChangeText={(value) => form.setValue('oldPassword', value)}
+          error={form.errors.oldPassword}
           testID="edit-old-password"
         />
         <PasswordField
-          label={_(NEW_PASSWORD_LABEL)}
-          helperText={_(PASSWORD_GUIDANCE)}
+          label={t(NEW_PASSWORD_LABEL)}
+          helperText={t(PASSWORD_GUIDANCE)}
           value={form.values.password}
           onChangeText={(value) => form.setValue('password', value)}
+          error={form.errors.password}
           testID="edit-new-password"
         />
         <View style={styles.saveGap} />
         <BlueBtnWidget width={width * 0.3} height={45} onPressed={_handleSubmitted} testID="edit-save">
-          {_(SAVE_LABEL)}
+          {t(SAVE_LABEL)}
         </BlueBtnWidget>
       </ScrollView>
     </KeyboardAvoiding>

@@ -2,18 +2,24 @@
 // The server answers with a text that the snack bar shows; on its confirmation the screen closes itself and the
 // login screen shows it.
 import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import { getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
+import {
+  acceptReply,
+  getJsonMessage,
+  getServerWords,
+  readFieldRefusals,
+  refusalLines,
+  RESET_SENT,
+  serverWords,
+} from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { westernDigits } from '@/common/i18n/digits';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { useSubmit } from '@/common/functions/useSubmit';
 import type { HttpResponse } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
@@ -26,13 +32,6 @@ import { leaveSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 
-const RESET_TITLE = msg`Forgot your password?`;
-const RESET_TEXT = msg`Please enter your email and we'll send you a new password to get back into your account.`;
-const EMAIL_HINT = msg`Your email`;
-const RESET_LABEL = msg`Reset password`;
-/** The server's confirmation that the new password went out, in the server's words (never translated). */
-const RESET_SENT = 'New Password Sent To Your Account';
-
 interface UserData {
   email: string;
 }
@@ -44,7 +43,7 @@ function unreadText(response: HttpResponse): string {
 }
 
 export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>({ email: '' }, { email: validateEmail });
   const snack = useSnackbar();
@@ -57,15 +56,15 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
     onDone: (response, current) => {
       const message = getJsonMessage(response);
       if (message === null) return unreadText(response);
-      if (message !== RESET_SENT || !current() || !navigation.canGoBack()) return message;
+      if (message !== RESET_SENT || !current() || !navigation.canGoBack()) return serverWords(message);
       // The confirmation goes with the provider to the login screen; this one closes.
-      leaveSnackMessage('/login', message);
+      leaveSnackMessage('/login', serverWords(message));
       navigation.goBack();
       return null;
     },
     refusedText: (response) => {
-      const refusals = readFieldRefusals(getArabicApiContent(response));
-      return refusals ? refusalLines(refusals) : (getJsonMessage(response) ?? unreadText(response));
+      const refusals = readFieldRefusals(response);
+      return refusals ? refusalLines(refusals) : (getServerWords(response) ?? unreadText(response));
     },
   });
 
@@ -77,11 +76,14 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
   return (
     <KeyboardAvoiding style={styles.screen} testID="forget-password-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={_(RESET_TITLE)} text={_(RESET_TEXT)} />
+        <SignInHeader
+          title={t`Forgot your password?`}
+          text={t`Please enter your email and we'll send you a new password to get back into your account.`}
+        />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={_(EMAIL_HINT)}
+            hint={t`Your email`}
             value={form.values.email}
             // The digits of a address typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
             onChangeText={(text) => form.setValue('email', westernDigits(text))}
@@ -97,7 +99,7 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="reset-submit">
-          {_(RESET_LABEL)}
+          {t`Reset password`}
         </BlueBtnWidget>
       </ScrollView>
       {snack.element}

@@ -1,7 +1,6 @@
 // The first screen of a provider who is not signed in: the language switch in the top corner, a welcome, "Apply"
 // (a new registration) and "Login".
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,20 +14,15 @@ import { LanguageSwitch } from '@/common/widgets/language_switch';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
 
-const WELCOME_TITLE = msg`Welcome to Vitano Provider`;
-/** The blank between "app" and "that" is a no-break space. */
-const WELCOME_TEXT = msg`You are applying to #1 user-friendly app\u00A0that Increase the cases flow to your medical business and develop a consistent Advertising strategy with just simple clicks from your mobile phone screen.`;
-const HAVE_ACCOUNT_TEXT = msg`You have an account?`;
-const APPLY_LABEL = msg`Apply`;
-const LOGIN_LABEL = msg`Login`;
-
 const TEXT_BOX_MARGIN = 70;
 const BUTTON_MARGIN = 120;
 const BUTTON_HEIGHT = 45;
 const GAP = 20;
 
 export function GettingStartingPage({ navigation }: ScreenProps<'/getting_starting'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
+  // The blank between "app" and "that" is a no-break space.
+  const welcome = t`You are applying to #1 user-friendly app\u00A0that Increase the cases flow to your medical business and develop a consistent Advertising strategy with just simple clicks from your mobile phone screen.`;
   const insets = useSafeAreaInsets();
   const [adapter] = useState(() => new RegisterAdapter());
   const { width, height } = useScreenSize();
@@ -48,24 +42,24 @@ export function GettingStartingPage({ navigation }: ScreenProps<'/getting_starti
         </View>
         <View style={[styles.box, box]}>
           <Text style={[styles.title, { fontSize: width * 0.1 }]} accessibilityRole="header">
-            {_(WELCOME_TITLE)}
+            {t`Welcome to Vitano Provider`}
           </Text>
         </View>
         <View style={styles.gap} />
         <View style={[styles.box, box]}>
-          <Text style={[styles.body, { fontSize: width * 0.036 }]}>{_(WELCOME_TEXT)}</Text>
+          <Text style={[styles.body, { fontSize: width * 0.036 }]}>{welcome}</Text>
         </View>
         <View style={styles.gap} />
         <OrangeBtnWidget width={buttonWidth} height={BUTTON_HEIGHT} onPressed={apply}>
-          {_(APPLY_LABEL)}
+          {t`Apply`}
         </OrangeBtnWidget>
         <View style={styles.gap} />
         <View style={[styles.box, box]}>
-          <Text style={[styles.title, { fontSize: width * 0.06 }]}>{_(HAVE_ACCOUNT_TEXT)}</Text>
+          <Text style={[styles.title, { fontSize: width * 0.06 }]}>{t`You have an account?`}</Text>
         </View>
         <View style={styles.gap} />
         <BlueBtnWidget width={buttonWidth} height={BUTTON_HEIGHT} onPressed={() => navigation.push('/login')}>
-          {_(LOGIN_LABEL)}
+          {t`Login`}
         </BlueBtnWidget>
         <View style={styles.lastGap} />
       </TopBackground>

@@ -1,10 +1,9 @@
 // The home tab. For an active provider: the dashboard with the code count and revenue, the codes still
 // available (each opens its burn form) and the pending settlement. For an account still being verified: a
-// notice with a button that calls the support line. The data is loaded each time the screen is created.
-import type { MessageDescriptor } from '@lingui/core';
-import { i18n } from '@lingui/core';
+// notice with a button that calls the support line (common/widgets/pending_notice.tsx). The data is loaded
+// each time the screen is created.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
@@ -18,43 +17,32 @@ import {
   View,
 } from 'react-native';
 
+import { readerDate } from '@/common/dates';
+import { isolated } from '@/common/i18n/bidi';
+import { textStart } from '@/common/i18n/direction';
 import { useScreenSize } from '@/common/layout';
 import { useRootNavigation } from '@/common/adapters/navigation';
 import { codeTitle } from '@/common/functions/codeDisplay';
 import { log } from '@/common/functions/log';
 import { useLoad } from '@/common/functions/useLoad';
-import { getUserInfo, logout } from '@/common/functions/userFunctions';
+import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
-import { LOG_OUT_TEXT, SETTLEMENTS_HEADING } from '@/common/texts';
+import { SETTLEMENTS_HEADING } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
-import { contactSupport } from '@/common/widgets/contact_support';
 import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
+import { PendingNotice } from '@/common/widgets/pending_notice';
 import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { pendingAmountText } from '@/common/amounts';
-import { dayMonthYear, roundAmount } from '@/models/format';
+import { roundAmount } from '@/models/format';
 import type { AvailableCode } from '@/models/home';
 import { Home } from '@/models/home';
 import { parseJsonObject } from '@/models/json';
 import type { UserRecord } from '@/models/user';
 
 export const HOME_FAILED_TEXT = msg`failed to load home please try again later`;
-export const PENDING_HEADING = msg`Your account is now pending`;
-const PENDING_TEXT = msg`You’ve completed the registration successfully. Please note that your account is now being verified by Vitano Team. This process may take more than 48 hours. `;
-const CONTACT_SUPPORT_LABEL = msg`Contact support`;
-const APP_NAME = msg`Vitano Provider`;
-const LOGO_LABEL = msg`Vitano`;
-const RECENT_CODES = msg`Recent codes`;
-const SEE_ALL = msg`See all`;
-const BURN_CODE_LABEL = msg`Burn Code`;
-const PENDING_BILL_TEXT = msg`You have a pending settlement bill`;
-const MORE_DETAILS = msg`More details`;
-/** The figures' and the tile's two-line labels. */
-const TOTAL_CODES_LABEL = msg`Total\nCodes`;
-const TOTAL_REVENUE_LABEL = msg`Total\nRevenue`;
-const AVAILABLE_CODES_LABEL = msg`Available\nCodes`;
 const TILE_RADIUS = 16;
 const CARD_BACKGROUND = '#E8F6FC';
 
@@ -65,34 +53,7 @@ export interface HomePageProps {
   navigateCallback?: (routeName: TabRoute) => void;
 }
 
-/** For an account still being verified: the notice, a call to the support line, and a way to log out. */
-function PendingView() {
-  const { _ } = useLingui();
-  const { width } = useScreenSize();
-  return (
-    <View style={styles.pending} testID="home-pending">
-      <MaterialIcons name="error" size={width * 0.16} color={colors.header} />
-      <Text style={[styles.pendingHeading, { fontSize: width * 0.055 }]} accessibilityRole="header">
-        {_(PENDING_HEADING)}
-      </Text>
-      <Text style={[styles.pendingText, { fontSize: width * 0.04 }]}>{_(PENDING_TEXT)}</Text>
-      <BlueBtnWidget width={width * 0.6} height={45} onPressed={contactSupport}>
-        {_(CONTACT_SUPPORT_LABEL)}
-      </BlueBtnWidget>
-      <Pressable
-        style={styles.logOut}
-        onPress={() => void logout()}
-        accessibilityRole="button"
-        testID="home-logout"
-      >
-        <Text style={styles.logOutText}>{_(LOG_OUT_TEXT)}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function Figure({ value, label, testID }: { value: string; label: MessageDescriptor; testID: string }) {
-  const { _ } = useLingui();
+function Figure({ value, label, testID }: { value: string; label: string; testID: string }) {
   const { width } = useScreenSize();
   return (
     <View style={styles.figure}>
@@ -101,7 +62,7 @@ function Figure({ value, label, testID }: { value: string; label: MessageDescrip
         <Text style={[styles.figureValue, { fontSize: width * 0.065 }]} testID={testID}>
           {value}
         </Text>
-        <Text style={[styles.figureLabel, { fontSize: width * 0.035 }]}>{_(label)}</Text>
+        <Text style={[styles.figureLabel, { fontSize: width * 0.035 }]}>{label}</Text>
       </View>
     </View>
   );
@@ -119,9 +80,10 @@ function CodeCard({ code, onPress }: { code: AvailableCode; onPress: () => void 
       <Text style={[styles.codeTitle, { fontSize: width * 0.04 }]} numberOfLines={2}>
         {codeTitle(code)}
       </Text>
-      <Text style={[styles.codeNumber, { fontSize: width * 0.036 }]}>#{code.code ?? ''}</Text>
+      {/* Set apart in Arabic, so that the "#" stays in front of the number. */}
+      <Text style={[styles.codeNumber, { fontSize: width * 0.036 }]}>{isolated(`#${code.code ?? ''}`)}</Text>
       <Text style={[styles.codeDate, { fontSize: width * 0.032 }]}>
-        {code.createdAt ? dayMonthYear(code.createdAt) : ''}
+        {code.createdAt ? readerDate(code.createdAt) : ''}
       </Text>
     </Pressable>
   );
@@ -138,7 +100,7 @@ function Dashboard({
   navigate: (route: TabRoute) => void;
   reload: () => unknown;
 }) {
-  const { _ } = useLingui();
+  const { i18n, t } = useLingui();
   const { width } = useScreenSize();
   const tile = { width: width * 0.3, height: width * 0.36 };
   return (
@@ -148,26 +110,26 @@ function Dashboard({
           source={require('../../assets/home_logo.png')}
           style={[styles.logo, { width: width * 0.4, height: width * 0.16 }]}
           resizeMode="contain"
-          accessibilityLabel={_(LOGO_LABEL)}
+          accessibilityLabel={t`Vitano`}
         />
         <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-          {_(APP_NAME)}
+          {t`Vitano Provider`}
         </Text>
         {username ? <Text style={[styles.username, { fontSize: width * 0.04 }]}>{username}</Text> : null}
         <View style={styles.figures}>
-          <Figure value={String(home.numOfCods ?? 0)} label={TOTAL_CODES_LABEL} testID="home-codes-count" />
+          <Figure value={String(home.numOfCods ?? 0)} label={t`Total\nCodes`} testID="home-codes-count" />
           <Figure
             value={String(roundAmount(home.codsRevenue))}
-            label={TOTAL_REVENUE_LABEL}
+            label={t`Total\nRevenue`}
             testID="home-revenue"
           />
         </View>
       </TopBackground>
       <View style={styles.panel}>
         <View style={styles.recentRow}>
-          <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{_(RECENT_CODES)}</Text>
+          <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{t`Recent codes`}</Text>
           <Pressable onPress={() => navigate('/codes')} accessibilityRole="link" testID="home-see-all">
-            <Text style={[styles.seeAll, { fontSize: width * 0.038 }]}>{_(SEE_ALL)}</Text>
+            <Text style={[styles.seeAll, { fontSize: width * 0.038 }]}>{t`See all`}</Text>
           </Pressable>
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.codes}>
@@ -181,9 +143,7 @@ function Dashboard({
               <Text style={[styles.availableCount, { fontSize: width * 0.08 }]} testID="home-available-count">
                 {String(home.numOfAvailableCodes ?? 0)}
               </Text>
-              <Text style={[styles.availableLabel, { fontSize: width * 0.038 }]}>
-                {_(AVAILABLE_CODES_LABEL)}
-              </Text>
+              <Text style={[styles.availableLabel, { fontSize: width * 0.038 }]}>{t`Available\nCodes`}</Text>
             </ImageBackground>
           </Pressable>
           {home.availableCodes.map((code, index) => (
@@ -202,11 +162,13 @@ function Dashboard({
           onPressed={() => navigate('/codes')}
           testID="home-burn"
         >
-          {_(BURN_CODE_LABEL)}
+          {t`Burn Code`}
         </BlueBtnWidget>
         <View style={styles.divider} />
-        <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{_(SETTLEMENTS_HEADING)}</Text>
-        <Text style={[styles.billText, { fontSize: width * 0.036 }]}>{_(PENDING_BILL_TEXT)}</Text>
+        <Text style={[styles.heading, { fontSize: width * 0.045 }]}>{i18n._(SETTLEMENTS_HEADING)}</Text>
+        <Text
+          style={[styles.billText, { fontSize: width * 0.036 }]}
+        >{t`You have a pending settlement bill`}</Text>
         <View style={styles.settleRow}>
           <View style={styles.settleAmount}>
             <MaterialIcons name="account-balance-wallet" size={width * 0.07} color={colors.error} />
@@ -220,7 +182,7 @@ function Dashboard({
             onPressed={() => navigate('/settle')}
             testID="home-more-details"
           >
-            {_(MORE_DETAILS)}
+            {t`More details`}
           </BlueBtnWidget>
         </View>
       </View>
@@ -229,6 +191,7 @@ function Dashboard({
 }
 
 export function HomePage({ navigateCallback }: HomePageProps) {
+  const { i18n } = useLingui();
   const navigation = useRootNavigation();
   const [service] = useState(() => new ProviderService());
   const [user, setUser] = useState<UserRecord | null>(null);
@@ -254,7 +217,7 @@ export function HomePage({ navigateCallback }: HomePageProps) {
 
   const home = dashboard.value;
   const spinner = <LoadPlaceholder state="loading" style={styles.screen} testID="home-loading" />;
-  if (!user?.isActive()) return dashboard.loading ? spinner : <PendingView />;
+  if (!user?.isActive()) return dashboard.loading ? spinner : <PendingNotice />;
   if (!home && (dashboard.loading || dashboard.failure === null)) return spinner;
 
   const username = user?.username ?? null;
@@ -283,18 +246,6 @@ export function HomePage({ navigateCallback }: HomePageProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
-  pending: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-    gap: 18,
-    backgroundColor: colors.white,
-  },
-  pendingHeading: { color: colors.header, fontWeight: 'bold', textAlign: 'center' },
-  pendingText: { color: colors.black, textAlign: 'center', lineHeight: 22 },
-  logOut: { paddingVertical: 14, paddingHorizontal: 24 },
-  logOutText: { color: colors.header, fontSize: 16, fontWeight: 'bold' },
   top: { alignItems: 'center', paddingTop: 24, paddingBottom: 24 },
   logo: { alignSelf: 'center' },
   title: { color: colors.header, fontWeight: 'bold', marginTop: 8 },
@@ -314,9 +265,10 @@ const styles = StyleSheet.create({
   availableCount: { color: colors.white, fontWeight: 'bold' },
   availableLabel: { color: colors.white, textAlign: 'center' },
   codeCard: { backgroundColor: CARD_BACKGROUND, justifyContent: 'space-between' },
-  codeTitle: { color: colors.header, fontWeight: 'bold' },
-  codeNumber: { color: colors.black },
-  codeDate: { color: colors.mutedText },
+  /** The tile's lines all start at the line's start (digits alone would keep to the left on the web). */
+  codeTitle: { color: colors.header, fontWeight: 'bold', ...textStart },
+  codeNumber: { color: colors.black, ...textStart },
+  codeDate: { color: colors.mutedText, ...textStart },
   burnGap: { height: 6 },
   divider: { height: 1, backgroundColor: colors.fieldOutline, marginVertical: 20 },
   billText: { color: colors.mutedText, marginTop: 6 },

@@ -1,18 +1,16 @@
 // The login screen: user name and password, "Sign in" and the way to a password reset. Only accounts that
 // belong to a provider may sign in; a successful sign-in stores the session and replaces this screen with the
 // signed-in shell.
-import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
 import { log } from '@/common/functions/log';
 import { westernDigits } from '@/common/i18n/digits';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { acceptReply, readReply } from '@/common/functions/replies';
+import { useSubmit } from '@/common/functions/useSubmit';
 import { startSession } from '@/common/functions/userFunctions';
 import type { HttpResponse } from '@/common/services/utilites';
 import { UserService } from '@/common/services/userService';
@@ -30,15 +28,6 @@ import type { JsonObject } from '@/models/json';
 import { isJsonObject, parseJsonObject } from '@/models/json';
 import { UserRecord } from '@/models/user';
 
-const LOGIN_TITLE = msg`Log in with your Vitano Provider account`;
-const LOGIN_TEXT = msg`Log in with the username and password you registered with, or the one provided by our team.`;
-const USERNAME_HINT = msg`Username`;
-const PASSWORD_LABEL = msg`Password`;
-const SIGN_IN_LABEL = msg`Sign in`;
-const FORGOT_PASSWORD_LINK = msg`Forgot password?`;
-const LOGIN_FAILED_TEXT = msg`error in login please try right credintials`;
-const NO_PROVIDER_TEXT = msg`Invalid account permissions`;
-
 interface UserData {
   username: string;
   password: string;
@@ -49,12 +38,9 @@ export type LoginReply =
 
 /** Reads a 200 reply of the login request: a session for a provider account, or why there is none. */
 function readLoginReply(response: HttpResponse): LoginReply {
-  let body: JsonObject;
-  try {
-    body = parseJsonObject(getArabicApiContent(response));
-  } catch {
-    return { kind: 'unreadable' };
-  }
+  const reply = readReply(response, parseJsonObject);
+  if (reply.kind !== 'ok') return { kind: 'unreadable' };
+  const body = reply.value;
   const user = body.user;
   if (!isJsonObject(user)) return { kind: 'unreadable' };
   const profile = user.profile;
@@ -65,7 +51,7 @@ function readLoginReply(response: HttpResponse): LoginReply {
 }
 
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [service] = useState(() => new UserService());
   const form = useForm<UserData>(
     { username: '', password: '' },
@@ -84,10 +70,10 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       // A sign-in the provider walked away from opens no session.
       if (!current()) return null;
       const reply = readLoginReply(response);
-      if (reply.kind === 'noProvider') return i18n._(NO_PROVIDER_TEXT);
+      if (reply.kind === 'noProvider') return t`Invalid account permissions`;
       if (reply.kind === 'unreadable') {
         log('login: the reply holds no session');
-        return i18n._(GENERIC_FAILURE_TEXT);
+        return t(GENERIC_FAILURE_TEXT);
       }
       // Writes are visible to later reads at once, so the shell finds the session without waiting here.
       void startSession(reply, response.session, 'login');
@@ -95,7 +81,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
       return null;
     },
     // Wrong credentials or a malformed request; a 429 and a 5xx say what they are.
-    refusedText: () => i18n._(LOGIN_FAILED_TEXT),
+    refusedText: () => t`error in login please try right credintials`,
   });
 
   const _handleSubmitted = () => {
@@ -109,11 +95,14 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   return (
     <KeyboardAvoiding style={styles.screen} testID="login-screen">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SignInHeader title={_(LOGIN_TITLE)} text={_(LOGIN_TEXT)} />
+        <SignInHeader
+          title={t`Log in with your Vitano Provider account`}
+          text={t`Log in with the username and password you registered with, or the one provided by our team.`}
+        />
         <View style={styles.form}>
           <View style={styles.fieldGap} />
           <TextField
-            hint={_(USERNAME_HINT)}
+            hint={t`Username`}
             value={form.values.username}
             // The digits of a name typed on an Arabic keyboard (٠–٩, ۰–۹) are read as 0–9.
             onChangeText={(text) => form.setValue('username', westernDigits(text))}
@@ -127,7 +116,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           />
           <View style={styles.fieldGap} />
           <PasswordField
-            label={_(PASSWORD_LABEL)}
+            label={t`Password`}
             helperText=""
             value={form.values.password}
             onChangeText={(text) => form.setValue('password', text)}
@@ -139,7 +128,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
         </View>
         <View style={styles.buttonGap} />
         <BlueBtnWidget width={width * 0.7} height={45} onPressed={_handleSubmitted} testID="login-submit">
-          {_(SIGN_IN_LABEL)}
+          {t`Sign in`}
         </BlueBtnWidget>
         <View style={styles.linkGap} />
         <Text
@@ -147,7 +136,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           accessibilityRole="link"
           onPress={() => navigation.push('/forget_password')}
         >
-          {_(FORGOT_PASSWORD_LINK)}
+          {t`Forgot password?`}
         </Text>
       </ScrollView>
       {snack.element}

@@ -3,7 +3,7 @@
 // account was made without a session, opens the login screen). In Arabic the carousel runs right to left: the
 // first step at the right, each next step coming in from the left, the dots in the same order.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,8 +19,8 @@ import {
   restoreRegistrationDraft,
 } from '@/common/adapters/registration/registration_draft';
 import type { FieldRefusal } from '@/common/functions/replies';
-import { fieldRefusals, refusalLines, replyData } from '@/common/functions/replies';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { acceptReply, fieldRefusals, refusalLines, replyData, serverWords } from '@/common/functions/replies';
+import { useSubmit } from '@/common/functions/useSubmit';
 import type { Session } from '@/common/functions/userFunctions';
 import { startSession } from '@/common/functions/userFunctions';
 import { UserService } from '@/common/services/userService';
@@ -34,7 +34,6 @@ import { showRefusalToast, showToast } from '@/common/widgets/toast';
 import { isJsonObject } from '@/models/json';
 
 const REGISTRATION_FAILED_TEXT = msg`some thing wrong happened`;
-const ACCOUNT_CREATED_TEXT = msg`Your account was created. Please log in.`;
 
 const PAGE_COUNT = 4;
 const PAGE_MOVE_MS = 500;
@@ -93,7 +92,7 @@ function sessionOf(data: unknown): Session | null {
 }
 
 export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const language = useLanguage();
   const { width } = useScreenSize();
@@ -165,7 +164,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const registration = useSubmit({
     name: 'registration',
     show: showToast,
-    genericText: _(REGISTRATION_FAILED_TEXT),
+    genericText: t(REGISTRATION_FAILED_TEXT),
     send: () => userService.register(registerAdapter).then(acceptReply),
     onDone: (response, current) => {
       // A wizard the provider has left opens no session and says nothing, as the sign-in screens do.
@@ -176,7 +175,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       const session = sessionOf(data);
       if (!session) {
         // The account exists, but no session came with it: signing in is what is left to do.
-        leaveSnackMessage('/login', _(ACCOUNT_CREATED_TEXT));
+        leaveSnackMessage('/login', t`Your account was created. Please log in.`);
         navigation.replace('/login');
         return null;
       }
@@ -185,10 +184,10 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       return null;
     },
     refusedText: (response, current) => {
-      if (response.status !== 400) return _(REGISTRATION_FAILED_TEXT);
+      if (response.status !== 400) return t(REGISTRATION_FAILED_TEXT);
       const data = replyData(response);
       const refusals = fieldRefusals(data);
-      if (!refusals) return bodyAsText(data);
+      if (!refusals) return serverWords(bodyAsText(data));
       // The server's messages field by field, under their fields, and back to the step where the first of
       // them can be mended.
       registerAdapter.setRefusals(refusals);

@@ -1,12 +1,12 @@
 // The settlements summary: the amount and number of codes still to be settled, and what was settled before
 // with the date of the last settlement, and the detailed statement of a period as a PDF. Loaded each time the
 // screen is created; a pull reloads it.
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { readerDate } from '@/common/dates';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
@@ -16,11 +16,8 @@ import { showStatementDialog } from '@/common/widgets/statement_widget';
 import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { pendingAmountText, settledAmountText } from '@/common/amounts';
-import { dayMonthYear } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
-
-const DOWNLOAD_PDF = msg`Download detailed PDF`;
 
 const WALLET_SIZE = 34;
 
@@ -30,12 +27,12 @@ function countText(value: number | null): string {
 }
 
 function SettlementView({ settlement }: { settlement: Settlement }) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   return (
     <>
       <TopBackground style={styles.top}>
         <Text style={styles.title} accessibilityRole="header">
-          {_(SETTLEMENTS_HEADING)}
+          {t(SETTLEMENTS_HEADING)}
         </Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.error} />
@@ -45,13 +42,13 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {_(TOTAL_CODES)}
+          {t(TOTAL_CODES)}
           {countText(settlement.nonSettlementCodes)}
         </Text>
       </TopBackground>
       <View style={styles.panel}>
-        <Text style={styles.panelHeading}>{_(PREVIOUSLY_SETTLED)}</Text>
-        <Text style={styles.panelSubheading}>{_(PREVIOUSLY_SETTLED)}</Text>
+        <Text style={styles.panelHeading}>{t(PREVIOUSLY_SETTLED)}</Text>
+        <Text style={styles.panelSubheading}>{t(PREVIOUSLY_SETTLED)}</Text>
         <View style={styles.amountRow}>
           <MaterialIcons name="account-balance-wallet" size={WALLET_SIZE} color={colors.header} />
           <Text style={[styles.amount, styles.settled]} testID="settle-settled">
@@ -60,13 +57,13 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         </View>
         <View style={styles.line} />
         <Text style={styles.count}>
-          {_(TOTAL_CODES)}
+          {t(TOTAL_CODES)}
           {countText(settlement.settlementCodes)}
         </Text>
         {settlement.lastSettledDate ? (
           <Text style={styles.count}>
-            {_(LAST_SETTLEMENT_DATE)}
-            {dayMonthYear(settlement.lastSettledDate)}
+            {t(LAST_SETTLEMENT_DATE)}
+            {readerDate(settlement.lastSettledDate)}
           </Text>
         ) : null}
         <Pressable
@@ -75,7 +72,7 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
           accessibilityRole="button"
           testID="settle-download-pdf"
         >
-          <Text style={styles.pdfText}>{_(DOWNLOAD_PDF)}</Text>
+          <Text style={styles.pdfText}>{t`Download detailed PDF`}</Text>
         </Pressable>
       </View>
     </>

@@ -95,6 +95,7 @@ export function registerProviderRoutes(api: FastifyInstance, ctx: ApiContext): v
       .split(',')
       .map((status) => status.trim())
       .filter((status) => status !== '');
+    if (statuses.length > CARD_STATUSES.size) throw badRequest('Name each card status once at most.');
     const unknown = statuses.find((status) => !CARD_STATUSES.has(status));
     if (unknown !== undefined) throw badRequest(`Unknown card status: ${quoteValue(unknown)}.`);
     return sendJson(reply, 200, searchCards(db, cardNumber, statuses));

@@ -9,7 +9,7 @@ import { badRequest, bodyRecord, isRecord, JSON_UTF8_TYPE, optionalText, sendJso
 import { updateProfile } from '../profile';
 import { userRecord } from '../records';
 import { registerProvider } from '../registration';
-import { isEmail } from '../validate';
+import { emailProblem } from '../validate';
 
 const USER_MESSAGES = {
   loginFailed: 'Unable to log in with provided credentials.',
@@ -39,7 +39,9 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
 
   api.post('/reset_password/', async (request, reply) => {
     const email = optionalText(bodyRecord(request.body), 'email')?.trim();
-    if (!email || !isEmail(email)) throw badRequest(USER_MESSAGES.resetInvalid);
+    if (!email) throw badRequest(USER_MESSAGES.resetInvalid);
+    const fault = emailProblem(email);
+    if (fault) throw badRequest(fault);
     const known = prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
     request.log.info({ knownAccount: known }, 'password reset asked');
     return sendJson(reply, 200, USER_MESSAGES.resetSent);
@@ -60,7 +62,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
       errorHandler: (error, _request, reply) => {
         const { status, message, headers } = ctx.describeError(error);
         reply.headers(headers);
-        return sendJson(
+        void sendJson(
           reply,
           status,
           status === 400 ? { non_field_errors: [message] } : message,

@@ -27,6 +27,9 @@ export interface CodeFilters {
 }
 
 const NO_FILTERS = { search: '', selectedBranch: null, dateFrom: '', dateTo: '' } as const;
+
+/** Some of the filters, changed. */
+export type FilterChange = Partial<Pick<CodeFilters, keyof typeof NO_FILTERS>>;
 const INITIAL: CodeFilters = {
   currentTab: 'available',
   ...NO_FILTERS,
@@ -88,8 +91,13 @@ export class CodeTabAdapter {
     update({ expiredCodesCount });
   }
 
+  /** The one writer of the filters: changes them at once, with no load of its own. */
+  static setFilters(change: FilterChange): void {
+    update(change);
+  }
+
   /** Changes filters and asks the tab shown to load again with them; every call starts its own load. */
-  static search(change: Partial<Pick<CodeFilters, keyof typeof NO_FILTERS>> = {}): void {
+  static search(change: FilterChange = {}): void {
     update({ ...change, searches: store.get().searches + 1 });
   }
 

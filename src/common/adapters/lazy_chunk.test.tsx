@@ -1,5 +1,7 @@
 import { i18n } from '@lingui/core';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { I18nProvider } from '@lingui/react';
+import { act, fireEvent, render as draw, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { CONNECTION_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
@@ -11,6 +13,11 @@ interface Module {
 }
 
 const module: Module = { Hello: () => <Text>hello</Text> };
+
+/** Draws under the texts' provider, as the app does. */
+function render(element: ReactElement) {
+  return draw(<I18nProvider i18n={i18n}>{element}</I18nProvider>);
+}
 
 /** A loader whose successive calls fail or succeed as listed; it counts its calls. */
 function loader(outcomes: ('fail' | 'ok')[]) {

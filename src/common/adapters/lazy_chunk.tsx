@@ -3,7 +3,7 @@
 // text and a button to try again, never an empty page. A second failure while the server still answers means
 // the chunk is gone (a newer version of the app was put on the server after this page loaded), so the page is
 // then reloaded to get the new version.
-import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentType, ReactElement } from 'react';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -98,17 +98,18 @@ export function chunkScreen<M, P extends object>(
 }
 
 function ChunkLoadFailure({ onRetry }: { onRetry: () => void }) {
+  const { t } = useLingui();
   return (
     <View style={styles.screen} testID="screen-load-failure">
       <Text style={styles.message} accessibilityRole="alert">
-        {i18n._(CONNECTION_TEXT)}
+        {t(CONNECTION_TEXT)}
       </Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{i18n._(TRY_AGAIN_TEXT)}</Text>
+        <Text style={styles.buttonText}>{t(TRY_AGAIN_TEXT)}</Text>
       </Pressable>
     </View>
   );

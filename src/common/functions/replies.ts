@@ -1,13 +1,54 @@
 // Reads what a reply says: ok with its decoded value, refused with its body, or unreadable; the fields and
 // messages of a refusal; the server's own words when the body is a JSON string; the refusal of a signed-in
-// request's token, which the app handles for every screen at once.
+// request's token, which the app handles for every screen at once; and `failureText`, the one table from a
+// failure of a load or a submission to the text the provider sees. The server's words that the app knows are
+// shown in the language shown; any other words of the server are shown as they come, set in their own direction.
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { isolated } from '@/common/i18n/bidi';
 import type { HttpResponse } from '@/common/services/utilites';
-import { decodeUtf8 } from '@/common/services/utilites';
-import { GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
+import { isTransportFailure } from '@/common/services/utilites';
+import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 
 import { getArabicApiContent } from './getArabicApiContent';
 import { log } from './log';
+
+/** The server's confirmation of a password reset, in its exact words. */
+export const RESET_SENT = 'New Password Sent To Your Account';
+
+/**
+ * The server's words the app knows, by their exact text, each with its wording in the catalogue (in English
+ * the server's text itself, kept byte for byte).
+ */
+const KNOWN_SERVER_WORDS: ReadonlyMap<string, MessageDescriptor> = new Map([
+  [
+    'This code has already been used.',
+    msg({ context: 'server', message: 'This code has already been used.' }),
+  ],
+  ['This code has expired.', msg({ context: 'server', message: 'This code has expired.' })],
+  ['Code not found.', msg({ context: 'server', message: 'Code not found.' })],
+  [
+    'Your old password was entered incorrectly.',
+    msg({ context: 'server', message: 'Your old password was entered incorrectly.' }),
+  ],
+  [RESET_SENT, msg({ context: 'server', message: 'New Password Sent To Your Account' })],
+]);
+
+/**
+ * The server's words as the provider reads them: a text the app knows, in the language shown; any other text
+ * as it came, each line set in its own direction inside a right-to-left screen (so that an English sentence
+ * keeps its full stop at its end).
+ */
+export function serverWords(text: string): string {
+  const known = KNOWN_SERVER_WORDS.get(text);
+  if (known) return i18n._(known);
+  return text
+    .split('\n')
+    .map((line) => (line.trim() === '' ? line : isolated(line)))
+    .join('\n');
+}
 
 /** One field a server refused, with the server's messages about it. */
 export interface FieldRefusal {
@@ -40,18 +81,18 @@ export function fieldRefusals(body: unknown): FieldRefusal[] | null {
   return refusalsOf(body, 0);
 }
 
-/** `fieldRefusals` of a body still in text form; null for a body that is not JSON. */
-export function readFieldRefusals(text: string): FieldRefusal[] | null {
+/** `fieldRefusals` of a reply's body; null for a body that is not JSON. */
+export function readFieldRefusals(response: HttpResponse): FieldRefusal[] | null {
   try {
-    return fieldRefusals(JSON.parse(text));
+    return fieldRefusals(JSON.parse(bodyText(response)));
   } catch {
     return null;
   }
 }
 
-/** The messages of a refusal, one a line, as a provider reads them. */
-export function refusalLines(refusals: FieldRefusal[]): string {
-  return refusals.flatMap((refusal) => refusal.messages).join('\n');
+/** The messages of a refusal, one a line, as a provider reads them (`serverWords`). */
+export function refusalLines(refusals: readonly FieldRefusal[]): string {
+  return refusals.flatMap((refusal) => refusal.messages.map(serverWords)).join('\n');
 }
 
 /** What a screen makes of a reply: the decoded value of a 200, a refusal with its body, or a body it cannot read. */
@@ -59,16 +100,19 @@ export type Reply<T> =
   { kind: 'ok'; value: T } | { kind: 'refused'; status: number; body: string } | { kind: 'unreadable' };
 
 /**
- * Reads a reply: a 200 whose body `decode` reads is `ok`; a 200 whose body it cannot read (it throws) is
- * `unreadable`, and logged; any other status is `refused`, with its body as text. The body is read as UTF-8
- * unless `read` says otherwise (the profile is read in the charset its reply names).
+ * A reply's body as text, read as its endpoint's service says (`HttpResponse.read`: the profile in the charset
+ * its reply names), else as UTF-8. Screens and forms read bodies only through this and the readers below.
  */
-export function readReply<T>(
-  response: HttpResponse,
-  decode: (text: string) => T,
-  read: (response: HttpResponse) => string = getArabicApiContent,
-): Reply<T> {
-  const body = read(response);
+export function bodyText(response: HttpResponse): string {
+  return (response.read ?? getArabicApiContent)(response);
+}
+
+/**
+ * Reads a reply: a 200 whose body `decode` reads is `ok`; a 200 whose body it cannot read (it throws) is
+ * `unreadable`, and logged; any other status is `refused`, with its body as text (`bodyText`).
+ */
+export function readReply<T>(response: HttpResponse, decode: (text: string) => T): Reply<T> {
+  const body = bodyText(response);
   if (response.status !== 200) return { kind: 'refused', status: response.status, body };
   try {
     return { kind: 'ok', value: decode(body) };
@@ -90,12 +134,18 @@ function jsonMessage(text: string): string | null {
 
 /** The server's own words when the reply body is a non-blank JSON string; null for any other body. */
 export function getJsonMessage(response: HttpResponse): string | null {
-  return jsonMessage(getArabicApiContent(response));
+  return jsonMessage(bodyText(response));
+}
+
+/** `getJsonMessage` as the provider reads it (`serverWords`). */
+export function getServerWords(response: HttpResponse): string | null {
+  const own = getJsonMessage(response);
+  return own === null ? null : serverWords(own);
 }
 
 /** A reply's body as the registration reads it: parsed JSON when the server declares JSON, else its text. */
 export function replyData(response: HttpResponse): unknown {
-  const text = decodeUtf8(response.body);
+  const text = bodyText(response);
   if (!/^application\/([\w.+-]+\+)?json\b/i.test(response.headers['content-type'] ?? '')) return text;
   try {
     return JSON.parse(text) as unknown;
@@ -127,7 +177,80 @@ export function refusalText(
   otherwise: string = i18n._(GENERIC_FAILURE_TEXT),
 ): string {
   if (refusal.status >= 500) return otherwise;
-  const own = jsonMessage(refusal.body);
+  const found = jsonMessage(refusal.body);
+  const own = found === null ? null : serverWords(found);
   if (refusal.status === 429) return own ?? i18n._(TOO_MANY_ATTEMPTS_TEXT);
   return own ?? otherwise;
+}
+
+/** A reply a form does not take as it stands; `acceptReply` throws it for every status but 200. */
+export class RefusedReply extends Error {
+  constructor(readonly response: HttpResponse) {
+    super(`refused with status ${response.status}`);
+    this.name = 'RefusedReply';
+  }
+}
+
+/** The reply of a 200; any other status rejects with `RefusedReply`, for `failureOf` to read. */
+export function acceptReply(response: HttpResponse): HttpResponse {
+  if (response.status !== 200) throw new RefusedReply(response);
+  return response;
+}
+
+/** Why a load or a submission has nothing to show. */
+export type Failure =
+  /** No answer at all: the request may or may not have reached the server. */
+  | { kind: 'noAnswer' }
+  /** A signed-in request refused with 401: the request layer ends the session and the app says so. */
+  | { kind: 'sessionEnded' }
+  /** A 429 or a 5xx, worded as every screen words them (`refusalText`). */
+  | { kind: 'turnedAway'; response: HttpResponse }
+  /** Any other refusal: the screen or form words it (its own refusal texts). */
+  | { kind: 'refused'; response: HttpResponse }
+  /** A reply that could not be read, or a step that failed. */
+  | { kind: 'failed' };
+
+/** What a reply with a status other than 200 amounts to. */
+export function refusalFailure(response: HttpResponse): Failure {
+  if (isSessionRefusal(response)) return { kind: 'sessionEnded' };
+  if (isTurnedAway(response.status)) return { kind: 'turnedAway', response };
+  return { kind: 'refused', response };
+}
+
+/** What a rejected request or submission amounts to: no answer, a refusal (`RefusedReply`), or a failure. */
+export function failureOf(error: unknown): Failure {
+  if (isTransportFailure(error)) return { kind: 'noAnswer' };
+  if (error instanceof RefusedReply) return refusalFailure(error.response);
+  return { kind: 'failed' };
+}
+
+/** How a screen or form words the failures the table leaves to it. */
+export interface FailureWords {
+  /** A failure nobody can explain (an unreadable reply, a step that failed, a 5xx); the generic text by default. */
+  generic?: string;
+  /** A refusal's text (null: nothing to show); the generic text by default. */
+  refused?: (response: HttpResponse) => string | null;
+}
+
+/**
+ * The text of a failure, for every load and submission (null: nothing to show): no answer, the connection
+ * text; a refused token, nothing (the app tells the provider); a 429 or a 5xx, `refusalText`; any other
+ * refusal, the screen's or form's words; anything else, the generic text.
+ */
+export function failureText(failure: Failure, words: FailureWords = {}): string | null {
+  const generic = words.generic ?? i18n._(GENERIC_FAILURE_TEXT);
+  switch (failure.kind) {
+    case 'noAnswer':
+      return i18n._(CONNECTION_TEXT);
+    case 'sessionEnded':
+      return null;
+    case 'turnedAway': {
+      const { response } = failure;
+      return refusalText({ status: response.status, body: bodyText(response) }, generic);
+    }
+    case 'failed':
+      return generic;
+    case 'refused':
+      return words.refused ? words.refused(failure.response) : generic;
+  }
 }

@@ -1,14 +1,12 @@
 // One load of a screen's data, with its state and its guard against late replies: only the newest load changes
 // the state, and a reply that comes after the screen left changes nothing. Home, settlements, the code tabs,
-// the card search and the registration lists load through it.
-import { i18n } from '@lingui/core';
+// the card search, the profile and the registration lists load through it; `failureText` (replies.ts) words
+// its failures.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HttpResponse } from '@/common/services/utilites';
-import { failureText } from '@/common/services/utilites';
-import { GENERIC_FAILURE_TEXT } from '@/common/texts';
 
-import { isSessionRefusal, readReply } from './replies';
+import { failureOf, failureText, readReply, refusalFailure } from './replies';
 import { log } from './log';
 
 /** How a load ended: the value read from its reply, or why there is none (null: nothing to tell the provider). */
@@ -39,8 +37,9 @@ export interface LoadOptions<T, A extends unknown[]> {
   /** Names the load in the diagnostic log. */
   name: string;
   /**
-   * What a refusal (a status other than 200) tells the provider, or how to word it from the refusal; null says
-   * nothing. The generic text by default. A refused token says nothing here: the app tells the provider.
+   * What every refusal (a status other than 200) tells the provider, or how to word it from the refusal; null
+   * says nothing. By default `failureText`'s (replies.ts): a 429 the server's words or the too-many text, any
+   * other the generic text. A refused token says nothing here: the app tells the provider.
    */
   refusedText?: string | null | ((refusal: { status: number; body: string }) => string | null);
   /** Whether the first load starts as the screen is created (the default), or only at the first `reload`. */
@@ -59,20 +58,18 @@ async function outcomeOf<T, A extends unknown[]>(
     const response = await options.request(...args);
     const reply = readReply(response, options.decode);
     if (reply.kind === 'ok') return reply;
-    if (reply.kind === 'unreadable') return { kind: 'failed', message: i18n._(GENERIC_FAILURE_TEXT) };
+    if (reply.kind === 'unreadable') return { kind: 'failed', message: failureText({ kind: 'failed' }) };
     log(`${options.name}: refused with status`, reply.status);
-    if (isSessionRefusal(response)) return { kind: 'failed', message: null };
     const { refusedText } = options;
-    const message =
-      typeof refusedText === 'function'
-        ? refusedText(reply)
-        : refusedText === undefined
-          ? i18n._(GENERIC_FAILURE_TEXT)
-          : refusedText;
-    return { kind: 'failed', message };
+    let failure = refusalFailure(response);
+    if (refusedText === undefined) return { kind: 'failed', message: failureText(failure) };
+    // A load's own refusal text words every refusal, a 429 and a 5xx too.
+    if (failure.kind === 'turnedAway') failure = { kind: 'refused', response };
+    const refused = () => (typeof refusedText === 'function' ? refusedText(reply) : refusedText);
+    return { kind: 'failed', message: failureText(failure, { refused }) };
   } catch (error) {
     log(`${options.name}:`, error);
-    return { kind: 'failed', message: failureText(error) };
+    return { kind: 'failed', message: failureText(failureOf(error)) };
   }
 }
 

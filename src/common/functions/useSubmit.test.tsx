@@ -11,7 +11,8 @@ import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen } from '@/test/render';
 
-import { acceptReply, useSubmit } from './useSubmit';
+import { acceptReply } from './replies';
+import { useSubmit } from './useSubmit';
 import { logout } from './userFunctions';
 
 const server = recordingServerPerFile('submit-token');

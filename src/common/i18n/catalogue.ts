@@ -12,15 +12,17 @@ import { messages as firstEnglish } from '@/locales/en/first';
 import { messages as english } from '@/locales/en/messages';
 
 import type { Language } from './languages';
+import { SOURCE_LANGUAGE } from './languages';
 
 // The bundle's modules run on first use (inline requires): a catalogue is read only when its language shows.
-function catalogueOf(language: Language): Messages {
-  return language === 'ar' ? { ...firstArabic, ...arabic } : { ...firstEnglish, ...english };
-}
+const CATALOGUES: Readonly<Record<Language, () => Messages>> = {
+  en: () => ({ ...firstEnglish, ...english }),
+  ar: () => ({ ...firstArabic, ...arabic }),
+};
 
-i18n.load('en', catalogueOf('en'));
-i18n.activate('en');
+i18n.load(SOURCE_LANGUAGE, CATALOGUES[SOURCE_LANGUAGE]());
+i18n.activate(SOURCE_LANGUAGE);
 
-export async function loadCatalogue(language: Language): Promise<Messages> {
-  return catalogueOf(language);
+export function loadCatalogue(language: Language): Promise<Messages> {
+  return Promise.resolve(CATALOGUES[language]());
 }

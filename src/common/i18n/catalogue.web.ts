@@ -9,16 +9,24 @@ import { messages as firstArabic } from '@/locales/ar/first';
 import { messages as firstEnglish } from '@/locales/en/first';
 
 import type { Language } from './languages';
+import { SOURCE_LANGUAGE } from './languages';
 
-i18n.load({ en: firstEnglish, ar: firstArabic });
-i18n.activate('en');
+/** Each language's first-script texts, in the first script itself. */
+const FIRST_CATALOGUES: Readonly<Record<Language, Messages>> = { en: firstEnglish, ar: firstArabic };
+
+/** Each language's other texts, a chunk of its own (each `import()` names its chunk to the bundler). */
+const CATALOGUES: Readonly<Record<Language, () => Promise<{ messages: Messages }>>> = {
+  en: () => import('@/locales/en/messages'),
+  ar: () => import('@/locales/ar/messages'),
+};
+
+i18n.load(FIRST_CATALOGUES);
+i18n.activate(SOURCE_LANGUAGE);
 
 const loads = new Map<Language, Promise<Messages>>();
 
 function fetchCatalogue(language: Language): Promise<Messages> {
-  return language === 'ar'
-    ? import('@/locales/ar/messages').then((module) => module.messages)
-    : import('@/locales/en/messages').then((module) => module.messages);
+  return CATALOGUES[language]().then((module) => module.messages);
 }
 
 /** The language's catalogue, fetched once; a failed fetch is asked again on the next call. */

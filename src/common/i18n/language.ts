@@ -12,16 +12,16 @@ import { loadCatalogue } from './catalogue';
 import { firstPreferredLanguage } from './device_language';
 import { applyDirection } from './direction';
 import type { Language } from './languages';
-import { asLanguage } from './languages';
+import { asLanguage, SOURCE_LANGUAGE } from './languages';
 import { languageStore } from './language_store';
 
-/** Arabic when the device's first preferred language is Arabic, in any region; English otherwise. */
+/** The device's first preferred language when it is one of the app's (Arabic in any region); else English. */
 export function deviceLanguage(): Language {
   try {
-    return firstPreferredLanguage()?.toLowerCase() === 'ar' ? 'ar' : 'en';
+    return asLanguage(firstPreferredLanguage()?.toLowerCase()) ?? SOURCE_LANGUAGE;
   } catch (error) {
     log('device language unreadable', error);
-    return 'en';
+    return SOURCE_LANGUAGE;
   }
 }
 

@@ -3,8 +3,9 @@
 import { createStore, useStore } from '@/common/functions/store';
 
 import type { Language } from './languages';
+import { SOURCE_LANGUAGE } from './languages';
 
-export const languageStore = createStore<Language>('en');
+export const languageStore = createStore<Language>(SOURCE_LANGUAGE);
 
 export function useLanguage(): Language {
   return useStore(languageStore);

@@ -7,13 +7,11 @@
 // stale one left on the device must neither reach those endpoints nor turn their 401 into a session's end.
 // On the web, once another tab has changed the session, a request of the session this tab showed is neither sent
 // nor answered: its promise never settles (`sessionHeld`).
-import { i18n } from '@lingui/core';
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
 import { sessionGeneration, sessionHeld } from '@/common/functions/sessionStore';
 import { logout } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
 
 export interface HttpResponse {
   status: number;
@@ -23,7 +21,12 @@ export interface HttpResponse {
   session: number;
   /** The request carried the token (see `isSessionRefusal`). */
   signedIn: boolean;
+  /** How its endpoint's body is read as text, named by the service (`bodyText`, replies.ts); UTF-8 when none. */
+  read?: BodyReader;
 }
+
+/** Reads a reply's body as text. */
+export type BodyReader = (response: HttpResponse) => string;
 
 /** Ordered key/value pairs; object key order is insertion order for the text keys the services use. */
 export type QueryParams = Record<string, string | null | undefined>;
@@ -32,6 +35,8 @@ export type FormFields = Record<string, string>;
 export interface RequestOptions {
   /** A request of the signed-out screens: sent without the token, whatever is stored. */
   signedOut?: boolean;
+  /** How the reply's body is read, when not as UTF-8. */
+  read?: BodyReader;
 }
 
 /** The options of every request the signed-out screens send. */
@@ -50,11 +55,6 @@ export class TransportError extends Error {
 
 export function isTransportFailure(error: unknown): error is TransportError {
   return error instanceof TransportError;
-}
-
-/** The text for a request that failed: the connection text when no answer came, the generic text otherwise. */
-export function failureText(error: unknown): string {
-  return isTransportFailure(error) ? i18n._(CONNECTION_TEXT) : i18n._(GENERIC_FAILURE_TEXT);
 }
 
 export function buildQueryUrl(baseUrl: string, path: string, params: QueryParams): string {
@@ -148,7 +148,14 @@ function unanswered(): Promise<never> {
   return new Promise<never>(() => undefined);
 }
 
-async function send({ method, url, contentType, body, signedOut = false }: Outgoing): Promise<HttpResponse> {
+async function send({
+  method,
+  url,
+  contentType,
+  body,
+  signedOut = false,
+  read,
+}: Outgoing): Promise<HttpResponse> {
   const { headers, session, signedIn } = await authorization(signedOut);
   if (sessionHeld(session)) return unanswered();
   if (contentType) headers['content-type'] = contentType;
@@ -164,7 +171,7 @@ async function send({ method, url, contentType, body, signedOut = false }: Outgo
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
     heard();
     const bytes = await readBody(response, heard);
-    reply = { status: response.status, headers: headersOf(response), body: bytes, session, signedIn };
+    reply = { status: response.status, headers: headersOf(response), body: bytes, session, signedIn, read };
   } catch (error) {
     if (sessionHeld(session)) return unanswered();
     throw new TransportError(url, error);
@@ -197,10 +204,10 @@ export class UtilitiesService {
     return response;
   }
 
-  async putWithParams(path: string, fields: FormFields): Promise<HttpResponse> {
+  async putWithParams(path: string, fields: FormFields, options?: RequestOptions): Promise<HttpResponse> {
     const body = encodeForm(fields);
     const url = `${this.baseUrl}${path}/`;
-    const response = await send({ method: 'PUT', url, contentType: FORM_TYPE, body });
+    const response = await send({ method: 'PUT', url, contentType: FORM_TYPE, body, ...options });
     this.errorHandle(response);
     return response;
   }

@@ -1,7 +1,7 @@
 // The app's dialog frame (`CustomAlertDialog`: no title, no button row, the caller's content fills it) and
 // `showDialog`, which opens a dialog over the current screen and completes with the value it was closed with.
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ViewStyle } from 'react-native';
@@ -32,8 +32,6 @@ export interface CustomAlertDialogProps {
   semanticLabel?: string;
 }
 
-/** What Android's screen readers announce a dialog as (iOS reads the dialog's own label). */
-const ALERT_LABEL = msg`Alert`;
 /** The barrier's name: a tap on it closes the dialog. */
 export const DISMISS_LABEL = msg`Dismiss`;
 
@@ -69,6 +67,7 @@ export function CustomAlertDialog({
   backgroundColor,
   semanticLabel,
 }: CustomAlertDialogProps) {
+  const { t } = useLingui();
   const theme = useTheme();
   const { inset, minWidth } = dialogFrameWidth(useWindowDimensions().width);
   return (
@@ -80,7 +79,8 @@ export function CustomAlertDialog({
       accessibilityViewIsModal
       role="dialog"
       aria-modal
-      accessibilityLabel={Platform.OS === 'android' ? i18n._(ALERT_LABEL) : semanticLabel}
+      // What Android's screen readers announce a dialog as (iOS reads the dialog's own label).
+      accessibilityLabel={Platform.OS === 'android' ? t`Alert` : semanticLabel}
       testID="custom-alert-dialog"
     >
       {content !== undefined && content !== null ? (
@@ -103,6 +103,8 @@ interface OpenDialog {
   id: number;
   node: ReactNode;
   barrierDismissible: boolean;
+  /** When it opened (Date.now()): a barrier tap within the grace after it is not taken as a dismissal. */
+  openedAt: number;
   /** Set once the dialog was closed: it fades out, no longer takes taps, and then leaves the list. */
   closing: boolean;
   close: Close;
@@ -142,7 +144,10 @@ export function showDialog<T = unknown>({
       resolve(value as T | undefined);
     };
     const node = builder ? builder(close) : child;
-    openDialogs.set([...openDialogs.get(), { id, node, barrierDismissible, closing: false, close }]);
+    openDialogs.set([
+      ...openDialogs.get(),
+      { id, node, barrierDismissible, openedAt: Date.now(), closing: false, close },
+    ]);
   });
 }
 
@@ -159,7 +164,18 @@ function closeNewest(): boolean {
   return true;
 }
 
+/**
+ * A tap on the barrier closes a dismissible dialog, unless it comes within the grace after the dialog opened:
+ * the second click of a double click on what opened it lands there.
+ */
+function barrierTap(dialog: OpenDialog): void {
+  if (!dialog.barrierDismissible) return;
+  if (Date.now() - dialog.openedAt < durations.dialogBarrierGraceMs) return;
+  dialog.close();
+}
+
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const { t } = useLingui();
   const [opacity] = useState(() => new Animated.Value(0));
   const { id, closing } = dialog;
   useEffect(() => {
@@ -184,9 +200,9 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          accessibilityLabel={i18n._(DISMISS_LABEL)}
+          accessibilityLabel={t(DISMISS_LABEL)}
           accessibilityRole="button"
-          onPress={dialog.barrierDismissible ? () => dialog.close() : undefined}
+          onPress={dialog.barrierDismissible ? () => barrierTap(dialog) : undefined}
           testID="dialog-barrier"
         />
         <SafeAreaView style={styles.centre} pointerEvents="box-none">

@@ -1,19 +1,22 @@
 // The confirmation dialog through which a provider that is not a pharmacy burns a customer's code, and the
 // burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, and the check of a burn
 // whose answer was lost.
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
-import { useLingui as useLinguiMacro } from '@lingui/react/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { getArabicApiContent } from '@/common/functions/getArabicApiContent';
-import { getJsonMessage, isSessionRefusal, readReply } from '@/common/functions/replies';
+import {
+  acceptReply,
+  bodyText,
+  getServerWords,
+  isSessionRefusal,
+  readReply,
+} from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
-import { acceptReply, useSubmit } from '@/common/functions/useSubmit';
+import { useSubmit } from '@/common/functions/useSubmit';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
 import { CONNECTION_TEXT } from '@/common/texts';
@@ -28,8 +31,6 @@ export const BURNED_TEXT = msg`Code was burned successfully!`;
 export const BURN_FAILED_TEXT = msg`The code could not be burned. Please try again.`;
 /** A burn that got no answer, when the code history could not tell whether it went through. */
 export const UNCONFIRMED_TEXT = msg`We could not confirm the burn. Please check Codes History before trying again.`;
-const CANCEL_LABEL = msg`CANCEL`;
-const BURN_LABEL = msg`BURN CODE`;
 
 const DIALOG_BACKGROUND = '#B2DFF1';
 const TITLE_COLOUR = '#0385B7';
@@ -76,17 +77,18 @@ async function isBurned(
  * (of the burn or of that look-up) ends the session, which the app reports: the form says nothing then.
  */
 export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: () => void) {
+  const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
   const burned = () => {
     startReload(callbackFn);
     close();
-    showSuccessToast(i18n._(BURNED_TEXT));
+    showSuccessToast(t(BURNED_TEXT));
     return null;
   };
   return useSubmit({
     name: 'burn code',
     show: showToast,
-    genericText: i18n._(BURN_FAILED_TEXT),
+    genericText: t(BURN_FAILED_TEXT),
     send: (request: (service: ProviderService) => Promise<HttpResponse>) =>
       request(service).then((response) => {
         log('burn code status:', response.status);
@@ -94,18 +96,18 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
       }),
     onDone: burned,
     refusedText: (response) => {
-      log('burn code refused:', getArabicApiContent(response));
+      log('burn code refused:', bodyText(response));
       startReload(callbackFn);
-      return getJsonMessage(response) ?? i18n._(BURN_FAILED_TEXT);
+      return getServerWords(response) ?? t(BURN_FAILED_TEXT);
     },
     noAnswerText: async () => {
       const used = await isBurned(service, code);
       if (used === 'sessionEnded') return null;
       if (used === true) return burned();
-      if (used === false) return i18n._(CONNECTION_TEXT);
+      if (used === false) return t(CONNECTION_TEXT);
       // The list then shows whatever the server holds now.
       startReload(callbackFn);
-      return i18n._(UNCONFIRMED_TEXT);
+      return t(UNCONFIRMED_TEXT);
     },
   });
 }
@@ -120,11 +122,11 @@ export function BurnActions({
   onBurn: () => void;
   busy: boolean;
 }) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   return (
     <View style={actionStyles.row}>
       <Button onPress={onCancel} textColor={colors.blueButton} labelStyle={actionStyles.label}>
-        {_(CANCEL_LABEL)}
+        {t`CANCEL`}
       </Button>
       <Button
         onPress={busy ? undefined : onBurn}
@@ -132,7 +134,7 @@ export function BurnActions({
         labelStyle={actionStyles.label}
         testID="burn-code-confirm"
       >
-        {_(BURN_LABEL)}
+        {t`BURN CODE`}
       </Button>
     </View>
   );
@@ -145,7 +147,7 @@ export interface BurnCodeWidgetProps {
 }
 
 function BurnCodeWidget({ codeData, callbackFn }: BurnCodeWidgetProps) {
-  const { t } = useLinguiMacro();
+  const { t } = useLingui();
   const code = isolated(String(codeData.code));
   const title = t`Burn the code # ${code}`;
   const close = useDialogClose();

@@ -1,7 +1,6 @@
 // "Contact Support" on the web: a desk has no dialler, so the support number is shown in a dialog with "Copy",
 // which puts it on the clipboard and says whether that worked. Phones dial it (contact_support.tsx).
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -12,15 +11,6 @@ import { textStart } from '@/common/i18n/direction';
 import { colors } from '@/common/theme';
 
 import { CustomAlertDialog, showDialog, useDialogClose } from './CustomAlertDialog';
-
-const SUPPORT_TEXTS = {
-  title: msg`Contact Support`,
-  callUs: msg`Call our support line:`,
-  copy: msg`Copy`,
-  close: msg`Close`,
-  copied: msg`The number was copied.`,
-  notCopied: msg`The number could not be copied. Please select it and copy it yourself.`,
-} as const;
 
 type CopyState = 'idle' | 'copied' | 'failed';
 
@@ -35,20 +25,21 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 function SupportDialog() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const close = useDialogClose();
   const [copy, setCopy] = useState<CopyState>('idle');
   const copyNumber = async () => setCopy((await copyText(config.supportPhone)) ? 'copied' : 'failed');
+  const title = t`Contact Support`;
   return (
     <CustomAlertDialog
       contentInsets={20}
-      semanticLabel={_(SUPPORT_TEXTS.title)}
+      semanticLabel={title}
       content={
         <View style={styles.body} testID="support-dialog">
           <Text style={styles.title} accessibilityRole="header">
-            {_(SUPPORT_TEXTS.title)}
+            {title}
           </Text>
-          <Text style={textStart}>{_(SUPPORT_TEXTS.callUs)}</Text>
+          <Text style={textStart}>{t`Call our support line:`}</Text>
           {/* A number reads left to right in either language; in Arabic it stands at the line's start. */}
           <Text style={styles.number} selectable testID="support-number">
             {config.supportPhone}
@@ -59,12 +50,14 @@ function SupportDialog() {
               accessibilityLiveRegion="polite"
               role="status"
             >
-              {_(copy === 'copied' ? SUPPORT_TEXTS.copied : SUPPORT_TEXTS.notCopied)}
+              {copy === 'copied'
+                ? t`The number was copied.`
+                : t`The number could not be copied. Please select it and copy it yourself.`}
             </Text>
           ) : null}
           <View style={styles.actions}>
             <Button onPress={() => close()} textColor={colors.blueButton}>
-              {_(SUPPORT_TEXTS.close)}
+              {t`Close`}
             </Button>
             <Button
               mode="contained"
@@ -72,7 +65,7 @@ function SupportDialog() {
               buttonColor={colors.blueButton}
               testID="support-copy"
             >
-              {_(SUPPORT_TEXTS.copy)}
+              {t`Copy`}
             </Button>
           </View>
         </View>

@@ -3,7 +3,7 @@
 // and the message, as it does for its text fields. In a right-to-left layout the arrow is at the left and the open
 // list lines up with the field from the right.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { View as ViewHandle } from 'react-native';
@@ -47,8 +47,6 @@ export interface DropdownFormFieldProps {
 
 /** What the dropdowns' own checks say while no choice is made. */
 export const CHOICE_REQUIRED_TEXT = msg`This field is required`;
-
-const CLOSE_LIST_LABEL = msg`Close the list`;
 
 const ROW_HEIGHT = 56;
 const ENTRY_HEIGHT = 48;
@@ -182,7 +180,7 @@ interface ChoiceListProps {
 
 /** The open list, just under the field (or above it when there is no room below); a tap outside closes it. */
 function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: ChoiceListProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const window = useWindowDimensions();
   const wanted = Math.min(items.length, LIST_MAX_ENTRIES) * ENTRY_HEIGHT;
@@ -211,7 +209,7 @@ function ChoiceList({ anchor, items, selected, onChoose, onDismiss, testID }: Ch
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel={_(CLOSE_LIST_LABEL)}
+        accessibilityLabel={t`Close the list`}
         testID={testID ? `${testID}-dismiss` : undefined}
       />
       <Surface

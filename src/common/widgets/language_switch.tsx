@@ -1,8 +1,8 @@
-// The switch to the other language: on the getting-started screen (a small button in the top corner) and as a
-// row of the account screen. It names the other language in that language ("العربية" in English, "English" in
+// The switch to the other language: on the getting-started screen (a small button in the top corner), beside
+// the pending view's "Log out", and as a row of the account screen. It names the other language in that language ("العربية" in English, "English" in
 // Arabic). A tap applies it (on a phone after a reload, direction.ts); a catalogue that cannot be fetched (the
 // web) leaves the language as it was and says so.
-import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -11,7 +11,7 @@ import { log } from '@/common/functions/log';
 import { chooseLanguage } from '@/common/i18n/language';
 import { useLanguage } from '@/common/i18n/language_store';
 import type { Language } from '@/common/i18n/languages';
-import { LANGUAGE_NAMES, otherLanguage } from '@/common/i18n/languages';
+import { LANGUAGES, otherLanguage } from '@/common/i18n/languages';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { showToast } from '@/common/widgets/toast';
@@ -26,6 +26,7 @@ export interface LanguageChoice {
 
 /** The other language and the way to apply it; a second tap while one is being applied does nothing. */
 export function useLanguageChoice(): LanguageChoice {
+  const { t } = useLingui();
   const other = otherLanguage(useLanguage());
   const busy = useRef(false);
   const choose = useCallback(() => {
@@ -35,16 +36,16 @@ export function useLanguageChoice(): LanguageChoice {
       .catch((error: unknown) => {
         log('the language could not be applied', error);
         // As after a form's failure, the toast says so even if the screen was left meanwhile.
-        showToast(i18n._(CONNECTION_TEXT));
+        showToast(t(CONNECTION_TEXT));
       })
       .finally(() => {
         busy.current = false;
       });
-  }, [other]);
-  return { other, label: LANGUAGE_NAMES[other], choose };
+  }, [other, t]);
+  return { other, label: LANGUAGES[other].name, choose };
 }
 
-/** The small switch of the getting-started screen. */
+/** The small switch of the getting-started screen and of the pending view. */
 export function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
   const { other, label, choose } = useLanguageChoice();
   return (

@@ -1,6 +1,6 @@
 // What a screen, or a field of a form, shows in place of data it does not hold: a spinner while the data loads,
 // why the load failed and how to try again, or the words for nothing to show.
-import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
@@ -38,6 +38,7 @@ export function LoadPlaceholder({
   style,
   testID,
 }: LoadPlaceholderProps) {
+  const { t } = useLingui();
   if (state === 'loading') {
     return (
       <View style={[inline ? undefined : styles.centre, style]}>
@@ -52,7 +53,7 @@ export function LoadPlaceholder({
           {message}
         </HelperText>
         <Button mode="text" compact onPress={onRetry}>
-          {i18n._(RETRY_LABEL)}
+          {t(RETRY_LABEL)}
         </Button>
       </View>
     );
@@ -70,9 +71,9 @@ export function LoadPlaceholder({
             buttonColor={colors.blueButton}
             testID={testID === undefined ? undefined : `${testID}-retry`}
           >
-            {i18n._(TRY_AGAIN_TEXT)}
+            {t(TRY_AGAIN_TEXT)}
           </Button>
-          <Text style={styles.retryText}>{i18n._(PULL_TO_RETRY_TEXT)}</Text>
+          <Text style={styles.retryText}>{t(PULL_TO_RETRY_TEXT)}</Text>
         </>
       ) : null}
     </View>

@@ -1,6 +1,5 @@
 // The password input: hidden text with a show/hide eye, a lock icon, at most 16 characters with a counter.
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
@@ -10,8 +9,6 @@ import type { TextFieldProps } from './text_field';
 import { fieldIcon, TextField } from './text_field';
 
 const PASSWORD_MAX_LENGTH = 16;
-const SHOW_PASSWORD = msg`show password`;
-const HIDE_PASSWORD = msg`hide password`;
 
 export type PasswordFieldProps = Omit<
   TextFieldProps,
@@ -19,7 +16,7 @@ export type PasswordFieldProps = Omit<
 >;
 
 export function PasswordField(props: PasswordFieldProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [obscured, setObscured] = useState(true);
   const length = props.value?.length ?? 0;
   return (
@@ -36,7 +33,7 @@ export function PasswordField(props: PasswordFieldProps) {
       right={
         <TextInput.Icon
           icon={obscured ? 'eye' : 'eye-off'}
-          accessibilityLabel={_(obscured ? SHOW_PASSWORD : HIDE_PASSWORD)}
+          accessibilityLabel={obscured ? t`show password` : t`hide password`}
           forceTextInputFocus={false}
           onPress={() => setObscured((value) => !value)}
         />

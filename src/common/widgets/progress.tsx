@@ -1,6 +1,6 @@
 // The app's one modal progress indicator ("Loading..."): covers the screen while a request runs. A tap outside
 // the box hides it. `showProgress` and `hideProgress` can be awaited; hiding an indicator that is gone does nothing.
-import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
 
@@ -32,6 +32,7 @@ export function isProgressShown(): boolean {
  * above every screen and above any dialog already open (a dialog's request runs under the indicator).
  */
 export function ProgressHost() {
+  const { t } = useLingui();
   const shown = useStore(visible);
   if (!shown) return null;
   return (
@@ -40,13 +41,13 @@ export function ProgressHost() {
         visible
         onDismiss={() => void hideProgress()}
         dismissable
-        overlayAccessibilityLabel={i18n._(DISMISS_LABEL)}
+        overlayAccessibilityLabel={t(DISMISS_LABEL)}
         testID="progress-modal"
         contentContainerStyle={styles.box}
       >
         <View style={styles.row} testID="progress-indicator">
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.text}>{i18n._(LOADING_TEXT)}</Text>
+          <Text style={styles.text}>{t(LOADING_TEXT)}</Text>
         </View>
       </Modal>
     </Portal>

@@ -3,15 +3,13 @@
 // figures and the signed-in user, built into the statement of the codes burned in the period and handed to the
 // platform's output (share sheet on a phone, print dialog in a browser). The dialog closes once the document is
 // handed over; a failure says why and keeps the dialog as it was.
-import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, RadioButton } from 'react-native-paper';
 
-import { isSessionRefusal, readReply } from '@/common/functions/replies';
-import { acceptReply, RefusedReply, useSubmit } from '@/common/functions/useSubmit';
+import { acceptReply, isSessionRefusal, readReply, RefusedReply } from '@/common/functions/replies';
+import { useSubmit } from '@/common/functions/useSubmit';
 import type { StatementUser } from '@/common/functions/statementHtml';
 import { buildStatementHtml } from '@/common/functions/statementHtml';
 import { outputStatement, SharingUnavailableError } from '@/common/functions/statementOutput';
@@ -40,13 +38,6 @@ import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from './date_field';
 import { useForm } from './form';
 import { hideProgress } from './progress';
 import { showToast } from './toast';
-
-const STATEMENT_DIALOG_TEXTS = {
-  title: msg`Detailed statement`,
-  create: msg`Create`,
-  cancel: msg`Cancel`,
-  sharingUnavailable: msg`Saving files is not available on this device.`,
-} as const;
 
 const CHOICES: readonly PeriodChoice[] = ['thisMonth', 'lastMonth', 'dates'];
 const DIALOG_WIDTH = 320;
@@ -89,7 +80,8 @@ async function loadStatementData(service: ProviderService): Promise<StatementDat
 }
 
 function StatementDialog() {
-  const { _ } = useLingui();
+  const { t } = useLingui();
+  const title = t`Detailed statement`;
   const close = useDialogClose();
   const { width } = useWindowDimensions();
   const [service] = useState(() => new ProviderService());
@@ -123,7 +115,7 @@ function StatementDialog() {
         return null;
       } catch (error) {
         if (!(error instanceof SharingUnavailableError)) throw error;
-        return i18n._(STATEMENT_DIALOG_TEXTS.sharingUnavailable);
+        return t`Saving files is not available on this device.`;
       }
     },
     // Once the document is handed over the dialog closes; a failure keeps it, with the period chosen.
@@ -157,7 +149,7 @@ function StatementDialog() {
         aria-checked={choice === option}
         testID={`statement-${option}`}
       >
-        <Text>{_(PERIOD_LABELS[option])}</Text>
+        <Text>{t(PERIOD_LABELS[option])}</Text>
       </Pressable>
     </View>
   );
@@ -165,14 +157,14 @@ function StatementDialog() {
   return (
     <CustomAlertDialog
       contentInsets={20}
-      semanticLabel={_(STATEMENT_DIALOG_TEXTS.title)}
+      semanticLabel={title}
       content={
         <View
           style={[styles.body, { width: Math.min(DIALOG_WIDTH, width - SIDE_SPACE) }]}
           testID="statement-dialog"
         >
           <Text style={styles.title} accessibilityRole="header">
-            {_(STATEMENT_DIALOG_TEXTS.title)}
+            {title}
           </Text>
           {CHOICES.map(choiceRow)}
           {choice === 'dates' ? (
@@ -182,19 +174,19 @@ function StatementDialog() {
           ) : null}
           {choice === 'dates' && orderChecked && reversed ? (
             <HelperText type="error" visible>
-              {_(PERIOD_ORDER_MESSAGE)}
+              {t(PERIOD_ORDER_MESSAGE)}
             </HelperText>
           ) : null}
           <View style={styles.actions}>
             <Button onPress={() => close()} textColor={colors.blueButton} testID="statement-cancel">
-              {_(STATEMENT_DIALOG_TEXTS.cancel)}
+              {t`Cancel`}
             </Button>
             <BlueBtnWidget
               height={45}
               onPressed={statement.busy ? undefined : create}
               testID="statement-create"
             >
-              {_(STATEMENT_DIALOG_TEXTS.create)}
+              {t`Create`}
             </BlueBtnWidget>
           </View>
         </View>

@@ -3,7 +3,7 @@
 // "Add" and "Done" pass only once the area list is there and an area is chosen, so every branch has an area.
 // Digits typed on an Arabic keyboard into the branch number are read, and shown, as 0-9.
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
@@ -28,13 +28,6 @@ import { Gap } from './step_layout';
 import { validateString } from './validators';
 
 export const BRANCH_DIALOG_TITLE = msg`Add branch`;
-const AREA_HINT = msg`Area`;
-const ADDRESS_HINT = msg`Full address`;
-const NUMBER_HINT = msg`Branch Number`;
-const CANCEL_LABEL = msg`Cancel`;
-const ADD_LABEL = msg`Add`;
-const REMOVE_LABEL = msg`Remove`;
-const DONE_LABEL = msg`Done`;
 
 /** The dialog's share of the screen width. */
 const WIDTH_SHARE = 0.8;
@@ -76,7 +69,7 @@ function ActionText({ label, color, onPress, spaced = false }: ActionTextProps) 
 }
 
 export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidgetProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const language = useLanguage();
   const close = useDialogClose();
   const width = useDialogContentWidth(WIDTH_SHARE);
@@ -100,7 +93,7 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
     {
       // Only an area of the loaded list passes: no branch leaves the dialog without one.
       area: (value) =>
-        value && entries.some((entry) => entry.value === value) ? null : _(CHOICE_REQUIRED_TEXT),
+        value && entries.some((entry) => entry.value === value) ? null : t(CHOICE_REQUIRED_TEXT),
       address: validateString,
       phoneNumber: validateString,
     },
@@ -133,12 +126,12 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
     // The dialog draws outside the screen: it names the language (the direction on the web) itself.
     <View style={[styles.box, { width }]} lang={language} testID="branch-dialog">
       <Text style={styles.title} accessibilityRole="header">
-        {_(BRANCH_DIALOG_TITLE)}
+        {t(BRANCH_DIALOG_TITLE)}
       </Text>
       <Gap size={20} />
       {areaList.value !== null ? (
         <DropdownFormField
-          hintText={_(AREA_HINT)}
+          hintText={t`Area`}
           items={entries}
           value={values.area}
           onChange={(value) => setValue('area', value)}
@@ -166,14 +159,14 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
       )}
       <Gap size={10} />
       <TextField
-        hint={_(ADDRESS_HINT)}
+        hint={t`Full address`}
         value={values.address}
         onChangeText={(text) => setValue('address', text)}
         error={errors.address}
       />
       <Gap size={10} />
       <TextField
-        hint={_(NUMBER_HINT)}
+        hint={t`Branch Number`}
         value={values.phoneNumber}
         onChangeText={(text) => setValue('phoneNumber', westernDigits(text))}
         error={errors.phoneNumber}
@@ -184,17 +177,17 @@ export function AddBranchWidget({ popCallback, selectedBranch }: AddBranchWidget
         {selectedBranch ? (
           <>
             <ActionText
-              label={_(REMOVE_LABEL)}
+              label={t`Remove`}
               color={colors.error}
               onPress={() => remove(selectedBranch)}
               spaced
             />
-            <ActionText label={_(DONE_LABEL)} color={blueSwatch[500]} onPress={_handleSubmitted} />
+            <ActionText label={t`Done`} color={blueSwatch[500]} onPress={_handleSubmitted} />
           </>
         ) : (
           <>
-            <ActionText label={_(CANCEL_LABEL)} color={blueSwatch[500]} onPress={() => close()} spaced />
-            <ActionText label={_(ADD_LABEL)} color={blueSwatch[500]} onPress={_handleSubmitted} />
+            <ActionText label={t`Cancel`} color={blueSwatch[500]} onPress={() => close()} spaced />
+            <ActionText label={t`Add`} color={blueSwatch[500]} onPress={_handleSubmitted} />
           </>
         )}
       </View>

@@ -1,8 +1,7 @@
 // Step 1 of registration: the personal account (names, user name, e-mail, phone, password). "Next" checks every
 // field and, when all pass, stores the six values in the registration data and moves on. Digits typed on an Arabic
 // keyboard into the phone field are read, and shown, as 0-9.
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -12,18 +11,9 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { TextField } from '@/common/widgets/text_field';
 
-import { Gap, StepLayout, useRefusedFields, useTypedFields } from './step_layout';
+import { Gap, StepLayout, useTypedFields } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
-
-const FIRST_STEP_TITLE = msg`First, lets get to know you more`;
-const FIRST_STEP_SUBTITLE = msg`Keep in mind you\u2019ll use the info below to log in later.`;
-const FIRST_NAME_HINT = msg`First name`;
-const LAST_NAME_HINT = msg`Last name`;
-const USER_NAME_HINT = msg`Username`;
-const EMAIL_HINT = msg`Email address`;
-const PHONE_HINT = msg`Your phone number`;
-const PASSWORD_LABEL = msg`Password`;
-const PASSWORD_HELP = msg`Not more than 16 characters.`;
 
 /** Android's autofill offers a new user name; browsers know only "username". */
 const NEW_USERNAME_AUTOFILL = Platform.OS === 'android' ? 'username-new' : 'username';
@@ -45,7 +35,7 @@ export interface FirstWidgetRegistrationPageProps {
 }
 
 export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistrationPageProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const form = useForm<UserData>(
     () => ({
@@ -65,14 +55,18 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
       password: validatePassword,
     },
   );
-  useRefusedFields(form, {
-    firstName: 'first_name',
-    lastName: 'last_name',
-    username: 'username',
-    email: 'email',
-    phone: 'Phone',
-    password: 'password',
-  });
+  useRefusedFields(
+    form,
+    {
+      firstName: 'first_name',
+      lastName: 'last_name',
+      username: 'username',
+      email: 'email',
+      phone: 'Phone',
+      password: 'password',
+    },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
   useTypedFields({
     firstName: values.firstName,
@@ -100,8 +94,8 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
 
   return (
     <StepLayout
-      title={_(FIRST_STEP_TITLE)}
-      subtitle={_(FIRST_STEP_SUBTITLE)}
+      title={t`First, lets get to know you more`}
+      subtitle={t`Keep in mind you\u2019ll use the info below to log in later.`}
       forward="next"
       onForward={_handleSubmitted}
       smallButtonText={false}
@@ -110,7 +104,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
       <View style={styles.form}>
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(FIRST_NAME_HINT)}
+          hint={t`First name`}
           value={values.firstName}
           onChangeText={(text) => setValue('firstName', text)}
           error={errors.firstName}
@@ -118,7 +112,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(LAST_NAME_HINT)}
+          hint={t`Last name`}
           value={values.lastName}
           onChangeText={(text) => setValue('lastName', text)}
           error={errors.lastName}
@@ -126,7 +120,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(USER_NAME_HINT)}
+          hint={t`Username`}
           value={values.username}
           onChangeText={(text) => setValue('username', text)}
           error={errors.username}
@@ -136,7 +130,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(EMAIL_HINT)}
+          hint={t`Email address`}
           value={values.email}
           onChangeText={(text) => setValue('email', text)}
           error={errors.email}
@@ -147,7 +141,7 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(PHONE_HINT)}
+          hint={t`Your phone number`}
           value={values.phone}
           onChangeText={(text) => setValue('phone', westernDigits(text))}
           error={errors.phone}
@@ -156,8 +150,8 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
         />
         <Gap size={FIELD_GAP} />
         <PasswordField
-          label={_(PASSWORD_LABEL)}
-          helperText={_(PASSWORD_HELP)}
+          label={t`Password`}
+          helperText={t`Not more than 16 characters.`}
           value={values.password}
           onChangeText={(text) => setValue('password', text)}
           error={errors.password}

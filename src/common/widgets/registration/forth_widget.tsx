@@ -1,8 +1,7 @@
 // Step 4 of registration: the provider's branches as cards, "Add branch", and the branch dialog for adding,
 // editing and removing. "Finish" sends the registration with whatever branches the list holds, none included.
 // A card's pin and texts stand at the line's start and its pencil at the end (mirrored in Arabic).
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,11 +15,6 @@ import { CustomAlertDialog, showDialog } from '@/common/widgets/CustomAlertDialo
 
 import { AddBranchWidget, BRANCH_DIALOG_TITLE } from './add_branch_widget';
 import { Gap, StepLayout } from './step_layout';
-
-const FORTH_STEP_TITLE = msg`You\u2019re almost there`;
-const FORTH_STEP_SUBTITLE = msg`Provide us with your branches`;
-const ADD_BRANCH_LABEL = msg`Add branch`;
-const EDIT_BRANCH_HINT = msg`Edit this branch`;
 
 const SIDE_MARGIN = 70;
 const HEADER_END_GAP = 20;
@@ -44,12 +38,12 @@ function BranchCard({
   width: number;
   onPress: () => void;
 }) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityHint={_(EDIT_BRANCH_HINT)}
+      accessibilityHint={t`Edit this branch`}
       style={[styles.card, { width }]}
       testID="branch-card"
     >
@@ -72,7 +66,7 @@ export function ForthWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: ForthWidgetRegistrationPageProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   // The stored list is shown as it is; this count makes the screen draw it again after the dialog changed it.
   const [, setVersion] = useState(0);
@@ -92,7 +86,7 @@ export function ForthWidgetRegistrationPage({
         openDialog.current = close;
         return (
           <CustomAlertDialog
-            semanticLabel={_(BRANCH_DIALOG_TITLE)}
+            semanticLabel={t(BRANCH_DIALOG_TITLE)}
             contentInsets={0}
             backgroundColor={DIALOG_BACKGROUND}
             content={<AddBranchWidget popCallback={refreshBranches} selectedBranch={selectedBranch} />}
@@ -106,8 +100,8 @@ export function ForthWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={_(FORTH_STEP_TITLE)}
-      subtitle={_(FORTH_STEP_SUBTITLE)}
+      title={t`You\u2019re almost there`}
+      subtitle={t`Provide us with your branches`}
       forward="finish"
       onForward={nextCallback}
       onPrevious={previousCallback}
@@ -120,7 +114,7 @@ export function ForthWidgetRegistrationPage({
         ))}
         <BlueBtnWidget width={boxWidth} height={ADD_BUTTON_HEIGHT} onPressed={() => openBranchDialog()}>
           <MaterialIcons name="add-circle-outline" size={18} color={colors.white} />{' '}
-          <Text style={styles.addText}>{_(ADD_BRANCH_LABEL)}</Text>
+          <Text style={styles.addText}>{t`Add branch`}</Text>
         </BlueBtnWidget>
         <Gap size={END_GAP} />
       </View>

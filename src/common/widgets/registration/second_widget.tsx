@@ -3,7 +3,7 @@
 // the first tile at the left in English, at the right in Arabic.
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,10 +14,6 @@ import { blueSwatch, colors } from '@/common/theme';
 import { showToast } from '@/common/widgets/toast';
 
 import { Gap, StepLayout } from './step_layout';
-
-const SECOND_STEP_TITLE = msg`Which provider are you?`;
-const SECOND_STEP_SUBTITLE = msg`Please select your type`;
-const SELECT_TYPE_TEXT = msg`Please select provider type`;
 
 interface ProviderTypeTile {
   id: number;
@@ -111,7 +107,7 @@ export function SecondWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: SecondWidgetRegistrationPageProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [selectedType, setSelectedType] = useState<number | null>(() => registerAdapter.providerType);
   const { width } = useScreenSize();
@@ -124,7 +120,7 @@ export function SecondWidgetRegistrationPage({
 
   const _handleSubmitted = () => {
     if (selectedType === null) {
-      showToast(_(SELECT_TYPE_TEXT));
+      showToast(t`Please select provider type`);
       return;
     }
     registerAdapter.setProviderType(selectedType);
@@ -133,8 +129,8 @@ export function SecondWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={_(SECOND_STEP_TITLE)}
-      subtitle={_(SECOND_STEP_SUBTITLE)}
+      title={t`Which provider are you?`}
+      subtitle={t`Please select your type`}
       forward="next"
       onForward={_handleSubmitted}
       onPrevious={previousCallback}
@@ -147,7 +143,7 @@ export function SecondWidgetRegistrationPage({
             <View style={[styles.row, row.length > 1 ? styles.spread : styles.start]}>
               {row.map((tile) => {
                 const selected = tile.id === selectedType;
-                const lines = _(tile.label).split('\n');
+                const lines = t(tile.label).split('\n');
                 return (
                   <Pressable
                     key={tile.id}

@@ -2,8 +2,7 @@
 // title and subtitle), a thin line above the button strip, the forward button at the line's end and, from step 2
 // on, "Previous" at its start (the right and the left in English, the other way round in Arabic, where the arrows
 // point the other way too).
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
@@ -15,31 +14,9 @@ import { colors } from '@/common/theme';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import type { TypedFields } from '@/common/adapters/registration/register_adapter';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
-import type { Form } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
-
-/**
- * Marks, as a step is created, the fields the server refused at the last "Finish" under their own fields: the
- * server's field name for each of the form's keys.
- */
-export function useRefusedFields<V extends object>(
-  form: Form<V>,
-  serverFields: { [K in keyof V]?: string },
-): void {
-  const { setError } = form;
-  useEffect(() => {
-    const adapter = new RegisterAdapter();
-    for (const key of Object.keys(serverFields) as (keyof V)[]) {
-      const field = serverFields[key];
-      const message = field === undefined ? null : adapter.takeRefusal(field);
-      if (message) setError(key, message);
-    }
-    // Once, for the step's first render: the step is created anew each time it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
 
 /**
  * Hands the step's fields as typed to the web's draft, which a reload of the wizard brings back (never the
@@ -51,10 +28,6 @@ export function useTypedFields(fields: TypedFields): void {
   useEffect(() => adapter.setTyped(fields));
   useEffect(() => () => adapter.forgetTyped(keys.current), [adapter]);
 }
-
-const NEXT_LABEL = msg`Next`;
-const FINISH_LABEL = msg`Finish`;
-const PREVIOUS_LABEL = msg`Previous`;
 
 const STRIP_HEIGHT = 50;
 const SIDE_MARGIN = 70;
@@ -130,7 +103,7 @@ export function StepLayout({
   smallButtonText = true,
   testID,
 }: StepLayoutProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const { width, height } = useScreenSize();
   const box = { width: width - SIDE_MARGIN };
@@ -164,10 +137,10 @@ export function StepLayout({
           labelStyle={labelStyle}
         >
           {forward === 'finish' ? (
-            <Text>{_(FINISH_LABEL)}</Text>
+            <Text>{t`Finish`}</Text>
           ) : (
             <ButtonContent
-              label={_(NEXT_LABEL)}
+              label={t`Next`}
               icon={rightToLeft ? 'arrow-back' : 'arrow-forward'}
               iconFirst={false}
               small={smallButtonText}
@@ -184,7 +157,7 @@ export function StepLayout({
             labelStyle={labelStyle}
           >
             <ButtonContent
-              label={_(PREVIOUS_LABEL)}
+              label={t`Previous`}
               icon={rightToLeft ? 'arrow-forward' : 'arrow-back'}
               iconFirst
               small={smallButtonText}

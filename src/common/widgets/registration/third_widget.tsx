@@ -1,9 +1,9 @@
 // Step 3 of registration: the business name, the qualifications and the specialty, chosen from the specialities
 // of the provider type picked in step 2 (loaded each time the step is shown). A specialty kept from an earlier
-// visit that the freshly loaded list does not hold (the type was changed) shows as no choice and does not pass,
-// so a specialty of another type is never sent.
-import { msg } from '@lingui/core/macro';
-import { useLingui } from '@lingui/react';
+// visit that the freshly loaded list does not hold shows as no choice and does not pass. When the list fails to
+// load, the specialty chosen on an earlier visit still passes: it was chosen from this type's list, as another
+// type in step 2 drops it (RegisterAdapter.setProviderType).
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,14 +17,9 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout, useRefusedFields, useTypedFields } from './step_layout';
+import { Gap, StepLayout, useTypedFields } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateString } from './validators';
-
-const THIRD_STEP_TITLE = msg`Tell us more`;
-const THIRD_STEP_SUBTITLE = msg`Fill in the fields below`;
-const BUSINESS_NAME_HINT = msg`Provider Business Name`;
-const QUALIFICATIONS_HINT = msg`Qualifications`;
-const SPECIALTY_HINT = msg`Specialty`;
 
 const FORM_INSET = 16;
 const TOP_GAP = 20;
@@ -47,7 +42,7 @@ export function ThirdWidgetRegistrationPage({
   nextCallback,
   previousCallback,
 }: ThirdWidgetRegistrationPageProps) {
-  const { _ } = useLingui();
+  const { t } = useLingui();
   const [registerAdapter] = useState(() => new RegisterAdapter());
   const [providerService] = useState(() => new ProviderService());
   const specialities = useLoad({
@@ -70,12 +65,18 @@ export function ThirdWidgetRegistrationPage({
     {
       clinicName: validateString,
       qualifications: validateString,
-      // Only a choice the dropdown shows counts: nothing passes before the list of the current type is there.
+      // A choice the dropdown shows counts; with no list to show, the choice of an earlier visit stands.
       speciality: (value) =>
-        value && entries.some((entry) => entry.value === value) ? null : _(CHOICE_REQUIRED_TEXT),
+        value && (specialities.failure !== null || entries.some((entry) => entry.value === value))
+          ? null
+          : t(CHOICE_REQUIRED_TEXT),
     },
   );
-  useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
+  useRefusedFields(
+    form,
+    { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
   useTypedFields({
     clinicName: values.clinicName,
@@ -95,8 +96,8 @@ export function ThirdWidgetRegistrationPage({
 
   return (
     <StepLayout
-      title={_(THIRD_STEP_TITLE)}
-      subtitle={_(THIRD_STEP_SUBTITLE)}
+      title={t`Tell us more`}
+      subtitle={t`Fill in the fields below`}
       forward="next"
       onForward={_handleSubmitted}
       onPrevious={previousCallback}
@@ -105,21 +106,21 @@ export function ThirdWidgetRegistrationPage({
       <View style={styles.form}>
         <Gap size={TOP_GAP} />
         <TextField
-          hint={_(BUSINESS_NAME_HINT)}
+          hint={t`Provider Business Name`}
           value={values.clinicName}
           onChangeText={(text) => setValue('clinicName', text)}
           error={errors.clinicName}
         />
         <Gap size={FIELD_GAP} />
         <TextField
-          hint={_(QUALIFICATIONS_HINT)}
+          hint={t`Qualifications`}
           value={values.qualifications}
           onChangeText={(text) => setValue('qualifications', text)}
           error={errors.qualifications}
         />
         <Gap size={FIELD_GAP} />
         <DropdownFormField
-          hintText={_(SPECIALTY_HINT)}
+          hintText={t`Specialty`}
           items={entries}
           value={values.speciality}
           onChange={(value) => setValue('speciality', value)}
