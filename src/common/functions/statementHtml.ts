@@ -1,5 +1,6 @@
 // The settlement statement as one HTML document, for printing to PDF: who it is for, the period and when it
-// was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service line; the totals; and
+// was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service
+// line; the totals (both from `statementFigures`, which the spreadsheet reads too); and
 // the settlements figures as the settlements screen shows them. It is written in the language shown, right to
 // left in Arabic (the page's lang and dir, its tables and alignments mirrored), with the same Western-digit
 // figures. Every text from the server is escaped, and each one takes its own writing direction, so Arabic
@@ -13,11 +14,12 @@ import { centsAmountText, pendingAmountText, settledAmountText } from '@/common/
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
-import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, paddedYearMonthDay, percentText } from '@/models/format';
-import { DateTime } from '@/models/json';
+import type { Code } from '@/models/code';
+import { dayMonthYear, percentText } from '@/models/format';
 import type { Settlement } from '@/models/settlement';
 
+import type { StatementCode, StatementFigures, StatementLine, StatementSums } from './statementFigures';
+import { statementFigures } from './statementFigures';
 import type { StatementPeriod } from './statementPeriod';
 import { dayText } from './statementPeriod';
 
@@ -75,19 +77,13 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Text made safe for HTML content and attribute values. */
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
 /** Server text, escaped, in an element that takes the direction of its own first strong letter. */
-function serverText(value: string | null): string {
+export function serverText(value: string | null): string {
   return `<bdi dir="auto">${escapeHtml(value ?? '')}</bdi>`;
-}
-
-/** When the code was burned: its applied date where the server gave one, else its last change. */
-function burnedAt(code: Code): DateTime {
-  const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
-  return applied ?? code.updatedAt;
 }
 
 function pad(value: number): string {
@@ -98,64 +94,28 @@ function madeAtText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-interface Sums {
-  count: number;
-  clientPrices: number;
-  vitanoShares: number;
-}
-
-function sumsOf(codes: readonly Code[]): Sums {
-  return codes.reduce<Sums>(
-    (sums, code) => ({
-      count: sums.count + 1,
-      clientPrices: sums.clientPrices + code.total,
-      vitanoShares: sums.vitanoShares + code.vitanoShare,
-    }),
-    { count: 0, clientPrices: 0, vitanoShares: 0 },
-  );
-}
-
-/**
- * The codes of the list burned in the period, oldest burn first (the code text breaks ties). The period is one
- * of burn days, as the table shows them: a code made before the period and burned in it belongs to it.
- */
-function burnedCodes(codes: readonly Code[], period: StatementPeriod): Code[] {
-  const inPeriod = (code: Code) => {
-    const day = paddedYearMonthDay(burnedAt(code));
-    return day >= period.from && day <= period.to;
-  };
-  return codes
-    .filter((code) => code.used === true && inPeriod(code))
-    .map((code) => ({ code, at: burnedAt(code).epochMs }))
-    .sort((a, b) => a.at - b.at || (a.code.code ?? '').localeCompare(b.code.code ?? ''))
-    .map(({ code }) => code);
-}
-
-function lineCells(line: VoucherService | undefined): string {
+function lineCells(line: StatementLine | undefined): string {
   if (!line) return '<td></td><td></td><td></td><td></td>';
   return [
-    `<td>${serverText(line.providerServiceName ?? line.providerServiceCode)}</td>`,
+    `<td>${serverText(line.service)}</td>`,
     `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
-    `<td class="num">${centsAmountText(line.price)}</td>`,
+    `<td class="num">${centsAmountText(line.clientPrice)}</td>`,
     `<td class="num">${percentText(line.discountPercentage, { gap: true })}</td>`,
   ].join('');
 }
 
 /** One body per code: a row per service line, the code's own cells spanning them. */
-function codeRows(code: Code): string {
-  const lines: (VoucherService | undefined)[] = code.voucherServices.length
-    ? code.voucherServices
-    : [undefined];
+function codeRows({ code, burnedAt, lines: listed, vitanoShare, settled }: StatementCode): string {
+  const lines: (StatementLine | undefined)[] = listed.length ? listed : [undefined];
   const span = lines.length > 1 ? ` rowspan="${lines.length}"` : '';
-  const settled = code.settled === true;
   const rows = lines.map((line, index) => {
     const first =
       index === 0
-        ? `<td${span}>${dayMonthYear(burnedAt(code))}</td><td${span} class="code">${serverText(code.code)}</td>`
+        ? `<td${span}>${dayMonthYear(burnedAt)}</td><td${span} class="code">${serverText(code.code)}</td>`
         : '';
     const last =
       index === 0
-        ? `<td${span} class="num">${centsAmountText(code.vitanoShare)}</td>` +
+        ? `<td${span} class="num">${centsAmountText(vitanoShare)}</td>` +
           `<td${span} class="${settled ? 'settled' : 'pending'}">${say(settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending)}</td>`
         : '';
     return `<tr>${first}${lineCells(line)}${last}</tr>`;
@@ -163,17 +123,14 @@ function codeRows(code: Code): string {
   return `<tbody class="code-rows">${rows.join('')}</tbody>`;
 }
 
-function codesTable(codes: readonly Code[]): string {
+function codesTable(codes: readonly StatementCode[]): string {
   if (codes.length === 0) return `<p class="empty">${say(STATEMENT_TEXTS.noCodes)}</p>`;
   const head = STATEMENT_TEXTS.columns.map((label) => `<th>${say(label)}</th>`).join('');
   return `<table class="codes"><thead><tr>${head}</tr></thead>${codes.map(codeRows).join('')}</table>`;
 }
 
-function totalsTable(codes: readonly Code[]): string {
-  const settled = sumsOf(codes.filter((code) => code.settled === true));
-  const pending = sumsOf(codes.filter((code) => code.settled !== true));
-  const all = sumsOf(codes);
-  const row = (label: string, sums: Sums, id: string) =>
+function totalsTable({ settled, pending, all }: StatementFigures['totals']): string {
+  const row = (label: string, sums: StatementSums, id: string) =>
     `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
     `<td class="num">${centsAmountText(sums.clientPrices)}</td><td class="num">${centsAmountText(sums.vitanoShares)}</td></tr>`;
   const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label ? say(label) : ''}</th>`).join('');
@@ -260,7 +217,7 @@ export function buildStatementHtml(input: StatementInput): string {
   const { user, period, madeAt, settlement } = input;
   const language = asLanguage(i18n.locale) ?? SOURCE_LANGUAGE;
   const rightToLeft = isRightToLeft(language);
-  const codes = burnedCodes(input.codes, input.period);
+  const figures = statementFigures(input.codes, input.period);
   const provider = [user.username, user.fullName]
     .filter((part): part is string => Boolean(part))
     .map(serverText)
@@ -282,9 +239,9 @@ export function buildStatementHtml(input: StatementInput): string {
 <tr><th>${say(STATEMENT_TEXTS.made)}</th><td id="made">${madeAtText(madeAt)}</td></tr>
 </table></div></header>
 <h2>${say(STATEMENT_TEXTS.codesHeading)}</h2>
-${codesTable(codes)}
+${codesTable(figures.codes)}
 <h2>${say(STATEMENT_TEXTS.totalsHeading)}</h2>
-${totalsTable(codes)}
+${totalsTable(figures.totals)}
 <h2>${say(SETTLEMENTS_HEADING)}</h2>
 ${settlementFigures(settlement)}
 </body>
