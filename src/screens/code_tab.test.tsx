@@ -331,16 +331,16 @@ describe('card heights', () => {
   it.each<[CodeType, number, number, boolean, number]>([
     // At the normal text size a 390-wide phone keeps its cards as they are, side by side.
     ['available', 351, 1, false, 132],
-    ['history', 351, 1, false, 214],
+    ['history', 351, 1, false, 223],
     // At 130 % the texts no longer fit side by side, so the blocks stack and the cards grow.
     ['available', 351, 1.3, true, 227],
-    ['history', 351, 1.3, true, 281],
+    ['history', 351, 1.3, true, 289],
     // A 320-wide phone stacks even at the normal size.
     ['available', 288, 1, true, 191],
-    ['history', 288, 1, true, 239],
+    ['history', 288, 1, true, 248],
     // A column at its widest (480) fits large text side by side.
     ['available', 432, 1.3, false, 152],
-    ['history', 432, 1.3, false, 251],
+    ['history', 432, 1.3, false, 259],
   ])(
     '%s cards %i wide at text size %d: stacked %s, %i high',
     (codeType, width, fontScale, compact, height) => {
