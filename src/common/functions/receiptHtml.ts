@@ -69,6 +69,9 @@ function lineName(line: VoucherService, pharmacy: boolean): string {
   return serverText(line.providerServiceName ?? line.providerServiceCode);
 }
 
+/** Figures that read left to right in either language (a time after its date, the sign after a percentage). */
+const leftToRight = (figures: string) => `<bdi dir="ltr">${figures}</bdi>`;
+
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** d/m/yyyy HH:MM of the burn, on the device's clock. */
@@ -106,8 +109,9 @@ h1 { margin: 0; color: ${colors.header}; font-size: 13pt; }
 table.lines { width: 100%; border-collapse: collapse; border-top: 1px dashed ${colors.grey}; }
 table.lines th { font-size: 7.5pt; color: ${colors.grey}; font-weight: normal; text-align: end; padding: 1.5mm 0 1mm; }
 table.lines th:first-child, table.lines td:first-child { text-align: start; }
-table.lines td { text-align: end; padding: 1mm 0; vertical-align: top; white-space: nowrap; }
-table.lines td:first-child { white-space: normal; padding-inline-end: 1.5mm; }
+table.lines td { text-align: end; padding: 1mm 0; padding-inline-start: 2mm; vertical-align: top; white-space: nowrap; font-size: 8pt; }
+table.lines th + th { padding-inline-start: 2mm; }
+table.lines td:first-child { white-space: normal; padding: 1mm 0; font-size: 9pt; }
 table.lines tbody tr { border-bottom: 1px dotted ${colors.fieldOutline}; }
 .totals { width: 100%; margin-top: 2mm; border-collapse: collapse; border-top: 1px dashed ${colors.grey}; }
 .totals th { text-align: start; padding: 1mm 0; }
@@ -128,7 +132,7 @@ export function buildReceiptHtml(code: Code, provider: ReceiptProvider): string 
     .map(
       (line) =>
         `<tr><td>${lineName(line, pharmacy)}</td><td>${centsAmountText(line.initialPrice)}</td>` +
-        `<td>${percentText(line.discountPercentage, { gap: true })}</td><td>${centsAmountText(line.price)}</td></tr>`,
+        `<td>${leftToRight(percentText(line.discountPercentage, { gap: true }))}</td><td>${centsAmountText(line.price)}</td></tr>`,
     )
     .join('');
   const head = RECEIPT_TEXTS.columns.map((label) => `<th>${say(label)}</th>`).join('');
@@ -145,7 +149,7 @@ export function buildReceiptHtml(code: Code, provider: ReceiptProvider): string 
 <p class="provider" id="provider">${serverText(provider.name)}</p>
 ${address === null ? '' : `<p class="branch" id="branch">${serverText(address)}</p>`}
 <table class="meta">
-<tr><th>${say(RECEIPT_TEXTS.date)}</th><td id="burned-at">${burnTimeText(code)}</td></tr>
+<tr><th>${say(RECEIPT_TEXTS.date)}</th><td id="burned-at">${leftToRight(burnTimeText(code))}</td></tr>
 <tr><th>${say(RECEIPT_TEXTS.code)}</th><td class="code" id="code">${serverText(`#${code.code ?? ''}`)}</td></tr>
 </table>
 <table class="lines"><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>
