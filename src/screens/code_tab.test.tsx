@@ -100,6 +100,7 @@ describe('cards', () => {
         'Total Discount : 20.0 %',
         'Vitano Share : 4.5 EGP',
         '#A1B2',
+        'Receipt',
       ],
       ['Expired', 'BURN CODE'],
     ],
@@ -108,7 +109,8 @@ describe('cards', () => {
       'history',
       codeJson({ is_expired: true, used: null, settled: null }),
       ['Expired'],
-      ['Used', 'Settled'],
+      // Only a used code has a receipt.
+      ['Used', 'Settled', 'Receipt'],
     ],
     [
       'a history pharmacy code with two lines',

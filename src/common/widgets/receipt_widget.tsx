@@ -4,6 +4,7 @@
 // browser straight to the print dialog. After a burn the snack bar offers it for a few seconds
 // (`offerReceipt`, `ReceiptSnackHost`). A failure says why and keeps the dialog or the offer.
 import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
@@ -38,7 +39,7 @@ import { showToast } from './toast';
 export const RECEIPT_TEXT = msg`Receipt`;
 export const RECEIPT_FAILED_TEXT = msg`The receipt could not be made. Please try again.`;
 const NO_FILES_TEXT = msg`Saving files is not available on this device.`;
-const WAY_LABELS: Record<ReceiptWay, ReturnType<typeof msg>> = {
+const WAY_LABELS: Record<ReceiptWay, MessageDescriptor> = {
   print: msg`Print`,
   share: msg`Share as PDF`,
 };
@@ -46,13 +47,21 @@ const WAY_LABELS: Record<ReceiptWay, ReturnType<typeof msg>> = {
 /** The burned code as the redeem reply or the history returned it, or the code burned, to be looked up. */
 export type ReceiptSource = Code | AvailableCode;
 
-class ReceiptUnavailableError extends Error {}
+/** The burned code could not be had; `quiet` when the session ended, which says so itself. */
+class ReceiptUnavailableError extends Error {
+  constructor(
+    message: string,
+    readonly quiet = false,
+  ) {
+    super(message);
+  }
+}
 
 /** The burned code from the code history, searched by its code: only this very code, once used. */
 async function lookUpBurned(code: AvailableCode): Promise<Code> {
   const response = await new ProviderService().getCodes('history', code.code, '', null, null);
   // A refused token ends the session, which says so itself.
-  if (isSessionRefusal(response)) throw Object.assign(new ReceiptUnavailableError(), { quiet: true });
+  if (isSessionRefusal(response)) throw new ReceiptUnavailableError('the session ended', true);
   const reply = readReply(response, decodeCodeList);
   const found =
     reply.kind === 'ok'
@@ -76,7 +85,7 @@ async function makeReceipt(source: ReceiptSource): Promise<ReceiptDocument> {
   };
 }
 
-/** The word for a failed hand-over, or null for none. */
+/** The word for a failed hand-over. */
 function handOverFailure(error: unknown): string {
   log('receipt:', error);
   return i18n._(error instanceof SharingUnavailableError ? NO_FILES_TEXT : RECEIPT_FAILED_TEXT);
@@ -146,7 +155,8 @@ export async function openReceipt(source: ReceiptSource): Promise<boolean> {
   } catch (error) {
     await hideProgress();
     log('receipt:', error);
-    if ((error as { quiet?: boolean }).quiet || sessionGeneration() !== session) return false;
+    if ((error instanceof ReceiptUnavailableError && error.quiet) || sessionGeneration() !== session)
+      return false;
     const text =
       error instanceof ReceiptUnavailableError
         ? i18n._(RECEIPT_FAILED_TEXT)
