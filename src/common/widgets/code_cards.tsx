@@ -1,6 +1,7 @@
 // The cards of the codes tabs: a code still available to burn (with its "BURN CODE" button) and a code of the
-// history (its badges, state image and Vitano's share; a used code's "Receipt"), and `cardLayout`, the height every card of a tab takes,
-// worked out from the width and the system text size so that the list places rows without measuring them.
+// history (its badges, state image and Vitano's share; a used code's "Receipt"), and `cardLayout`, the height
+// every card of a tab takes, worked out from the width and the system text size so that the list places rows
+// without measuring them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { I18n, MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
