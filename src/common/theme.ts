@@ -41,6 +41,13 @@ export const colors = {
   focusRing: '#44C8F5',
   /** The codes screen's links of a filter that is set (branch, dates) and the date filter's "RESET". */
   filterActive: '#44C8F6',
+  /** A card's state on the card screen, each above 4.5:1 on white: active, expired, suspended. */
+  cardActive: '#2E7D32',
+  cardExpired: '#C62828',
+  cardSuspended: '#616161',
+  /** The codes tabs' count badges, under white figures: each 4.5:1 or more, the available green and the history blue. */
+  availableBadge: '#1F7A5A',
+  historyBadge: '#1A6F96',
 } as const;
 
 export const sizes = {
@@ -91,4 +98,6 @@ export const durations = {
   /** How long the snack bar offers a receipt after a burn. */
   receiptSnackMs: 8000,
   dialogFadeMs: 150,
+  /** A tap on a dialog's barrier this soon after it opened (the second click of a double click) is ignored. */
+  dialogBarrierGraceMs: 500,
 } as const;

@@ -1,7 +1,8 @@
 // The signed-in shell: the five signed-in screens under a bottom navigation bar. Only the selected screen is
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
-// tab. The system back action leaves the app instead of returning to the screens below the shell. The tab shown
-// is the shell's route parameter, so on the web it is part of the address and a reload opens it again.
+// tab, the others shown dimmed and disabled. The system back action leaves the app instead of returning to the
+// screens below the shell. The tab shown is the shell's route parameter, so on the web it is part of the address
+// and a reload opens it again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -53,6 +54,8 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_INDEX = 0;
+/** A tab out of reach of a provider still being verified. */
+const DIMMED_OPACITY = 0.4;
 const ICON_SIZE = 24;
 const LABEL_SIZE = 12;
 const SELECTED_LABEL_SIZE = 14;
@@ -119,6 +122,8 @@ export function MenuBottomPage() {
   const [askedIndex] = useState(() => TABS.findIndex((tab) => tab.key === params?.tab));
   /** Counts the taps, so that only the newest one decides the tab even if store reads overtake each other. */
   const lastTap = useRef(0);
+  /** Whether the stored user is held on home: the other tabs are then shown dimmed and disabled. */
+  const [held, setHeld] = useState(false);
 
   useBackClosesApp();
   useNoWayBack(navigation);
@@ -129,6 +134,7 @@ export function MenuBottomPage() {
     getUserInfo()
       .then((user) => {
         if (tap !== lastTap.current) return;
+        setHeld(user.isHeldOnHome());
         const next = tabForUser(user, index);
         if (next === null) log('menu: the stored user has no profile; the tab stays');
         else setSelectedIndex(next);
@@ -140,10 +146,21 @@ export function MenuBottomPage() {
     if (askedIndex > HOME_INDEX) onTabTapped(askedIndex);
   }, [askedIndex, onTabTapped]);
 
-  // The tab shown is the route's parameter (on the web, the address).
-  const shownTab = TABS[selectedIndex].key;
+  // Read once for the bar's look; a tap reads the record again and decides by it.
   useEffect(() => {
-    navigation.setParams({ tab: shownTab });
+    getUserInfo()
+      .then((user) => setHeld(user.isHeldOnHome()))
+      .catch((error: unknown) => log('menu: the stored user could not be read', error));
+  }, []);
+
+  // The tab shown is the route's parameter (on the web, the address); the codes tab's own parameters (its list
+  // and search) go once it is left.
+  const shownTab = TABS[selectedIndex].key;
+  const lastShown = useRef<TabKey | null>(null);
+  useEffect(() => {
+    const left = lastShown.current === 'codes' && shownTab !== 'codes';
+    lastShown.current = shownTab;
+    navigation.setParams(left ? { tab: shownTab, list: undefined, search: undefined } : { tab: shownTab });
   }, [navigation, shownTab]);
 
   const navigate = useCallback(
@@ -179,29 +196,26 @@ export function MenuBottomPage() {
         labeled
         style={styles.bar}
         activeIndicatorStyle={styles.noIndicator}
-        renderTouchable={({
-          key,
-          route: _route,
-          style,
-          children,
-          borderless,
-          centered,
-          rippleColor,
-          ...rest
-        }) => (
-          // The stock item, with its selected state also named for the web's accessibility tree.
-          <TouchableRipple
-            key={key}
-            {...rest}
-            borderless={borderless}
-            centered={centered}
-            rippleColor={rippleColor}
-            style={style}
-            aria-selected={rest.accessibilityState?.selected ?? false}
-          >
-            {children}
-          </TouchableRipple>
-        )}
+        renderTouchable={({ key, route, style, children, borderless, centered, rippleColor, ...rest }) => {
+          // While the account waits for its verification every tab but home is dimmed and disabled (named so
+          // to assistive technology); a tap on one does nothing, as the shell would hold it on home anyway.
+          const dimmed = held && tabIndex(route) !== HOME_INDEX;
+          return (
+            // The stock item, with its selected state also named for the web's accessibility tree.
+            <TouchableRipple
+              key={key}
+              {...rest}
+              borderless={borderless}
+              centered={centered}
+              rippleColor={rippleColor}
+              style={[style, dimmed && styles.dimmed]}
+              aria-selected={rest.accessibilityState?.selected ?? false}
+              disabled={dimmed}
+            >
+              {children}
+            </TouchableRipple>
+          );
+        }}
         getTestID={({ route }) => `tab-${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
         renderIcon={({ route, focused }) =>
@@ -244,6 +258,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   noIndicator: { backgroundColor: 'transparent' },
+  dimmed: { opacity: DIMMED_OPACITY },
   label: { color: colors.tabSelected, fontSize: LABEL_SIZE, textAlign: 'center' },
   selectedLabel: { fontSize: SELECTED_LABEL_SIZE, fontWeight: '600' },
   narrowLabel: { fontSize: NARROW_LABEL_SIZE },

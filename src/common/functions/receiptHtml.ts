@@ -17,7 +17,7 @@ import type { Code, VoucherService } from '@/models/code';
 import { percentText } from '@/models/format';
 import type { Branch, UserRecord } from '@/models/user';
 
-import { burnedAt, cents } from './statementFigures';
+import { cents } from './statementFigures';
 import { escapeHtml, serverText } from './statementHtml';
 
 export const RECEIPT_TEXTS = {
@@ -76,7 +76,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 /** d/m/yyyy HH:MM of the burn, on the device's clock. */
 function burnTimeText(code: Code): string {
-  const at = new Date(burnedAt(code).epochMs);
+  const at = new Date(code.burnedAt().epochMs);
   return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 

@@ -2,16 +2,10 @@
 // spreadsheet): the codes of the history burned in the period (by their burn day), oldest first, each with its
 // service lines to the cent, and the totals by settled, pending and all, summed from those same figures.
 import { paddedYearMonthDay } from '@/models/format';
-import type { Code } from '@/models/code';
-import { DateTime } from '@/models/json';
+import type { Code, VoucherService } from '@/models/code';
+import type { DateTime } from '@/models/json';
 
 import type { StatementPeriod } from './statementPeriod';
-
-/** When the code was burned: its applied date where the server gave one, else its last change. */
-export function burnedAt(code: Code): DateTime {
-  const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
-  return applied ?? code.updatedAt;
-}
 
 /** An amount to the cent, as every figure of the statement is written and summed. */
 export function cents(value: number): number {
@@ -20,6 +14,8 @@ export function cents(value: number): number {
 
 /** One service line of a burned code, as the statement lists it. */
 export interface StatementLine {
+  /** The line as the server sent it. */
+  line: VoucherService;
   /** The service's name as the server words it, else its code. */
   service: string | null;
   initialPrice: number;
@@ -54,8 +50,9 @@ export interface StatementFigures {
 function statementCode(code: Code): StatementCode {
   return {
     code,
-    burnedAt: burnedAt(code),
+    burnedAt: code.burnedAt(),
     lines: code.voucherServices.map((line) => ({
+      line,
       service: line.providerServiceName ?? line.providerServiceCode,
       initialPrice: cents(line.initialPrice),
       clientPrice: cents(line.price),
@@ -82,7 +79,7 @@ function sumsOf(codes: readonly StatementCode[]): StatementSums {
  */
 export function statementFigures(history: readonly Code[], period: StatementPeriod): StatementFigures {
   const inPeriod = (code: Code) => {
-    const day = paddedYearMonthDay(burnedAt(code));
+    const day = paddedYearMonthDay(code.burnedAt());
     return day >= period.from && day <= period.to;
   };
   const codes = history

@@ -13,6 +13,7 @@ import { datesPeriod, PERIOD_ORDER_MESSAGE } from '@/common/functions/statementP
 import { COLUMN_MAX_WIDTH } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { DISMISS_LABEL } from '@/common/widgets/CustomAlertDialog';
 import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from '@/common/widgets/date_field';
 import type { DateRange } from '@/common/widgets/date_field';
 import { useForm } from '@/common/widgets/form';
@@ -96,6 +97,8 @@ export function useDateFilter(applied: boolean, onChange: (dates: FilterDates) =
         style={styles.panelWrap}
         contentContainerStyle={styles.panelFrame}
         theme={{ colors: { backdrop: PANEL_BACKDROP } }}
+        // The backdrop closes the panel: a screen reader names it in the language shown.
+        overlayAccessibilityLabel={t(DISMISS_LABEL)}
         testID="date-panel"
       >
         <Animated.View
