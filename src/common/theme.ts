@@ -95,6 +95,8 @@ export const durations = {
   /** A failure that runs over one line (a refusal's field messages, the server's own words). */
   longFailureToastMs: 4000,
   snackMs: 4000,
+  /** How long the snack bar offers a receipt after a burn. */
+  receiptSnackMs: 8000,
   dialogFadeMs: 150,
   /** A tap on a dialog's barrier this soon after it opened (the second click of a double click) is ignored. */
   dialogBarrierGraceMs: 500,

@@ -100,6 +100,7 @@ describe('cards', () => {
         'Total Discount : 20.0 %',
         'Vitano Share : 4.5 EGP',
         '#A1B2',
+        'Receipt',
       ],
       ['Expired', 'BURN CODE'],
     ],
@@ -122,7 +123,8 @@ describe('cards', () => {
       'history',
       codeJson({ is_expired: true, used: null, settled: null }),
       ['Expired'],
-      ['Used', 'Settled', 'Burned: 4/3/2021'],
+      // Only a used code has a receipt.
+      ['Used', 'Settled', 'Burned: 4/3/2021', 'Receipt'],
     ],
     [
       'a history pharmacy code with two lines',
@@ -356,16 +358,16 @@ describe('card heights', () => {
   it.each<[CodeType, number, number, boolean, number]>([
     // At the normal text size a 390-wide phone keeps its cards as they are, side by side.
     ['available', 351, 1, false, 132],
-    ['history', 351, 1, false, 235],
+    ['history', 351, 1, false, 244],
     // At 130 % the texts no longer fit side by side, so the blocks stack and the cards grow.
     ['available', 351, 1.3, true, 227],
-    ['history', 351, 1.3, true, 307],
+    ['history', 351, 1.3, true, 315],
     // A 320-wide phone stacks even at the normal size.
     ['available', 288, 1, true, 191],
-    ['history', 288, 1, true, 260],
+    ['history', 288, 1, true, 269],
     // A column at its widest (480) fits large text side by side.
     ['available', 432, 1.3, false, 152],
-    ['history', 432, 1.3, false, 277],
+    ['history', 432, 1.3, false, 285],
   ])(
     '%s cards %i wide at text size %d: stacked %s, %i high',
     (codeType, width, fontScale, compact, height) => {

@@ -26,6 +26,7 @@ import {
 } from '@/common/widgets/code_cards';
 import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
+import { openReceipt } from '@/common/widgets/receipt_widget';
 import { toastFailure } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code } from '@/models/code';
@@ -165,10 +166,11 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   const layout = cardLayout(codeType, width, fontScale);
   const itemHeight = layout.height + CARD_GAP;
   const burn = (code: Code) => openBurn(code, reload);
+  const receipt = (code: Code) => void openReceipt(code);
   const renderItem: ListRenderItem<Code> =
     codeType === 'available'
       ? ({ item }) => <AvailableCard code={item} width={width} layout={layout} onBurn={burn} />
-      : ({ item }) => <HistoryCard code={item} width={width} layout={layout} />;
+      : ({ item }) => <HistoryCard code={item} width={width} layout={layout} onReceipt={receipt} />;
   return (
     <View style={styles.list} testID={`code-tab-${codeType}`}>
       <FlatList

@@ -1,7 +1,7 @@
 // What the app shows when a session ends, whether the provider logged out or the server refused the token:
-// whatever dialog or progress indicator is up goes, the getting-started screen becomes the only screen (so the
-// back button cannot lead into the shell again), and a refused token says so in a toast. The app's navigator
-// sets it up once (`useSignedOutView`); `logout` (userFunctions.ts) calls it.
+// whatever dialog, receipt offer or progress indicator is up goes, the getting-started screen becomes the only
+// screen (so the back button cannot lead into the shell again), and a refused token says so in a toast. The
+// app's navigator sets it up once (`useSignedOutView`); `logout` (userFunctions.ts) calls it.
 // On the web another tab may sign in or out under this one (sessionStore.ts hears it): the tab then closes what
 // is open, drops every screen with its data, and shows the session the other tab left, the shell with a toast
 // naming the user, or getting started with the session's end.
@@ -17,6 +17,7 @@ import { log } from '@/common/functions/log';
 import { SESSION_ENDED_TEXT } from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { hideProgress } from '@/common/widgets/progress';
+import { withdrawReceiptOffer } from '@/common/widgets/receipt_widget';
 import { showToast } from '@/common/widgets/toast';
 
 import { CodeTabAdapter } from './code_tab_adapter';
@@ -30,6 +31,7 @@ function deciding(): boolean {
 
 function closeOverlays(): void {
   closeAllDialogs();
+  withdrawReceiptOffer();
   void hideProgress();
 }
 

@@ -87,8 +87,17 @@ describe('the statement', () => {
     total: 343,
     share: 22.75,
   });
-  const general = code('21000002', '2026-11-05T10:00:00Z', { total: 212.5, share: 12.5 });
-  const later = code('21000003', '2026-11-20T10:00:00Z', { settled: true, total: 300, share: 15.25 });
+  const general = code('21000002', '2026-11-05T10:00:00Z', {
+    lines: [line('Consultation', 'CONS', 265.625, 20)],
+    total: 212.5,
+    share: 12.5,
+  });
+  const later = code('21000003', '2026-11-20T10:00:00Z', {
+    settled: true,
+    lines: [line('Consultation', 'CONS', 375, 20)],
+    total: 300,
+    share: 15.25,
+  });
   const expired = code('21000009', null, { used: false });
 
   it.each([

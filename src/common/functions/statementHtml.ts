@@ -1,5 +1,6 @@
 // The settlement statement as one HTML document, for printing to PDF: who it is for, the period and when it
-// was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service line; the totals; and
+// was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service
+// line; the totals (both from `statementFigures`, which the spreadsheet reads too); and
 // the settlements figures as the settlements screen shows them. It is written in the language shown, right to
 // left in Arabic (the page's lang and dir, its tables and alignments mirrored), with the same Western-digit
 // figures. Every text from the server is escaped, and each one takes its own writing direction, so Arabic
@@ -17,9 +18,11 @@ import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { paddedYearMonthDay, percentText } from '@/models/format';
+import { percentText } from '@/models/format';
 import type { Settlement } from '@/models/settlement';
 
+import type { StatementCode, StatementFigures, StatementLine, StatementSums } from './statementFigures';
+import { statementFigures } from './statementFigures';
 import type { StatementPeriod } from './statementPeriod';
 import { dayText } from './statementPeriod';
 
@@ -77,12 +80,12 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Text made safe for HTML content and attribute values. */
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
 /** Server text, escaped, in an element that takes the direction of its own first strong letter. */
-function serverText(value: string | null): string {
+export function serverText(value: string | null): string {
   return `<bdi dir="auto">${escapeHtml(value ?? '')}</bdi>`;
 }
 
@@ -112,64 +115,31 @@ function lineName(code: Code, line: VoucherService, rightToLeft: boolean): strin
   return serverText(line.providerServiceName ?? line.providerServiceCode);
 }
 
-interface Sums {
-  count: number;
-  clientPrices: number;
-  vitanoShares: number;
-}
-
-function sumsOf(codes: readonly Code[]): Sums {
-  return codes.reduce<Sums>(
-    (sums, code) => ({
-      count: sums.count + 1,
-      clientPrices: sums.clientPrices + code.total,
-      vitanoShares: sums.vitanoShares + code.vitanoShare,
-    }),
-    { count: 0, clientPrices: 0, vitanoShares: 0 },
-  );
-}
-
-/**
- * The codes of the list burned in the period, oldest burn first (the code text breaks ties). The period is one
- * of burn days, as the table shows them: a code made before the period and burned in it belongs to it.
- */
-function burnedCodes(codes: readonly Code[], period: StatementPeriod): Code[] {
-  const inPeriod = (code: Code) => {
-    const day = paddedYearMonthDay(code.burnedAt());
-    return day >= period.from && day <= period.to;
-  };
-  return codes
-    .filter((code) => code.used === true && inPeriod(code))
-    .map((code) => ({ code, at: code.burnedAt().epochMs }))
-    .sort((a, b) => a.at - b.at || (a.code.code ?? '').localeCompare(b.code.code ?? ''))
-    .map(({ code }) => code);
-}
-
-function lineCells(code: Code, line: VoucherService | undefined, rightToLeft: boolean): string {
+function lineCells(code: Code, line: StatementLine | undefined, rightToLeft: boolean): string {
   if (!line) return '<td></td><td></td><td></td><td></td>';
   return [
-    `<td>${lineName(code, line, rightToLeft)}</td>`,
+    `<td>${lineName(code, line.line, rightToLeft)}</td>`,
     `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
-    `<td class="num">${centsAmountText(line.price)}</td>`,
+    `<td class="num">${centsAmountText(line.clientPrice)}</td>`,
     `<td class="num">${discountText(line.discountPercentage, rightToLeft)}</td>`,
   ].join('');
 }
 
 /** One body per code: a row per service line, the code's own cells spanning them. */
-function codeRows(code: Code, rightToLeft: boolean): string {
-  const lines: (VoucherService | undefined)[] = code.voucherServices.length
-    ? code.voucherServices
-    : [undefined];
+function codeRows(
+  { code, burnedAt, lines: listed, vitanoShare, settled }: StatementCode,
+  rightToLeft: boolean,
+): string {
+  const lines: (StatementLine | undefined)[] = listed.length ? listed : [undefined];
   const span = lines.length > 1 ? ` rowspan="${lines.length}"` : '';
-  const settled = code.settled === true;
   const rows = lines.map((line, index) => {
     const first =
       index === 0
-        ? `<td${span}>${readerDate(code.burnedAt())}</td><td${span} class="code">${serverText(code.code)}</td>`
+        ? `<td${span}>${readerDate(burnedAt)}</td><td${span} class="code">${serverText(code.code)}</td>`
         : '';
     const last =
       index === 0
-        ? `<td${span} class="num">${centsAmountText(code.vitanoShare)}</td>` +
+        ? `<td${span} class="num">${centsAmountText(vitanoShare)}</td>` +
           `<td${span} class="${settled ? 'settled' : 'pending'}">${say(settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending)}</td>`
         : '';
     return `<tr>${first}${lineCells(code, line, rightToLeft)}${last}</tr>`;
@@ -180,7 +150,7 @@ function codeRows(code: Code, rightToLeft: boolean): string {
 /** The columns of the codes table that hold figures: their headings stand over the figures' side. */
 const FIGURE_COLUMNS = new Set([3, 4, 5, 6]);
 
-function codesTable(codes: readonly Code[], rightToLeft: boolean): string {
+function codesTable(codes: readonly StatementCode[], rightToLeft: boolean): string {
   if (codes.length === 0) return `<p class="empty">${say(STATEMENT_TEXTS.noCodes)}</p>`;
   const head = STATEMENT_TEXTS.columns
     .map((label, index) => `<th${FIGURE_COLUMNS.has(index) ? ' class="num"' : ''}>${say(label)}</th>`)
@@ -189,11 +159,8 @@ function codesTable(codes: readonly Code[], rightToLeft: boolean): string {
   return `<table class="codes"><thead><tr>${head}</tr></thead>${bodies}</table>`;
 }
 
-function totalsTable(codes: readonly Code[]): string {
-  const settled = sumsOf(codes.filter((code) => code.settled === true));
-  const pending = sumsOf(codes.filter((code) => code.settled !== true));
-  const all = sumsOf(codes);
-  const row = (label: string, sums: Sums, id: string) =>
+function totalsTable({ settled, pending, all }: StatementFigures['totals']): string {
+  const row = (label: string, sums: StatementSums, id: string) =>
     `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
     `<td class="num">${centsAmountText(sums.clientPrices)}</td><td class="num">${centsAmountText(sums.vitanoShares)}</td></tr>`;
   const head = STATEMENT_TEXTS.totalsColumns
@@ -283,7 +250,7 @@ export function buildStatementHtml(input: StatementInput): string {
   const { user, period, madeAt, settlement } = input;
   const language = asLanguage(i18n.locale) ?? SOURCE_LANGUAGE;
   const rightToLeft = isRightToLeft(language);
-  const codes = burnedCodes(input.codes, input.period);
+  const figures = statementFigures(input.codes, input.period);
   const provider = [user.username, user.fullName]
     .filter((part): part is string => Boolean(part))
     .map(serverText)
@@ -305,9 +272,9 @@ export function buildStatementHtml(input: StatementInput): string {
 <tr><th>${say(STATEMENT_TEXTS.made)}</th><td id="made">${madeAtText(madeAt)}</td></tr>
 </table></div></header>
 <h2>${say(STATEMENT_TEXTS.codesHeading)}</h2>
-${codesTable(codes, rightToLeft)}
+${codesTable(figures.codes, rightToLeft)}
 <h2>${say(STATEMENT_TEXTS.totalsHeading)}</h2>
-${totalsTable(codes)}
+${totalsTable(figures.totals)}
 <h2>${say(SETTLEMENTS_HEADING)}</h2>
 ${settlementFigures(settlement)}
 </body>

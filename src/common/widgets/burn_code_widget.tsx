@@ -1,6 +1,6 @@
 // The confirmation dialog through which a provider that is not a pharmacy burns a customer's code, and the
-// burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, and the check of a burn
-// whose answer was lost.
+// burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, the offer of the
+// customer's receipt, and the check of a burn whose answer was lost.
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
@@ -21,10 +21,13 @@ import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
 import { CONNECTION_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
-import { decodeCodeList } from '@/models/code';
+import { Code, decodeCodeList } from '@/models/code';
+import { parseJsonObject } from '@/models/json';
 import type { AvailableCode } from '@/models/home';
 
 import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
+import type { ReceiptSource } from './receipt_widget';
+import { offerReceipt } from './receipt_widget';
 import { showSuccessToast, showToast } from './toast';
 
 export const BURNED_TEXT = msg`Code was burned successfully!`;
@@ -37,6 +40,12 @@ const TITLE_COLOUR = '#0385B7';
 const CARD_RADIUS = 20;
 const WIDTH_SHARE = 0.8;
 
+/** The burned code, when the redeem reply is one. */
+function burnedCodeOf(response: HttpResponse): Code | null {
+  const reply = readReply(response, (text) => Code.fromJson(parseJsonObject(text)));
+  return reply.kind === 'ok' && reply.value.used === true ? reply.value : null;
+}
+
 /** Starts the caller's reload without waiting for it; a reload that fails is only logged. */
 function startReload(callbackFn: () => unknown): void {
   try {
@@ -48,21 +57,21 @@ function startReload(callbackFn: () => unknown): void {
 }
 
 /**
- * Whether the server holds the code as used, asked of the code history searched by its code: true or false;
- * null when that cannot be told (the history did not come, or could not be read); 'sessionEnded' when the
- * server refused the token, which ends the session and says so itself.
+ * Whether the server holds the code as used, asked of the code history searched by its code: the code as the
+ * history holds it, or false; null when that cannot be told (the history did not come, or could not be read);
+ * 'sessionEnded' when the server refused the token, which ends the session and says so itself.
  */
 async function isBurned(
   service: ProviderService,
   code: AvailableCode,
-): Promise<boolean | null | 'sessionEnded'> {
+): Promise<Code | false | null | 'sessionEnded'> {
   try {
     const response = await service.getCodes('history', code.code, '', null, null);
     if (isSessionRefusal(response)) return 'sessionEnded';
     const reply = readReply(response, decodeCodeList);
     if (reply.kind !== 'ok') return null;
     // The search matches parts of codes and phone numbers: only this very code counts.
-    return reply.value.some((found) => found.id === code.id && found.used === true);
+    return reply.value.find((found) => found.id === code.id && found.used === true) ?? false;
   } catch (error) {
     log('burn code: the check of the burn failed', error);
     return null;
@@ -79,10 +88,12 @@ async function isBurned(
 export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: () => void) {
   const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
-  const burned = () => {
+  /** The burn went through: the receipt is then offered, of the code as the server returned it. */
+  const burned = (receipt: ReceiptSource) => {
     startReload(callbackFn);
     close();
     showSuccessToast(t(BURNED_TEXT));
+    offerReceipt(receipt);
     return null;
   };
   return useSubmit({
@@ -94,7 +105,8 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
         log('burn code status:', response.status);
         return acceptReply(response);
       }),
-    onDone: burned,
+    // A reply that is not the burned code leaves the receipt to look the code up in the history.
+    onDone: (response: HttpResponse) => burned(burnedCodeOf(response) ?? code),
     refusedText: (response) => {
       log('burn code refused:', bodyText(response));
       startReload(callbackFn);
@@ -103,7 +115,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
     noAnswerText: async () => {
       const used = await isBurned(service, code);
       if (used === 'sessionEnded') return null;
-      if (used === true) return burned();
+      if (used instanceof Code) return burned(used);
       if (used === false) return t(CONNECTION_TEXT);
       // The list then shows whatever the server holds now.
       startReload(callbackFn);

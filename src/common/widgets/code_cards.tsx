@@ -1,7 +1,7 @@
 // The cards of the codes tabs: a code still available to burn (with its "BURN CODE" button) and a code of the
-// history (its badges, state image, the day a used code was burned and Vitano's share), and `cardLayout`, the
-// height every card of a tab takes, worked out from the width and the system text size so that the list places
-// rows without measuring them.
+// history (its badges, state image, the day a used code was burned, Vitano's share and a used code's
+// "Receipt"), and `cardLayout`, the height every card of a tab takes, worked out from the width and the system
+// text size so that the list places rows without measuring them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { I18n, MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -17,6 +17,7 @@ import { isolated } from '@/common/i18n/bidi';
 import { readerDate } from '@/common/dates';
 import { textStart } from '@/common/i18n/direction';
 import { colors } from '@/common/theme';
+import { RECEIPT_TEXT } from '@/common/widgets/receipt_widget';
 import type { Code, VoucherService } from '@/models/code';
 import { percentText } from '@/models/format';
 
@@ -77,7 +78,8 @@ export function cardLayout(codeType: CodeType, width: number, fontScale: number)
     const titleBlock = Math.max(25, LINE.title * scale) + 2 * (4 + body);
     // Two columns of two lines, or the three pharmacy lines; stacked, the columns make four lines.
     const amounts = compact ? 4 * body + 16 : 3 * body + 8;
-    inside = badges + titleBlock + 6 + amounts + 17 + body + 6 + body;
+    // The last row: the code, and a used code's "Receipt" beside it.
+    inside = badges + titleBlock + 6 + amounts + 17 + body + 6 + bottomRow;
   }
   return { compact, height: Math.ceil(2 * CARD_PADDING_V + inside) };
 }
@@ -239,18 +241,21 @@ function HistoryColumns({ code, compact }: { code: Code; compact: boolean }) {
   );
 }
 
-/** The card of a code already dealt with: used, settled or expired. */
+/** The card of a code already dealt with: used, settled or expired; a used code's card offers its receipt. */
 export const HistoryCard = memo(function HistoryCard({
   code,
   width,
   layout,
+  onReceipt,
 }: {
   code: Code;
   width: number;
   layout: CardLayout;
+  onReceipt: (code: Code) => void;
 }) {
   const { i18n, t } = useLingui();
   const share = isolated(settledAmountText(code.vitanoShare));
+  const codeNumber = isolated(code.code ?? '');
   return (
     <View style={[styles.card, { width, height: layout.height }]} testID="history-code-card">
       <View style={styles.badges}>
@@ -280,7 +285,23 @@ export const HistoryCard = memo(function HistoryCard({
       <Text style={styles.share} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
         {t`Vitano Share : ${share}`}
       </Text>
-      <CodeLine code={code} />
+      <View style={styles.cardBottom}>
+        <CodeLine code={code} />
+        {code.used === true ? (
+          <Pressable
+            onPress={() => onReceipt(code)}
+            style={styles.burn}
+            accessibilityRole="button"
+            accessibilityLabel={t`Receipt of code #${codeNumber}`}
+            testID={`receipt-${code.code}`}
+          >
+            <MaterialIcons name="receipt" size={18} color={ACCENT} aria-hidden />
+            <Text style={styles.burnLabel} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+              {i18n._(RECEIPT_TEXT)}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 });

@@ -1,8 +1,9 @@
 // expo-file-system (56.0.x) as a phone runs it, for the parts the app calls: files in an in-memory device
 // store. As installed: `move()` is asynchronous (a Promise, settled only after the caller's synchronous code
-// has run, `uri` pointing at the new place only then); `moveSync()`, `delete()`, `exists` and `list()` are
-// synchronous; `delete()` throws for a file that is not there; a move onto a file that exists fails unless
-// `overwrite` is set. A test mocks the library with this module:
+// has run, `uri` pointing at the new place only then); `moveSync()`, `delete()`, `exists`, `list()`, `create()`
+// and `write()` are synchronous; `delete()` throws for a file that is not there; a move onto a file that exists,
+// and a `create()` of one, fail unless `overwrite` is set; `write()` of text stores it as UTF-8. A test mocks
+// the library with this module:
 //   jest.mock('expo-file-system', () => jest.requireActual('@/test/native_fakes/expo_file_system'));
 import type * as Real from 'expo-file-system';
 
@@ -68,6 +69,17 @@ export class File {
 
   delete(): ReturnType<Real.File['delete']> {
     if (!files.delete(this.path)) throw nativeError('ERR_UNABLE_TO_DELETE', 'path does not exist');
+  }
+
+  create(options?: Real.FileCreateOptions): ReturnType<Real.File['create']> {
+    if (files.has(this.path) && !options?.overwrite)
+      throw nativeError('ERR_FILE_EXISTS', 'File already exists');
+    files.set(this.path, '');
+  }
+
+  write(content: string | Uint8Array, options?: Real.FileWriteOptions): ReturnType<Real.File['write']> {
+    const text = typeof content === 'string' ? content : Buffer.from(content).toString('utf8');
+    files.set(this.path, options?.append ? (files.get(this.path) ?? '') + text : text);
   }
 
   moveSync(

@@ -1,6 +1,8 @@
 // expo-print (56.0.x) as a phone runs it, for the part the app calls: `printToFileAsync` lays the HTML out in
 // the system's print engine and resolves, after the caller's synchronous code, with `{ uri, numberOfPages }`: a PDF in the
 // engine's own folder of the cache (Print/), under a name of its choosing. A failing engine rejects.
+// `printAsync` opens the system's print dialog on the HTML and resolves once printing has started; on iOS it
+// rejects with ERR_PRINT_INCOMPLETE ("Printing did not complete") when the dialog is closed without printing.
 //   jest.mock('expo-print', () => jest.requireActual('@/test/native_fakes/expo_print'));
 import type * as Real from 'expo-print';
 
@@ -28,6 +30,22 @@ export async function printToFileAsync(options: Real.FilePrintOptions = {}): Pro
   return { uri, numberOfPages: 1 };
 }
 
+/** What the print dialog was opened on, in order. */
+export const printDialogs: Real.PrintOptions[] = [];
+
+export async function printAsync(options: Real.PrintOptions): Promise<void> {
+  printDialogs.push(options);
+  await nativeTurn();
+  const failure = printFailure;
+  printFailure = null;
+  if (failure) throw failure;
+}
+
+/** The next print dialog is closed without printing, as iOS reports it. */
+export function closeNextPrintDialog(): void {
+  printFailure = nativeError('ERR_PRINT_INCOMPLETE', 'Printing did not complete');
+}
+
 export function failNextPrint(
   error: Error = nativeError('E_PRINT_FAILED', 'Error occurred while printing'),
 ): void {
@@ -36,8 +54,10 @@ export function failNextPrint(
 
 export function resetPrint(): void {
   printed.length = 0;
+  printDialogs.length = 0;
   printFailure = null;
 }
 
 // The fake's exports must keep the installed library's signatures.
 printToFileAsync satisfies typeof Real.printToFileAsync;
+printAsync satisfies typeof Real.printAsync;
