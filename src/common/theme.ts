@@ -41,6 +41,8 @@ export const colors = {
   focusRing: '#44C8F5',
   /** The codes screen's links of a filter that is set (branch, dates) and the date filter's "RESET". */
   filterActive: '#44C8F6',
+  /** The pill behind the selected destination's icon in the navigation rail. */
+  railIndicator: '#D4EBF5',
 } as const;
 
 export const sizes = {
@@ -57,6 +59,12 @@ export const sizes = {
   /** Clear of the signed-in screens' bottom navigation bar, so a toast never covers (and swallows taps on) it. */
   toastBottomOffset: 96,
   tabBarRadius: 18,
+  /** The navigation rail of the signed-in screens on a wide window, and the pill behind its selected icon. */
+  railWidth: 88,
+  railIndicatorWidth: 56,
+  railIndicatorHeight: 32,
+  /** The gap between the cells of a grid of cards or blocks on a wide window. */
+  gridGap: 16,
 } as const;
 
 /**

@@ -1,4 +1,5 @@
-// The signed-in shell: the five signed-in screens under a bottom navigation bar. Only the selected screen is
+// The signed-in shell: the five signed-in screens under a bottom navigation bar, or from the medium size class
+// up beside a navigation rail at the start side (common/widgets/navigation_rail.tsx). Only the selected screen is
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
 // tab. The system back action leaves the app instead of returning to the screens below the shell. The tab shown
 // is the shell's route parameter, so on the web it is part of the address and a reload opens it again.
@@ -18,9 +19,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '@/common/adapters/navigation';
 import type { RootStackParamList, TabKey } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
-import { useScreenSize } from '@/common/layout';
+import { LayoutBox, useScreenSize } from '@/common/layout';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors, sizes } from '@/common/theme';
+import { NavigationRail } from '@/common/widgets/navigation_rail';
 import type { UserRecord } from '@/models/user';
 import { AccountPage } from '@/screens/account';
 import { CardPage } from '@/screens/card';
@@ -165,7 +167,26 @@ export function MenuBottomPage() {
 
   const { key: shownKey, screen: Shown } = TABS[selectedIndex];
 
-  const narrow = useScreenSize().width < NARROW_WIDTH;
+  const screenSize = useScreenSize();
+  const narrow = screenSize.width < NARROW_WIDTH;
+
+  if (screenSize.sizeClass !== 'compact') {
+    return (
+      <View style={[styles.screen, styles.railed, { paddingTop: insets.top }]} testID="menu-bottom">
+        <NavigationRail
+          destinations={routes}
+          selectedIndex={selectedIndex}
+          onSelect={onTabTapped}
+          insetBottom={insets.bottom}
+        />
+        <View style={styles.body}>
+          <LayoutBox width={Math.max(0, screenSize.boxWidth - sizes.railWidth)}>
+            <Shown key={shownKey} navigateCallback={navigate} />
+          </LayoutBox>
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-bottom">
@@ -236,6 +257,7 @@ export function MenuBottomPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.tabBackground },
+  railed: { flexDirection: 'row' },
   body: { flex: 1 },
   bar: {
     backgroundColor: colors.tabBackground,

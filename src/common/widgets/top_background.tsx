@@ -1,5 +1,5 @@
-// The sign-in pages' background: the app's background picture scaled to the screen width and anchored at the
-// top centre, behind whatever the box holds; the box clips it at its own height.
+// The sign-in pages' background: the app's background picture scaled to the width of the screen's box (the
+// phone column, or a wider box on a wide window) and anchored at the top centre, behind whatever the box holds; the box clips it at its own height.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
@@ -11,7 +11,7 @@ const BACKGROUND = require('../../../assets/splash_bg.png');
 const BACKGROUND_ASPECT = 1800 / 720;
 
 export function TopBackground({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const { width } = useScreenSize();
+  const { boxWidth: width } = useScreenSize();
   return (
     <View style={[styles.box, style]}>
       <Image
