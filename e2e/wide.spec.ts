@@ -88,3 +88,68 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** The test id of the focused element, or of the nearest element around it that has one. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Presses Tab until the focus reaches an element whose id `wanted` accepts; fails after `limit` presses. */
+async function tabTo(page: Page, wanted: (id: string | null) => boolean, limit = 30): Promise<string | null> {
+  const seen: (string | null)[] = [];
+  for (let press = 0; press < limit; press += 1) {
+    await page.keyboard.press('Tab');
+    const id = await focusedId(page);
+    if (wanted(id)) return id;
+    seen.push(id);
+  }
+  throw new Error(`the focus never came to the element wanted; it went to ${seen.join(', ')}`);
+}
+
+test.describe('at a desk, by the keyboard alone', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('Tab to the rail, the arrows to the codes, Enter, then Tab to a card and burn it', async ({
+    page,
+  }) => {
+    await signInByIds(page, 'demo_doctor');
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+    await page.locator('body').click({ position: { x: 600, y: 790 } });
+
+    // The rail is one stop of the tab order: its selected destination, announced as selected.
+    await tabTo(page, (id) => id?.startsWith('tab-') ?? false);
+    expect(await focusedId(page)).toBe('tab-home');
+    await expect(page.getByRole('tab', { name: 'HOME', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedId(page)).toBe('tab-account');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedId(page)).toBe('tab-codes');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('available-code-card').first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'CODES', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('tab', { name: 'HOME', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await expect(page).toHaveURL(/codes/);
+
+    // From the rail, Tab passes the filters and comes to the first card's "BURN CODE".
+    const burnId = await tabTo(page, (id) => id?.startsWith('burn-') ?? false);
+    expect(burnId).toBe('burn-21000001');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('burn-code-dialog')).toBeVisible();
+    const burn = page.waitForRequest((request) => request.url().endsWith('/api/vouchers/redeem/'));
+    await tabTo(page, (id) => id === 'burn-code-confirm', 10);
+    await page.keyboard.press('Enter');
+    await burn;
+    await expect(page.getByText('Code was burned successfully!')).toBeVisible();
+    await expect(page.getByTestId('codes-count-available')).toHaveText('13');
+    await expect(page.getByTestId('burn-21000001')).toHaveCount(0);
+  });
+});

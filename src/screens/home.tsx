@@ -215,7 +215,7 @@ function Dashboard({
         </Pressable>
       </View>
       {wide ? (
-        <View style={styles.codes} testID="home-codes-page">
+        <View style={[styles.codes, styles.codesPage]} testID="home-codes-page">
           {availableTile}
           {codeCards}
         </View>
