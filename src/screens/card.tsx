@@ -100,7 +100,7 @@ export function CardPage() {
   const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: checkCardNumber });
-  const { width, sizeClass, boxWidth } = useScreenSize();
+  const { width: screenWidth, sizeClass, boxWidth } = useScreenSize();
   const wide = sizeClass === 'expanded';
   const insets = useSafeAreaInsets();
   /**
@@ -140,8 +140,9 @@ export function CardPage() {
   else if (card) panel = <CardBlock card={card} />;
   else panel = <Text style={styles.intro}>{t(CARD_INTRO)}</Text>;
 
-  /** On a wide window, each of the two columns' width. */
+  /** On a wide window, each of the two columns' width, which the search's shares are then taken of. */
   const columnWidth = (boxWidth - 3 * sizes.gridGap) / 2;
+  const width = wide ? Math.min(columnWidth, screenWidth) : screenWidth;
   const searchBlock = (
     <TopBackground style={[styles.top, wide && styles.wideTop]}>
       <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">

@@ -128,14 +128,15 @@ function Dashboard({
   reload: () => unknown;
 }) {
   const { i18n, t } = useLingui();
-  const { width } = useScreenSize();
-  const { sizeClass, boxWidth } = useScreenSize();
+  const { width: screenWidth, sizeClass, boxWidth } = useScreenSize();
   const wide = sizeClass === 'expanded';
   const rightToLeft = useIsRightToLeft();
-  const tile = { width: width * AVAILABLE_TILE_SHARE, height: width * TILE_HEIGHT_SHARE };
-  /** On a wide window, each of the two columns' width and the page of recent codes shown. */
+  /** On a wide window, each of the two columns' width, which the shares below are then taken of. */
   const columnWidth = (boxWidth - 3 * sizes.gridGap) / 2;
-  const perPage = codesPerPage(columnWidth, Math.min(columnWidth, width));
+  const width = wide ? Math.min(columnWidth, screenWidth) : screenWidth;
+  const tile = { width: width * AVAILABLE_TILE_SHARE, height: width * TILE_HEIGHT_SHARE };
+  /** The page of recent codes shown on a wide window. */
+  const perPage = codesPerPage(columnWidth, width);
   const pages = Math.max(1, Math.ceil(home.availableCodes.length / perPage));
   const [page, setPage] = useState(0);
   const shownPage = Math.min(page, pages - 1);
