@@ -96,12 +96,15 @@ export function useDateFilter(applied: boolean, onChange: (dates: FilterDates) =
         visible={visible}
         onDismiss={() => setVisible(false)}
         style={asDialog ? styles.dialogWrap : styles.panelWrap}
-        contentContainerStyle={styles.panelFrame}
+        contentContainerStyle={[styles.panelFrame, asDialog && styles.dialogFrame]}
         theme={{ colors: { backdrop: PANEL_BACKDROP } }}
         testID="date-panel"
       >
         <Animated.View
-          style={[styles.panel, asDialog ? styles.dialog : { transform: [{ translateY: slide }] }]}
+          style={[
+            styles.panel,
+            asDialog ? styles.dialog : [styles.sheet, { transform: [{ translateY: slide }] }],
+          ]}
           testID="date-panel-sheet"
           role="dialog"
           aria-modal
@@ -150,21 +153,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
-    height: PANEL_HEIGHT,
     backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
     paddingHorizontal: 20,
     paddingTop: 12,
     gap: 12,
   },
-  /** On a wide window: a dialog of the column's width, rounded all round, in the middle. */
-  dialog: {
-    borderBottomLeftRadius: PANEL_RADIUS,
-    borderBottomRightRadius: PANEL_RADIUS,
-    height: undefined,
-    paddingBottom: 20,
-  },
+  sheet: { height: PANEL_HEIGHT, borderTopLeftRadius: PANEL_RADIUS, borderTopRightRadius: PANEL_RADIUS },
+  /** On a wide window: a dialog of the column's width, as tall as it holds, rounded all round, in the middle. */
+  dialog: { width: COLUMN_MAX_WIDTH, borderRadius: PANEL_RADIUS, paddingBottom: 20 },
+  dialogFrame: { alignSelf: 'center', borderRadius: PANEL_RADIUS, overflow: 'hidden' },
   panelTitle: { fontSize: 18, fontWeight: 'bold' },
   rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reset: { textAlign: 'center', fontWeight: 'bold', color: colors.filterActive, paddingVertical: 6 },
