@@ -199,7 +199,8 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
         contentContainerStyle={columns > 1 ? styles.gridContent : styles.listContent}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={5}
+        // A grid's rows hold several cards each: fewer screens of rows are kept drawn around the one shown.
+        windowSize={columns > 1 ? 3 : 5}
         removeClippedSubviews
         // The keyboard can reach and scroll the list even where its cards hold no button (the history).
         tabIndex={0}
