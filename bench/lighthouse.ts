@@ -184,7 +184,7 @@ async function main(): Promise<void> {
     // shows a longer TBT for every page, the blank app's included: the index says how fast this one was.
     const hostIndex = median(runs.flat().map((run) => run.benchmarkIndex));
     console.log(
-      `\nLighthouse 12.8 mobile, median of ${ROUNDS} interleaved rounds; host benchmark index ${hostIndex.toFixed(0)}\n`,
+      `\nLighthouse 12.8 ${PRESET.length > 0 ? 'desktop' : 'mobile'}, median of ${ROUNDS} interleaved rounds; host benchmark index ${hostIndex.toFixed(0)}\n`,
     );
     console.log('| | performance | LCP | TBT | performance / blank app (plain) |');
     console.log('|---|---:|---:|---:|---:|');
