@@ -257,6 +257,20 @@ describe('on a tablet and at a desk', () => {
     );
   });
 
+  it('keeps the screen shown and what was typed in it when the window grows past 600 and shrinks back', async () => {
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    fireEvent.press(screen.getByTestId('tab-card'));
+    fireEvent.changeText(await screen.findByTestId('card-number'), '1000000001');
+    windowOf(1280, 800);
+    expect(await screen.findByTestId('navigation-rail')).toBeTruthy();
+    expect(screen.getByTestId('card-number').props.value).toBe('1000000001');
+    expect(selected('card')).toBe(true);
+    windowOf(390);
+    expect(await screen.findByTestId('bottom-navigation-bar')).toBeTruthy();
+    expect(screen.getByTestId('card-number').props.value).toBe('1000000001');
+  });
+
   it('holds an inactive provider on home when a destination of the rail is pressed', async () => {
     await showRailedShell(1280, { profile: { is_active: false } });
     await screen.findByTestId('home-pending');

@@ -170,87 +170,85 @@ export function MenuBottomPage() {
   const screenSize = useScreenSize();
   const narrow = screenSize.width < NARROW_WIDTH;
 
-  if (screenSize.sizeClass !== 'compact') {
-    return (
-      <View style={[styles.screen, styles.railed, { paddingTop: insets.top }]} testID="menu-bottom">
+  const railed = screenSize.sizeClass !== 'compact';
+
+  // The screen shown keeps its place in the tree whether the rail or the bar goes with it, so that a window
+  // resized across the medium size keeps the screen and what was typed in it.
+  return (
+    <View style={[styles.screen, railed && styles.railed, { paddingTop: insets.top }]} testID="menu-bottom">
+      {railed ? (
         <NavigationRail
           destinations={routes}
           selectedIndex={selectedIndex}
           onSelect={onTabTapped}
           insetBottom={insets.bottom}
         />
-        <View style={styles.body}>
-          <LayoutBox width={Math.max(0, screenSize.boxWidth - sizes.railWidth)}>
-            <Shown key={shownKey} navigateCallback={navigate} />
-          </LayoutBox>
-        </View>
-      </View>
-    );
-  }
-
-  return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-bottom">
+      ) : null}
       <View style={styles.body}>
-        <Shown key={shownKey} navigateCallback={navigate} />
+        <LayoutBox width={Math.max(0, screenSize.boxWidth - (railed ? sizes.railWidth : 0))}>
+          <Shown key={shownKey} navigateCallback={navigate} />
+        </LayoutBox>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes }}
-        onTabPress={({ route }) => onTabTapped(tabIndex(route))}
-        shifting={false}
-        labeled
-        style={styles.bar}
-        activeIndicatorStyle={styles.noIndicator}
-        renderTouchable={({
-          key,
-          route: _route,
-          style,
-          children,
-          borderless,
-          centered,
-          rippleColor,
-          ...rest
-        }) => (
-          // The stock item, with its selected state also named for the web's accessibility tree.
-          <TouchableRipple
-            key={key}
-            {...rest}
-            borderless={borderless}
-            centered={centered}
-            rippleColor={rippleColor}
-            style={style}
-            aria-selected={rest.accessibilityState?.selected ?? false}
-          >
-            {children}
-          </TouchableRipple>
-        )}
-        getTestID={({ route }) => `tab-${route.key}`}
-        getAccessibilityLabel={({ route }) => route.title}
-        renderIcon={({ route, focused }) =>
-          shownLayer(route, focused) ? (
-            <MaterialIcons
-              name={route.icon}
-              size={ICON_SIZE}
-              color={focused ? colors.tabSelected : colors.tabIcon}
-            />
-          ) : null
-        }
-        renderLabel={({ route, focused }) =>
-          shownLayer(route, focused) ? (
-            <Text
-              style={[
-                styles.label,
-                narrow && styles.narrowLabel,
-                focused && styles.selectedLabel,
-                focused && narrow && styles.narrowSelectedLabel,
-              ]}
-              numberOfLines={1}
-              maxFontSizeMultiplier={1}
+      {railed ? null : (
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes }}
+          onTabPress={({ route }) => onTabTapped(tabIndex(route))}
+          shifting={false}
+          labeled
+          style={styles.bar}
+          activeIndicatorStyle={styles.noIndicator}
+          renderTouchable={({
+            key,
+            route: _route,
+            style,
+            children,
+            borderless,
+            centered,
+            rippleColor,
+            ...rest
+          }) => (
+            // The stock item, with its selected state also named for the web's accessibility tree.
+            <TouchableRipple
+              key={key}
+              {...rest}
+              borderless={borderless}
+              centered={centered}
+              rippleColor={rippleColor}
+              style={style}
+              aria-selected={rest.accessibilityState?.selected ?? false}
             >
-              {route.title}
-            </Text>
-          ) : null
-        }
-      />
+              {children}
+            </TouchableRipple>
+          )}
+          getTestID={({ route }) => `tab-${route.key}`}
+          getAccessibilityLabel={({ route }) => route.title}
+          renderIcon={({ route, focused }) =>
+            shownLayer(route, focused) ? (
+              <MaterialIcons
+                name={route.icon}
+                size={ICON_SIZE}
+                color={focused ? colors.tabSelected : colors.tabIcon}
+              />
+            ) : null
+          }
+          renderLabel={({ route, focused }) =>
+            shownLayer(route, focused) ? (
+              <Text
+                style={[
+                  styles.label,
+                  narrow && styles.narrowLabel,
+                  focused && styles.selectedLabel,
+                  focused && narrow && styles.narrowSelectedLabel,
+                ]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={1}
+              >
+                {route.title}
+              </Text>
+            ) : null
+          }
+        />
+      )}
     </View>
   );
 }

@@ -5,7 +5,14 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RouteName } from '@/common/adapters/route_names';
-import { COLUMN_MAX_WIDTH, LayoutBox, MEASURE_MAX_WIDTH, sizeClassOf, useScreenSize } from '@/common/layout';
+import {
+  appWidth,
+  COLUMN_MAX_WIDTH,
+  LayoutBox,
+  MEASURE_MAX_WIDTH,
+  sizeClassOf,
+  useScreenSize,
+} from '@/common/layout';
 import { colors } from '@/common/theme';
 
 export interface AppColumnProps {
@@ -46,11 +53,13 @@ export function routeBoxWidth(route: string, windowWidth: number): number {
  */
 export function RouteBox({ route, children }: { route: string; children: ReactNode }) {
   const windowWidth = useWindowDimensions().width;
-  if (sizeClassOf(windowWidth) === 'compact') return children;
-  const width = routeBoxWidth(route, windowWidth);
+  const compact = sizeClassOf(windowWidth) === 'compact';
+  const width = compact ? appWidth(windowWidth) : routeBoxWidth(route, windowWidth);
+  // The same views in every size class, so that a window resized across the medium size keeps the route's
+  // screen (and what was typed in it).
   return (
     <View style={styles.window}>
-      <View style={[styles.routeBox, { width }]}>
+      <View style={[styles.routeBox, { width: compact ? '100%' : width }]}>
         <LayoutBox width={width}>{children}</LayoutBox>
       </View>
     </View>
@@ -63,11 +72,11 @@ export function RouteBox({ route, children }: { route: string; children: ReactNo
  */
 export function ReadableMeasure({ children }: { children: ReactNode }) {
   const { sizeClass, boxWidth } = useScreenSize();
-  if (sizeClass === 'compact') return children;
-  const width = Math.min(boxWidth, MEASURE_MAX_WIDTH);
+  const compact = sizeClass === 'compact';
+  const width = compact ? boxWidth : Math.min(boxWidth, MEASURE_MAX_WIDTH);
   return (
     <View style={styles.measureWindow}>
-      <View style={[styles.routeBox, { width }]}>
+      <View style={[styles.routeBox, { width: compact ? '100%' : width }]}>
         <LayoutBox width={width}>{children}</LayoutBox>
       </View>
     </View>
