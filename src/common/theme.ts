@@ -45,6 +45,11 @@ export const colors = {
   railIndicator: '#D4EBF5',
 } as const;
 
+export const opacities = {
+  /** A control out of reach for now (the shell's tabs while an account waits for its verification). */
+  dimmed: 0.4,
+} as const;
+
 export const sizes = {
   fieldRadius: 50,
   fieldInset: 20,

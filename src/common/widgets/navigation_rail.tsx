@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useArrowKeys } from '@/common/functions/arrowKeys';
-import { colors, sizes } from '@/common/theme';
+import { colors, opacities, sizes } from '@/common/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,6 +17,8 @@ export interface RailDestination {
   /** The label, in the language shown. */
   title: string;
   icon: IconName;
+  /** Out of reach for now: dimmed, named disabled, and a press does nothing. */
+  disabled?: boolean;
 }
 
 const ICON_SIZE = 24;
@@ -48,17 +50,20 @@ export function NavigationRail({
     >
       {destinations.map((destination, index) => {
         const selected = index === selectedIndex;
+        const disabled = destination.disabled === true;
         return (
           <Pressable
             key={destination.key}
             onPress={() => onSelect(index)}
+            disabled={disabled}
             role="tab"
             aria-selected={selected}
-            accessibilityState={{ selected }}
+            aria-disabled={disabled}
+            accessibilityState={{ selected, disabled }}
             accessibilityLabel={destination.title}
             // Only the selected destination is in the tab order; the arrow keys move among the others.
             tabIndex={selected ? 0 : -1}
-            style={styles.item}
+            style={[styles.item, disabled && styles.dimmed]}
             testID={`tab-${destination.key}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
@@ -92,6 +97,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   item: { alignItems: 'center', paddingVertical: 4, gap: 4 },
+  dimmed: { opacity: opacities.dimmed },
   indicator: {
     width: sizes.railIndicatorWidth,
     height: sizes.railIndicatorHeight,
