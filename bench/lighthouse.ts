@@ -38,11 +38,19 @@ interface Run {
   tbtMs: number;
   /** Lighthouse's measure of the host's CPU speed during the run (higher is faster). */
   benchmarkIndex: number;
+  /** The main thread's long tasks (simulated on the phone): when, how long, and the script Lighthouse names. */
+  longTasks: LongTask[];
+}
+
+interface LongTask {
+  startTime: number;
+  duration: number;
+  url: string;
 }
 
 interface Report {
   categories: { performance: { score: number } };
-  audits: Record<string, { numericValue: number }>;
+  audits: Record<string, { numericValue: number; details?: { items?: LongTask[] } }>;
   environment: { benchmarkIndex: number };
 }
 
@@ -114,6 +122,7 @@ async function lighthouse(url: string, profile: string, keepStorage: boolean, wo
       lcpMs: report.audits['largest-contentful-paint'].numericValue,
       tbtMs: report.audits['total-blocking-time'].numericValue,
       benchmarkIndex: report.environment.benchmarkIndex,
+      longTasks: report.audits['long-tasks']?.details?.items ?? [],
     };
   } finally {
     await stopChromium(child);
@@ -126,6 +135,7 @@ function medians(runs: Run[]): Run {
     lcpMs: median(runs.map((run) => run.lcpMs)),
     tbtMs: median(runs.map((run) => run.tbtMs)),
     benchmarkIndex: median(runs.map((run) => run.benchmarkIndex)),
+    longTasks: runs[runs.length - 1].longTasks,
   };
 }
 
@@ -193,6 +203,14 @@ async function main(): Promise<void> {
       console.log(
         `| ${entry.name} | ${result.performance.toFixed(2)} | ${(result.lcpMs / 1000).toFixed(1)} s | ${result.tbtMs.toFixed(0)} ms | ${(result.performance / blank.performance).toFixed(2)} |`,
       );
+    }
+    console.log('\nlong tasks of the last round (start, duration, script):');
+    for (const [index, entry] of pages.entries()) {
+      const tasks = results[index].longTasks.map(
+        (task) =>
+          `${task.startTime.toFixed(0)} ms +${task.duration.toFixed(0)} ms ${task.url.replace(/^https?:\/\/[^/]+/, '')}`,
+      );
+      console.log(`  ${entry.name}: ${tasks.length ? tasks.join('; ') : 'none'}`);
     }
     console.log('\ntargets');
     console.log(

@@ -16,9 +16,12 @@ const SIZES: Size[] = [
   { width: 1920, height: 1080, audit: true },
 ];
 
+// A tap on the barrier within half a second of the dialog's opening is not taken as a dismissal.
 const closeDialog = async (page: Page) => {
-  await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
-  await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0);
+  await expect(async () => {
+    await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+    await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 };
 
 for (const size of SIZES) {

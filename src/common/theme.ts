@@ -41,6 +41,10 @@ export const colors = {
   focusRing: '#44C8F5',
   /** The codes screen's links of a filter that is set (branch, dates) and the date filter's "RESET". */
   filterActive: '#44C8F6',
+  /** A card's state on the card screen, each above 4.5:1 on white: active, expired, suspended. */
+  cardActive: '#2E7D32',
+  cardExpired: '#C62828',
+  cardSuspended: '#616161',
   /** The pill behind the selected destination's icon in the navigation rail. */
   railIndicator: '#D4EBF5',
 } as const;
@@ -102,4 +106,6 @@ export const durations = {
   longFailureToastMs: 4000,
   snackMs: 4000,
   dialogFadeMs: 150,
+  /** A tap on a dialog's barrier this soon after it opened (the second click of a double click) is ignored. */
+  dialogBarrierGraceMs: 500,
 } as const;

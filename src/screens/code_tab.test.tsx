@@ -104,11 +104,25 @@ describe('cards', () => {
       ['Expired', 'BURN CODE'],
     ],
     [
+      'a used code burned on its applied date: the day made, and the day burned under it',
+      'history',
+      codeJson({ used: true, applied_date: '2027-01-04T09:00:00Z', updated_at: '2027-01-05T08:00:00Z' }),
+      ['4/3/2021', 'Burned: 4/1/2027'],
+      ['Burned: 5/1/2027'],
+    ],
+    [
+      'a used code without an applied date: burned on its last change',
+      'history',
+      codeJson({ used: true, applied_date: null, updated_at: '2027-01-05T08:00:00Z' }),
+      ['4/3/2021', 'Burned: 5/1/2027'],
+      [],
+    ],
+    [
       'an expired history code',
       'history',
       codeJson({ is_expired: true, used: null, settled: null }),
       ['Expired'],
-      ['Used', 'Settled'],
+      ['Used', 'Settled', 'Burned: 4/3/2021'],
     ],
     [
       'a history pharmacy code with two lines',
@@ -297,6 +311,17 @@ describe('burning from a card', () => {
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
+  it('opens one form on a double tap of BURN CODE, and the second tap does not close it', async () => {
+    server.on('GET', '/provider_voucher/', { json: [codeJson()] });
+    renderTab('available');
+    const button = await screen.findByTestId('burn-A1B2');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(await screen.findByTestId('dialog-barrier'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getAllByText('Burn the code # A1B2')).toHaveLength(1);
+  });
+
   it('reloads the list after a burn, so the burned code leaves it and the count follows', async () => {
     let burned = false;
     server.on('GET', '/provider_voucher/', () => ({
@@ -331,16 +356,16 @@ describe('card heights', () => {
   it.each<[CodeType, number, number, boolean, number]>([
     // At the normal text size a 390-wide phone keeps its cards as they are, side by side.
     ['available', 351, 1, false, 132],
-    ['history', 351, 1, false, 214],
+    ['history', 351, 1, false, 235],
     // At 130 % the texts no longer fit side by side, so the blocks stack and the cards grow.
     ['available', 351, 1.3, true, 227],
-    ['history', 351, 1.3, true, 281],
+    ['history', 351, 1.3, true, 307],
     // A 320-wide phone stacks even at the normal size.
     ['available', 288, 1, true, 191],
-    ['history', 288, 1, true, 239],
+    ['history', 288, 1, true, 260],
     // A column at its widest (480) fits large text side by side.
     ['available', 432, 1.3, false, 152],
-    ['history', 432, 1.3, false, 251],
+    ['history', 432, 1.3, false, 277],
   ])(
     '%s cards %i wide at text size %d: stacked %s, %i high',
     (codeType, width, fontScale, compact, height) => {

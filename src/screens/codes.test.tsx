@@ -233,7 +233,7 @@ describe('in Arabic', () => {
     await start();
     expect(screen.getByText('أكوادي')).toBeTruthy();
     expect(await screen.findByText('كل الفروع')).toBeTruthy();
-    expect(screen.getByText('صرف الكود')).toBeTruthy();
+    expect(screen.getByText('صرف الأكواد')).toBeTruthy();
     expect(screen.getByPlaceholderText('أدخل رقم الهاتف أو الكود')).toBeTruthy();
     const badge = screen.getByTestId('codes-count-available');
     for (const [search, said] of [
@@ -256,6 +256,9 @@ describe('in Arabic', () => {
     await start();
     fireEvent.press(screen.getByTestId('date-link'));
     expect(await screen.findByText('تصفية النتائج')).toBeTruthy();
+    // The backdrop that closes the panel is named in Arabic too.
+    expect(screen.queryAllByLabelText('Close modal', { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getAllByLabelText('إغلاق', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('date-from'));
     expect(await screen.findByText('حفظ')).toBeTruthy();
     expect(screen.getAllByText('من تاريخ').length).toBeGreaterThan(0);
@@ -263,7 +266,10 @@ describe('in Arabic', () => {
     expect(screen.getByText(new RegExp(`^${new Date().getDate()} [^\d]+$`))).toBeTruthy();
     expect(screen.queryAllByText(/[\u0660-\u0669]/)).toEqual([]);
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-    await waitFor(() => expect(screen.getAllByDisplayValue(yearMonthDay(new Date()))).toHaveLength(1));
+    // The field reads day/month/year, left to right inside the Arabic.
+    const today = new Date();
+    const shown = `\u2066${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}\u2069`;
+    await waitFor(() => expect(screen.getAllByDisplayValue(shown)).toHaveLength(1));
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/paper-dates/);
     warn.mockRestore();
   });

@@ -9,6 +9,7 @@ import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TRY_AGAIN_TEXT } from '@/common/
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
 import { showArabic } from '@/test/language';
+import { answerCanOpen } from '@/test/native_fakes/linking';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
@@ -108,7 +109,7 @@ describe('pending account', () => {
 
   it('dials the support line from the pending view, even where the dialler is not declared as visible', async () => {
     // Android 11 and later answer "can it be opened?" with false for tel: unless the scheme is declared.
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    answerCanOpen(false);
     await open({ profile: { is_active: false } });
     fireEvent.press(await screen.findByText('Contact support'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${config.supportPhone}`));
@@ -189,7 +190,7 @@ describe('in Arabic', () => {
     for (const text of [
       'أحدث الأكواد',
       'عرض الكل',
-      'صرف الكود',
+      'صرف الأكواد',
       'التسويات',
       'لديك مستحقات في انتظار التسوية',
     ])
@@ -198,8 +199,9 @@ describe('in Arabic', () => {
     expect(screen.getByText('الأكواد\nالمتاحة')).toBeTruthy();
     expect(screen.getByTestId('home-revenue').props.children).toBe('124');
     expect(screen.getByTestId('home-settlements').props.children).toBe('99 ج.م');
-    expect(screen.getByText('#A1001')).toBeTruthy();
-    expect(screen.getAllByText('5/3/2021')).toHaveLength(2);
+    // The tiles' number and date are set left to right inside the Arabic.
+    expect(screen.getByText('\u2068#A1001\u2069')).toBeTruthy();
+    expect(screen.getAllByText('\u20665/3/2021\u2069')).toHaveLength(2);
   });
 
   it('tells a pending provider in Arabic, and a failed load in Arabic', async () => {
@@ -207,7 +209,7 @@ describe('in Arabic', () => {
     await open({ profile: { is_active: false } }, { status: 500, text: 'down' });
     expect(await screen.findByText('حسابك قيد المراجعة الآن')).toBeTruthy();
     expect(screen.getByText('تواصل مع الدعم')).toBeTruthy();
-    expect(await screen.findByText('تعذّر تحميل الرئيسية، يُرجى المحاولة لاحقًا')).toBeTruthy();
+    expect(await screen.findByText('تعذّر تحميل الصفحة الرئيسية. يُرجى المحاولة لاحقًا.')).toBeTruthy();
   });
 });
 

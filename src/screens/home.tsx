@@ -20,13 +20,15 @@ import {
   View,
 } from 'react-native';
 
+import { readerDate } from '@/common/dates';
+import { isolated } from '@/common/i18n/bidi';
+import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
 import { LayoutBox, useScreenSize } from '@/common/layout';
 import { useRootNavigation } from '@/common/adapters/navigation';
 import { codeTitle } from '@/common/functions/codeDisplay';
 import { log } from '@/common/functions/log';
 import { useLoad } from '@/common/functions/useLoad';
 import { getUserInfo } from '@/common/functions/userFunctions';
-import { useIsRightToLeft } from '@/common/i18n/direction';
 import { ProviderService } from '@/common/services/providerService';
 import { SETTLEMENTS_HEADING } from '@/common/texts';
 import { colors, panelStyle, sizes } from '@/common/theme';
@@ -37,7 +39,7 @@ import { PendingNotice } from '@/common/widgets/pending_notice';
 import { toastFailure } from '@/common/widgets/toast';
 import { TopBackground } from '@/common/widgets/top_background';
 import { pendingAmountText } from '@/common/amounts';
-import { dayMonthYear, roundAmount } from '@/models/format';
+import { roundAmount } from '@/models/format';
 import type { AvailableCode } from '@/models/home';
 import { Home } from '@/models/home';
 import { parseJsonObject } from '@/models/json';
@@ -108,9 +110,10 @@ function CodeCard({ code, onPress }: { code: AvailableCode; onPress: () => void 
       <Text style={[styles.codeTitle, { fontSize: width * 0.04 }]} numberOfLines={2}>
         {codeTitle(code)}
       </Text>
-      <Text style={[styles.codeNumber, { fontSize: width * 0.036 }]}>#{code.code ?? ''}</Text>
+      {/* Set apart in Arabic, so that the "#" stays in front of the number. */}
+      <Text style={[styles.codeNumber, { fontSize: width * 0.036 }]}>{isolated(`#${code.code ?? ''}`)}</Text>
       <Text style={[styles.codeDate, { fontSize: width * 0.032 }]}>
-        {code.createdAt ? dayMonthYear(code.createdAt) : ''}
+        {code.createdAt ? readerDate(code.createdAt) : ''}
       </Text>
     </Pressable>
   );
@@ -361,9 +364,10 @@ const styles = StyleSheet.create({
   availableCount: { color: colors.white, fontWeight: 'bold' },
   availableLabel: { color: colors.white, textAlign: 'center' },
   codeCard: { backgroundColor: CARD_BACKGROUND, justifyContent: 'space-between' },
-  codeTitle: { color: colors.header, fontWeight: 'bold' },
-  codeNumber: { color: colors.black },
-  codeDate: { color: colors.mutedText },
+  /** The tile's lines all start at the line's start (digits alone would keep to the left on the web). */
+  codeTitle: { color: colors.header, fontWeight: 'bold', ...textStart },
+  codeNumber: { color: colors.black, ...textStart },
+  codeDate: { color: colors.mutedText, ...textStart },
   burnGap: { height: 6 },
   divider: { height: 1, backgroundColor: colors.fieldOutline, marginVertical: 20 },
   billText: { color: colors.mutedText, marginTop: 6 },

@@ -107,6 +107,32 @@ describe('tabs', () => {
     expect(within(items[0]).getByTestId('tab-home')).toBeTruthy();
   });
 
+  it.each<[string, JsonObject, boolean]>([
+    ['an inactive provider', { is_active: false }, true],
+    ['an active one', { is_active: true }, false],
+    ['one without is_active', {}, false],
+  ])('shows %s the tabs but home dimmed and disabled as it says', async (_name, profile, dimmed) => {
+    await showShell({ profile });
+    const look = (key: string) => {
+      const tab = screen.getByTestId(`tab-${key}`);
+      return [
+        StyleSheet.flatten(tab.props.style).opacity ?? 1,
+        tab.props.accessibilityState?.disabled ?? false,
+      ];
+    };
+    const others = ['codes', 'card', 'settle', 'account'];
+    await waitFor(() => expect(others.map(look)).toEqual(others.map(() => [dimmed ? 0.4 : 1, dimmed])));
+    expect(look('home')).toEqual([1, false]);
+  });
+
+  it('offers the language switch beside "Log out" in the pending view', async () => {
+    await showShell({ profile: { is_active: false } });
+    const pending = await screen.findByTestId('home-pending');
+    expect(within(pending).getByTestId('home-logout')).toBeTruthy();
+    expect(within(pending).getByTestId('language-switch')).toBeTruthy();
+    expect(within(pending).getByText('العربية')).toBeTruthy();
+  });
+
   it.each(['codes', 'card', 'settle', 'account'])(
     'holds an inactive provider on home when %s is tapped',
     async (key) => {

@@ -1,8 +1,9 @@
 // The signed-in shell: the five signed-in screens under a bottom navigation bar, or from the medium size class
 // up beside a navigation rail at the start side (common/widgets/navigation_rail.tsx). Only the selected screen is
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
-// tab. The system back action leaves the app instead of returning to the screens below the shell. The tab shown
-// is the shell's route parameter, so on the web it is part of the address and a reload opens it again.
+// tab, the others shown dimmed and disabled. The system back action leaves the app instead of returning to the
+// screens below the shell. The tab shown is the shell's route parameter, so on the web it is part of the address
+// and a reload opens it again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -21,7 +22,7 @@ import type { RootStackParamList, TabKey } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
 import { LayoutBox, useScreenSize } from '@/common/layout';
 import { getUserInfo } from '@/common/functions/userFunctions';
-import { colors, sizes } from '@/common/theme';
+import { colors, opacities, sizes } from '@/common/theme';
 import { NavigationRail } from '@/common/widgets/navigation_rail';
 import type { UserRecord } from '@/models/user';
 import { AccountPage } from '@/screens/account';
@@ -121,6 +122,8 @@ export function MenuBottomPage() {
   const [askedIndex] = useState(() => TABS.findIndex((tab) => tab.key === params?.tab));
   /** Counts the taps, so that only the newest one decides the tab even if store reads overtake each other. */
   const lastTap = useRef(0);
+  /** Whether the stored user is held on home: the other tabs are then shown dimmed and disabled. */
+  const [held, setHeld] = useState(false);
 
   useBackClosesApp();
   useNoWayBack(navigation);
@@ -131,6 +134,7 @@ export function MenuBottomPage() {
     getUserInfo()
       .then((user) => {
         if (tap !== lastTap.current) return;
+        setHeld(user.isHeldOnHome());
         const next = tabForUser(user, index);
         if (next === null) log('menu: the stored user has no profile; the tab stays');
         else setSelectedIndex(next);
@@ -141,6 +145,13 @@ export function MenuBottomPage() {
   useEffect(() => {
     if (askedIndex > HOME_INDEX) onTabTapped(askedIndex);
   }, [askedIndex, onTabTapped]);
+
+  // Read once for the bar's look; a tap reads the record again and decides by it.
+  useEffect(() => {
+    getUserInfo()
+      .then((user) => setHeld(user.isHeldOnHome()))
+      .catch((error: unknown) => log('menu: the stored user could not be read', error));
+  }, []);
 
   // The tab shown is the route's parameter (on the web, the address).
   const shownTab = TABS[selectedIndex].key;
@@ -164,6 +175,9 @@ export function MenuBottomPage() {
 
   /** The bar's routes, each with its title in the language shown. */
   const routes = useMemo(() => TABS.map((tab) => ({ ...tab, title: t(tab.label) })), [t]);
+  /** While the stored user is held on home, every tab but home is out of reach: dimmed and disabled. */
+  const isDimmed = (tab: { key: TabKey }) => held && tabIndex(tab) !== HOME_INDEX;
+  const destinations = routes.map((route) => ({ ...route, disabled: isDimmed(route) }));
 
   const { key: shownKey, screen: Shown } = TABS[selectedIndex];
 
@@ -178,7 +192,7 @@ export function MenuBottomPage() {
     <View style={[styles.screen, railed && styles.railed, { paddingTop: insets.top }]} testID="menu-bottom">
       {railed ? (
         <NavigationRail
-          destinations={routes}
+          destinations={destinations}
           selectedIndex={selectedIndex}
           onSelect={onTabTapped}
           insetBottom={insets.bottom}
@@ -197,29 +211,26 @@ export function MenuBottomPage() {
           labeled
           style={styles.bar}
           activeIndicatorStyle={styles.noIndicator}
-          renderTouchable={({
-            key,
-            route: _route,
-            style,
-            children,
-            borderless,
-            centered,
-            rippleColor,
-            ...rest
-          }) => (
-            // The stock item, with its selected state also named for the web's accessibility tree.
-            <TouchableRipple
-              key={key}
-              {...rest}
-              borderless={borderless}
-              centered={centered}
-              rippleColor={rippleColor}
-              style={style}
-              aria-selected={rest.accessibilityState?.selected ?? false}
-            >
-              {children}
-            </TouchableRipple>
-          )}
+          renderTouchable={({ key, route, style, children, borderless, centered, rippleColor, ...rest }) => {
+            // While the account waits for its verification every tab but home is dimmed and disabled (named so
+            // to assistive technology); a tap on one does nothing, as the shell would hold it on home anyway.
+            const dimmed = isDimmed(route);
+            return (
+              // The stock item, with its selected state also named for the web's accessibility tree.
+              <TouchableRipple
+                key={key}
+                {...rest}
+                borderless={borderless}
+                centered={centered}
+                rippleColor={rippleColor}
+                style={[style, dimmed && styles.dimmed]}
+                aria-selected={rest.accessibilityState?.selected ?? false}
+                disabled={dimmed}
+              >
+                {children}
+              </TouchableRipple>
+            );
+          }}
           getTestID={({ route }) => `tab-${route.key}`}
           getAccessibilityLabel={({ route }) => route.title}
           renderIcon={({ route, focused }) =>
@@ -264,6 +275,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   noIndicator: { backgroundColor: 'transparent' },
+  dimmed: { opacity: opacities.dimmed },
   label: { color: colors.tabSelected, fontSize: LABEL_SIZE, textAlign: 'center' },
   selectedLabel: { fontSize: SELECTED_LABEL_SIZE, fontWeight: '600' },
   narrowLabel: { fontSize: NARROW_LABEL_SIZE },

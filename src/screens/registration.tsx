@@ -15,7 +15,7 @@ import { isBrowserMove } from '@/common/adapters/browser_history';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import type { FieldRefusal } from '@/common/functions/replies';
-import { acceptReply, fieldRefusals, refusalLines, replyData } from '@/common/functions/replies';
+import { acceptReply, fieldRefusals, refusalLines, replyData, serverWords } from '@/common/functions/replies';
 import { useSubmit } from '@/common/functions/useSubmit';
 import type { Session } from '@/common/functions/userFunctions';
 import { startSession } from '@/common/functions/userFunctions';
@@ -189,7 +189,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       if (response.status !== 400) return t(REGISTRATION_FAILED_TEXT);
       const data = replyData(response);
       const refusals = fieldRefusals(data);
-      if (!refusals) return bodyAsText(data);
+      if (!refusals) return serverWords(bodyAsText(data));
       // The server's messages field by field, under their fields, and back to the step where the first of
       // them can be mended.
       registerAdapter.setRefusals(refusals);

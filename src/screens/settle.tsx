@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { readerDate } from '@/common/dates';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
@@ -16,7 +17,6 @@ import { toastFailure } from '@/common/widgets/toast';
 import { ReadableMeasure } from '@/common/widgets/app_column';
 import { TopBackground } from '@/common/widgets/top_background';
 import { pendingAmountText, settledAmountText } from '@/common/amounts';
-import { dayMonthYear } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 
@@ -64,7 +64,7 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         {settlement.lastSettledDate ? (
           <Text style={styles.count}>
             {t(LAST_SETTLEMENT_DATE)}
-            {dayMonthYear(settlement.lastSettledDate)}
+            {readerDate(settlement.lastSettledDate)}
           </Text>
         ) : null}
         <Pressable

@@ -212,8 +212,10 @@ describe('the statement', () => {
     it("is left to right in English, its numbers set against the cells' right", () => {
       const html = statement(codes);
       expect(html).toContain('<html lang="en" dir="ltr">');
-      expect(html).toContain('td.num { text-align: right;');
+      expect(html).toContain('td.num, th.num { text-align: right;');
       expect(html).toContain('.meta th { text-align: left; padding: 1px 14px 1px 0;');
+      expect(html).toContain('<td class="num">10.0 %</td>');
+      expect(html).toContain('<bdi dir="auto">Local drugs</bdi>');
     });
 
     it('is Arabic and right to left in Arabic, mirrored, with the same figures in Western digits', async () => {
@@ -223,14 +225,26 @@ describe('the statement', () => {
       expect(html).toContain('<h1>كشف حساب التسويات</h1>');
       expect(html).toContain('<h2>التسويات</h2>');
       expect(html).toContain('<th>تاريخ الصرف</th><th>الكود</th>');
-      expect(html).toContain('td.num { text-align: left;');
+      expect(html).toContain('td.num, th.num { text-align: left;');
       expect(html).toContain('.meta th { text-align: right; padding: 1px 0 1px 14px;');
       expect(totalsRow(html, 'settled')).toBe('|تمت التسوية||2||643.0 ج.م||38.0 ج.م|');
-      expect(totalsRow(html, 'all')).toBe('|الكل||3||855.5 ج.م||50.5 ج.م|');
+      expect(totalsRow(html, 'all')).toBe('|الإجمالي||3||855.5 ج.م||50.5 ج.م|');
       expect(html).toContain('<td class="pending">لم تتم التسوية</td>');
-      expect(html).toContain('<td id="period">1/11/2026 – 30/11/2026</td>');
+      // Dates read day/month/year and, like a discount (its sign after the figure, as on the cards), are set
+      // left to right inside the Arabic text.
+      expect(html).toContain('<td id="period">\u20661/11/2026\u2069 – \u206630/11/2026\u2069</td>');
+      expect(html).toContain('<td id="made">\u206620/12/2026 09:05\u2069</td>');
+      expect(html).toContain('<td class="num">\u206610.0%\u2069</td>');
+      expect(html).not.toContain(' %');
       expect(html).toContain('2791 ج.م');
-      expect(html).toContain('تاريخ آخر تسوية: 10/11/2026');
+      expect(html).toContain('تاريخ آخر تسوية: \u206610/11/2026\u2069');
+      // A pharmacy's lines are named as the app names them; the figures' headings stand over their figures.
+      expect(html).toContain('<td>أدوية محلية</td>');
+      expect(html).not.toContain('Local drugs');
+      expect(html).toContain('<th class="num">السعر قبل الخصم</th>');
+      expect(html).toContain(
+        'table.codes td.num, table.codes th.num, table.totals td.num, table.totals thead th.num { text-align: left; }',
+      );
       // Server texts and codes keep their own direction; nothing English of ours is left.
       expect(html).toContain('<bdi dir="auto">demo_doctor</bdi>');
       const ours = html

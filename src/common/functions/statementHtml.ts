@@ -8,14 +8,16 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
+import { isolated } from '@/common/i18n/bidi';
 import { asLanguage, isRightToLeft, SOURCE_LANGUAGE } from '@/common/i18n/languages';
 import { centsAmountText, pendingAmountText, settledAmountText } from '@/common/amounts';
+import { readerDate } from '@/common/dates';
+import { isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, paddedYearMonthDay, percentText } from '@/models/format';
-import { DateTime } from '@/models/json';
+import { paddedYearMonthDay, percentText } from '@/models/format';
 import type { Settlement } from '@/models/settlement';
 
 import type { StatementPeriod } from './statementPeriod';
@@ -84,18 +86,30 @@ function serverText(value: string | null): string {
   return `<bdi dir="auto">${escapeHtml(value ?? '')}</bdi>`;
 }
 
-/** When the code was burned: its applied date where the server gave one, else its last change. */
-function burnedAt(code: Code): DateTime {
-  const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
-  return applied ?? code.updatedAt;
-}
-
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** When the statement was made, day/month/year and the time, set left to right inside an Arabic page. */
 function madeAtText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return isolated(
+    `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`,
+  );
+}
+
+/** A discount with its sign: "15.0 %" in English; in Arabic "15.0%" as the code cards write it, left to right. */
+function discountText(value: number, rightToLeft: boolean): string {
+  return rightToLeft ? isolated(percentText(value)) : percentText(value, { gap: true });
+}
+
+/**
+ * A service line's name: the server's, but for a pharmacy's three kinds of line outside English, which the
+ * app names itself in the language shown (the server names them in English).
+ */
+function lineName(code: Code, line: VoucherService, rightToLeft: boolean): string {
+  const kind = PHARMACY_LINE_KINDS.find((known) => known.serviceCode === line.providerServiceCode);
+  if (rightToLeft && kind && isPharmacyCode(code)) return escapeHtml(say(kind.label));
+  return serverText(line.providerServiceName ?? line.providerServiceCode);
 }
 
 interface Sums {
@@ -121,28 +135,28 @@ function sumsOf(codes: readonly Code[]): Sums {
  */
 function burnedCodes(codes: readonly Code[], period: StatementPeriod): Code[] {
   const inPeriod = (code: Code) => {
-    const day = paddedYearMonthDay(burnedAt(code));
+    const day = paddedYearMonthDay(code.burnedAt());
     return day >= period.from && day <= period.to;
   };
   return codes
     .filter((code) => code.used === true && inPeriod(code))
-    .map((code) => ({ code, at: burnedAt(code).epochMs }))
+    .map((code) => ({ code, at: code.burnedAt().epochMs }))
     .sort((a, b) => a.at - b.at || (a.code.code ?? '').localeCompare(b.code.code ?? ''))
     .map(({ code }) => code);
 }
 
-function lineCells(line: VoucherService | undefined): string {
+function lineCells(code: Code, line: VoucherService | undefined, rightToLeft: boolean): string {
   if (!line) return '<td></td><td></td><td></td><td></td>';
   return [
-    `<td>${serverText(line.providerServiceName ?? line.providerServiceCode)}</td>`,
+    `<td>${lineName(code, line, rightToLeft)}</td>`,
     `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
     `<td class="num">${centsAmountText(line.price)}</td>`,
-    `<td class="num">${percentText(line.discountPercentage, { gap: true })}</td>`,
+    `<td class="num">${discountText(line.discountPercentage, rightToLeft)}</td>`,
   ].join('');
 }
 
 /** One body per code: a row per service line, the code's own cells spanning them. */
-function codeRows(code: Code): string {
+function codeRows(code: Code, rightToLeft: boolean): string {
   const lines: (VoucherService | undefined)[] = code.voucherServices.length
     ? code.voucherServices
     : [undefined];
@@ -151,22 +165,28 @@ function codeRows(code: Code): string {
   const rows = lines.map((line, index) => {
     const first =
       index === 0
-        ? `<td${span}>${dayMonthYear(burnedAt(code))}</td><td${span} class="code">${serverText(code.code)}</td>`
+        ? `<td${span}>${readerDate(code.burnedAt())}</td><td${span} class="code">${serverText(code.code)}</td>`
         : '';
     const last =
       index === 0
         ? `<td${span} class="num">${centsAmountText(code.vitanoShare)}</td>` +
           `<td${span} class="${settled ? 'settled' : 'pending'}">${say(settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending)}</td>`
         : '';
-    return `<tr>${first}${lineCells(line)}${last}</tr>`;
+    return `<tr>${first}${lineCells(code, line, rightToLeft)}${last}</tr>`;
   });
   return `<tbody class="code-rows">${rows.join('')}</tbody>`;
 }
 
-function codesTable(codes: readonly Code[]): string {
+/** The columns of the codes table that hold figures: their headings stand over the figures' side. */
+const FIGURE_COLUMNS = new Set([3, 4, 5, 6]);
+
+function codesTable(codes: readonly Code[], rightToLeft: boolean): string {
   if (codes.length === 0) return `<p class="empty">${say(STATEMENT_TEXTS.noCodes)}</p>`;
-  const head = STATEMENT_TEXTS.columns.map((label) => `<th>${say(label)}</th>`).join('');
-  return `<table class="codes"><thead><tr>${head}</tr></thead>${codes.map(codeRows).join('')}</table>`;
+  const head = STATEMENT_TEXTS.columns
+    .map((label, index) => `<th${FIGURE_COLUMNS.has(index) ? ' class="num"' : ''}>${say(label)}</th>`)
+    .join('');
+  const bodies = codes.map((code) => codeRows(code, rightToLeft)).join('');
+  return `<table class="codes"><thead><tr>${head}</tr></thead>${bodies}</table>`;
 }
 
 function totalsTable(codes: readonly Code[]): string {
@@ -176,7 +196,9 @@ function totalsTable(codes: readonly Code[]): string {
   const row = (label: string, sums: Sums, id: string) =>
     `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
     `<td class="num">${centsAmountText(sums.clientPrices)}</td><td class="num">${centsAmountText(sums.vitanoShares)}</td></tr>`;
-  const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label ? say(label) : ''}</th>`).join('');
+  const head = STATEMENT_TEXTS.totalsColumns
+    .map((label) => (label ? `<th class="num">${say(label)}</th>` : '<th></th>'))
+    .join('');
   return (
     `<table class="totals"><thead><tr>${head}</tr></thead><tbody>` +
     row(say(STATEMENT_TEXTS.settled), settled, 'settled') +
@@ -188,7 +210,7 @@ function totalsTable(codes: readonly Code[]): string {
 function settlementFigures(settlement: Settlement): string {
   const count = (value: number | null) => String(value ?? 0);
   const last = settlement.lastSettledDate
-    ? `<p>${say(LAST_SETTLEMENT_DATE)}${dayMonthYear(settlement.lastSettledDate)}</p>`
+    ? `<p>${say(LAST_SETTLEMENT_DATE)}${readerDate(settlement.lastSettledDate)}</p>`
     : '';
   return (
     `<div class="figures">` +
@@ -236,8 +258,9 @@ table.codes td, table.totals td, table.totals tbody th, table.totals tfoot th { 
 table.codes tbody.code-rows:nth-of-type(even) td { background: ${colors.tabBackground}; }
 tbody.code-rows { break-inside: avoid; }
 thead { display: table-header-group; }
-td.num { text-align: ${sides.end}; white-space: nowrap; }
-table.totals td.num { text-align: ${sides.end}; }
+td.num, th.num { text-align: ${sides.end}; white-space: nowrap; }
+table.codes td.num, table.codes th.num, table.totals td.num, table.totals thead th.num { text-align: ${sides.end}; }
+table.totals td, table.totals tbody th, table.totals tfoot th { vertical-align: baseline; }
 td.code { font-weight: bold; white-space: nowrap; }
 td.settled { color: ${colors.header}; font-weight: bold; }
 td.pending { color: ${colors.error}; font-weight: bold; }
@@ -278,11 +301,11 @@ export function buildStatementHtml(input: StatementInput): string {
 <header>${logoSvg(52, 60)}<div><h1>${say(STATEMENT_TEXTS.title)}</h1>
 <table class="meta">
 <tr><th>${say(STATEMENT_TEXTS.provider)}</th><td id="provider">${provider}</td></tr>
-<tr><th>${say(STATEMENT_TEXTS.period)}</th><td id="period">${dayText(period.from)} – ${dayText(period.to)}</td></tr>
+<tr><th>${say(STATEMENT_TEXTS.period)}</th><td id="period">${isolated(dayText(period.from))} – ${isolated(dayText(period.to))}</td></tr>
 <tr><th>${say(STATEMENT_TEXTS.made)}</th><td id="made">${madeAtText(madeAt)}</td></tr>
 </table></div></header>
 <h2>${say(STATEMENT_TEXTS.codesHeading)}</h2>
-${codesTable(codes)}
+${codesTable(codes, rightToLeft)}
 <h2>${say(STATEMENT_TEXTS.totalsHeading)}</h2>
 ${totalsTable(codes)}
 <h2>${say(SETTLEMENTS_HEADING)}</h2>

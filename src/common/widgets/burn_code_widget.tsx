@@ -10,7 +10,7 @@ import { Button } from 'react-native-paper';
 import {
   acceptReply,
   bodyText,
-  getJsonMessage,
+  getServerWords,
   isSessionRefusal,
   readReply,
 } from '@/common/functions/replies';
@@ -98,7 +98,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
     refusedText: (response) => {
       log('burn code refused:', bodyText(response));
       startReload(callbackFn);
-      return getJsonMessage(response) ?? t(BURN_FAILED_TEXT);
+      return getServerWords(response) ?? t(BURN_FAILED_TEXT);
     },
     noAnswerText: async () => {
       const used = await isBurned(service, code);

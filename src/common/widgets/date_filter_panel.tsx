@@ -14,6 +14,7 @@ import { datesPeriod, PERIOD_ORDER_MESSAGE } from '@/common/functions/statementP
 import { COLUMN_MAX_WIDTH, useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { DISMISS_LABEL } from '@/common/widgets/CustomAlertDialog';
 import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from '@/common/widgets/date_field';
 import type { DateRange } from '@/common/widgets/date_field';
 import { useForm } from '@/common/widgets/form';
@@ -98,6 +99,8 @@ export function useDateFilter(applied: boolean, onChange: (dates: FilterDates) =
         style={asDialog ? styles.dialogWrap : styles.panelWrap}
         contentContainerStyle={[styles.panelFrame, asDialog && styles.dialogFrame]}
         theme={{ colors: { backdrop: PANEL_BACKDROP } }}
+        // The backdrop closes the panel: a screen reader names it in the language shown.
+        overlayAccessibilityLabel={t(DISMISS_LABEL)}
         testID="date-panel"
       >
         <Animated.View

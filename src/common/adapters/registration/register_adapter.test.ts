@@ -55,6 +55,16 @@ describe('the shared registration data', () => {
     expect(adapter.branches).toEqual([]);
     expect(adapter.branches).not.toBe(oldList);
   });
+
+  it('drops the specialty when another provider type is chosen, and keeps it for the same one', () => {
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    adapter.setProviderType(3);
+    expect(adapter.speciality).toBe('7');
+    adapter.setProviderType(8);
+    expect(adapter.speciality).toBe('');
+    expect(adapter.providerType).toBe(8);
+  });
 });
 
 describe('UserService.register', () => {

@@ -1,6 +1,7 @@
 // The registration data shared by the wizard, its steps, the branch dialog and the getting-started screen.
 // There is one set of values for the whole process: every RegisterAdapter object reads and writes the same
 // fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted.
+import { RefusedFields } from '@/common/functions/refusedFields';
 import type { FieldRefusal } from '@/common/functions/replies';
 
 import { BranchRegisterAdapter } from './branch_register_adapter';
@@ -21,7 +22,7 @@ interface RegistrationData {
   speciality: string;
   branches: BranchRegisterAdapter[];
   /** The messages of the fields the server refused, by the server's field name, until a step shows them. */
-  refusals: Map<string, string>;
+  refusals: RefusedFields;
 }
 
 export type Account = Pick<
@@ -43,7 +44,7 @@ function emptyData(): RegistrationData {
     qualifications: '',
     speciality: '',
     branches: [],
-    refusals: new Map(),
+    refusals: new RefusedFields(),
   };
 }
 
@@ -131,7 +132,9 @@ export class RegisterAdapter {
     Object.assign(data, account);
   }
 
+  /** A specialty belongs to its provider type: another type drops the one chosen for the last. */
   setProviderType(id: number): void {
+    if (data.providerType !== id) data.speciality = '';
     data.providerType = id;
   }
 
@@ -161,14 +164,12 @@ export class RegisterAdapter {
 
   /** Keeps the fields the server refused, their messages one a line, for the steps that hold them. */
   setRefusals(refusals: readonly FieldRefusal[]): void {
-    data.refusals = new Map(refusals.map(({ field, messages }) => [field, messages.join('\n')]));
+    data.refusals.set(refusals);
   }
 
-  /** The message of a refused field, handed out once (the step then shows it until the field changes). */
-  takeRefusal(field: string): string | null {
-    const message = data.refusals.get(field) ?? null;
-    data.refusals.delete(field);
-    return message;
+  /** The refused fields waiting for their steps (`useRefusedFields`). */
+  get refusedFields(): RefusedFields {
+    return data.refusals;
   }
 
   /** Empties every field and starts a new branch list; called when a new registration begins. */

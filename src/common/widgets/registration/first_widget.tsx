@@ -11,7 +11,8 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { TextField } from '@/common/widgets/text_field';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
 
 /** Android's autofill offers a new user name; browsers know only "username". */
@@ -54,14 +55,18 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
       password: validatePassword,
     },
   );
-  useRefusedFields(form, {
-    firstName: 'first_name',
-    lastName: 'last_name',
-    username: 'username',
-    email: 'email',
-    phone: 'Phone',
-    password: 'password',
-  });
+  useRefusedFields(
+    form,
+    {
+      firstName: 'first_name',
+      lastName: 'last_name',
+      username: 'username',
+      email: 'email',
+      phone: 'Phone',
+      password: 'password',
+    },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
 
   const _handleSubmitted = () => {

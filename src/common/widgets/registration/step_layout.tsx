@@ -5,39 +5,15 @@
 import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
-import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
-import type { Form } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
-
-/**
- * Marks, as a step is created, the fields the server refused at the last "Finish" under their own fields: the
- * server's field name for each of the form's keys.
- */
-export function useRefusedFields<V extends object>(
-  form: Form<V>,
-  serverFields: { [K in keyof V]?: string },
-): void {
-  const { setError } = form;
-  useEffect(() => {
-    const adapter = new RegisterAdapter();
-    for (const key of Object.keys(serverFields) as (keyof V)[]) {
-      const field = serverFields[key];
-      const message = field === undefined ? null : adapter.takeRefusal(field);
-      if (message) setError(key, message);
-    }
-    // Once, for the step's first render: the step is created anew each time it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
 
 const STRIP_HEIGHT = 50;
 const SIDE_MARGIN = 70;
