@@ -12,8 +12,10 @@ const WELCOME = 'Welcome to Vitano Provider';
 /** Records every navigation of the app's own page after sign-in. */
 function appNavigations(page: Page): string[] {
   const seen: string[] = [];
+  // An open dialog's own entry in the history keeps the page's address: only a move elsewhere counts.
+  const start = page.url();
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) seen.push(frame.url());
+    if (frame === page.mainFrame() && frame.url() !== start) seen.push(frame.url());
   });
   return seen;
 }

@@ -15,13 +15,18 @@ import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_history';
+import {
+  browserLanded,
+  followAddress,
+  isBrowserMove,
+  watchBrowserHistory,
+} from '@/common/adapters/browser_history';
 import { navigationRef } from '@/common/adapters/navigation';
 import { useSignedOutView } from '@/common/adapters/signed_out_view';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import type { RootStackParamList, RouteEntry } from '@/common/adapters/route_names';
 import { routeSide, SPLASH_ROUTE } from '@/common/adapters/route_names';
-import { crossesSession, landingRoutes, webLinks } from '@/common/adapters/web_links';
+import { addressOf, crossesSession, landingRoutes, webLinks } from '@/common/adapters/web_links';
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useLanguage } from '@/common/i18n/language_store';
 import { PaperProvider } from '@/common/paper';
@@ -32,6 +37,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Before any navigator mounts, so that a browser move is known as one when the navigator answers it.
 watchBrowserHistory();
+followAddress(() => {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? addressOf(state) : undefined;
+});
 
 /** The side of the session the screen shown is on. */
 function shownSide() {
@@ -69,6 +78,7 @@ export function AppNavigator({
     if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE || !links.land()) return;
     const landing = landingRoutes(decided, startPath);
     navigationRef.dispatch(CommonActions.reset({ index: landing.length - 1, routes: landing }));
+    browserLanded();
   }, [decided, startPath, links]);
   useEffect(goOn, [goOn]);
   const { t } = useLingui();

@@ -45,6 +45,9 @@ export const colors = {
   cardActive: '#2E7D32',
   cardExpired: '#C62828',
   cardSuspended: '#616161',
+  /** The codes tabs' count badges, under white figures: each 4.5:1 or more, the available green and the history blue. */
+  availableBadge: '#1F7A5A',
+  historyBadge: '#1A6F96',
   /** The pill behind the selected destination's icon in the navigation rail. */
   railIndicator: '#D4EBF5',
 } as const;

@@ -10,6 +10,7 @@ import { yearMonthDay } from '@/models/format';
 import type { JsonObject } from '@/models/json';
 import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
+import { navigationRef } from '@/common/adapters/navigation';
 import { renderScreen } from '@/test/render';
 
 import { NO_CODES_TEXT } from './code_tab';
@@ -206,6 +207,26 @@ describe('codes screen', () => {
     ]);
     expect(screen.getAllByTestId('history-code-card')).toHaveLength(1);
     expect(screen.getByTestId('codes-search').props.value).toBe('');
+  });
+
+  it("starts on the list and search of the shell's route (the web's address) and keeps them there", async () => {
+    answerBySearch();
+    await saveUserInfo({ profile: { branches: BRANCHES } });
+    renderScreen(CodesPage, {
+      route: '/menu_bottom',
+      params: { tab: 'codes', list: 'history', search: '٠١٠' },
+    });
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('4'));
+    await wait(400);
+    expect(listRequests().map((query) => [query.voucher_type, query.code_or_mobile])).toEqual([
+      ['history', '010'],
+    ]);
+    expect(screen.getByTestId('codes-search').props.value).toBe('010');
+    const params = () => navigationRef.getCurrentRoute()?.params;
+    expect(params()).toEqual({ tab: 'codes', list: 'history', search: '010' });
+
+    fireEvent.press(screen.getByTestId('codes-tab-available'));
+    await waitFor(() => expect(params()).toEqual({ tab: 'codes', list: undefined, search: undefined }));
   });
 });
 

@@ -1,6 +1,7 @@
 // The codes screen: the provider's available codes ("Burn Code") and code history ("Codes History") in two
-// tabs (their cards in a grid from the medium size class up), under a header (one row on a wide window) with a search field (phone number or code), a branch selector (common/widgets/
-// branch_list.tsx) and a date filter that slides up from the bottom (common/widgets/date_filter_panel.tsx). The
+// tabs (their cards in a grid from the medium size class up), under a header (one row on a wide window) with a
+// search field (phone number or code), a branch selector (common/widgets/branch_list.tsx) and a date filter that
+// slides up from the bottom (common/widgets/date_filter_panel.tsx; a centred dialog on a wide window). The
 // filter values live in `CodeTabAdapter`'s store: the screen draws from it, and each search it asks for there
 // starts a load of the tab shown.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -10,10 +11,14 @@ import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 
 import { useScreenSize } from '@/common/layout';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType, FilterChange } from '@/common/adapters/code_tab_adapter';
+import { useRootNavigation } from '@/common/adapters/navigation';
+import type { MenuBottomParams, RootStackParamList } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
 import { useStore } from '@/common/functions/store';
 import { useTimers } from '@/common/functions/useTimers';
@@ -39,20 +44,29 @@ const SWIPE_DISTANCE = 60;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS: readonly { codeType: CodeType; label: MessageDescriptor; icon: IconName; badge: string }[] = [
-  { codeType: 'available', label: msg`Burn Code`, icon: 'whatshot', badge: '#5EC9A3' },
-  { codeType: 'history', label: msg`Codes History`, icon: 'today', badge: '#D4EBF5' },
+  { codeType: 'available', label: msg`Burn Code`, icon: 'whatshot', badge: colors.availableBadge },
+  { codeType: 'history', label: msg`Codes History`, icon: 'today', badge: colors.historyBadge },
 ];
+
+/** The list and search the shell's route holds (the page's address on the web): where a reload comes back to. */
+function addressed(params: MenuBottomParams | undefined): { tab: number; search: string } {
+  return { tab: params?.list === 'history' ? 1 : 0, search: westernDigits(params?.search ?? '') };
+}
 
 export function CodesPage() {
   const { t, i18n } = useLingui();
   const { width, sizeClass } = useScreenSize();
   const wide = sizeClass !== 'compact';
-  // The screen starts with no filters and no counts; from then on it shows what the store holds.
-  useState(() => CodeTabAdapter.reset());
+  const navigation = useRootNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/menu_bottom'>>();
+  const [start] = useState(() => addressed(params));
+  // The screen starts with no filters and no counts (but the list and search its address names); from then on
+  // it shows what the store holds.
+  useState(() => CodeTabAdapter.reset({ currentTab: TABS[start.tab].codeType, search: start.search }));
   const view = useStore(CodeTabAdapter.store);
   const [branches, setBranches] = useState<Branch[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const [tabIndex, setTabIndex] = useState(0);
+  const [searchText, setSearchText] = useState(start.search);
+  const [tabIndex, setTabIndex] = useState(start.tab);
   const timers = useTimers();
 
   const resetSearch = useCallback(() => setSearchText(''), []);
@@ -109,6 +123,15 @@ export function CodesPage() {
 
   const counts = [view.availableCodesCount, view.expiredCodesCount];
   const current = TABS[tabIndex];
+
+  // The list shown (but the first) and the text searched are the shell's route parameters: on the web, the
+  // page's address.
+  useEffect(() => {
+    navigation.setParams({
+      list: current.codeType === 'history' ? current.codeType : undefined,
+      search: searchText === '' ? undefined : searchText,
+    });
+  }, [navigation, current.codeType, searchText]);
   const branchColour = view.selectedBranch === null ? MUTED : ACTIVE;
   const dateColour = view.dateFrom === '' ? MUTED : ACTIVE;
 

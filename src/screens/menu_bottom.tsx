@@ -153,10 +153,14 @@ export function MenuBottomPage() {
       .catch((error: unknown) => log('menu: the stored user could not be read', error));
   }, []);
 
-  // The tab shown is the route's parameter (on the web, the address).
+  // The tab shown is the route's parameter (on the web, the address); the codes tab's own parameters (its list
+  // and search) go once it is left.
   const shownTab = TABS[selectedIndex].key;
+  const lastShown = useRef<TabKey | null>(null);
   useEffect(() => {
-    navigation.setParams({ tab: shownTab });
+    const left = lastShown.current === 'codes' && shownTab !== 'codes';
+    lastShown.current = shownTab;
+    navigation.setParams(left ? { tab: shownTab, list: undefined, search: undefined } : { tab: shownTab });
   }, [navigation, shownTab]);
 
   const navigate = useCallback(

@@ -11,9 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useLanguage } from '@/common/i18n/language_store';
 import { useScreenSize } from '@/common/layout';
-import { isBrowserMove } from '@/common/adapters/browser_history';
+import { useBrowserBack } from '@/common/adapters/browser_history';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import {
+  keepRegistrationDraft,
+  restoreRegistrationDraft,
+} from '@/common/adapters/registration/registration_draft';
 import type { FieldRefusal } from '@/common/functions/replies';
 import { acceptReply, fieldRefusals, refusalLines, replyData, serverWords } from '@/common/functions/replies';
 import { useSubmit } from '@/common/functions/useSubmit';
@@ -96,8 +100,15 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const insets = useSafeAreaInsets();
   const [userService] = useState(() => new UserService());
   const [registerAdapter] = useState(() => new RegisterAdapter());
-  const [stepController] = useState(() => new Animated.Value(0));
-  const [page, setPage] = useState(0);
+  // On the web a reload comes back to the step shown, with the steps stored (but the password).
+  const [startPage] = useState(() => restoreRegistrationDraft(registerAdapter));
+  const [stepController] = useState(() => new Animated.Value(startPage));
+  const [page, setPage] = useState(startPage);
+  const shownPage = useRef(startPage);
+  useEffect(() => {
+    shownPage.current = page;
+  }, [page]);
+  useEffect(() => keepRegistrationDraft(registerAdapter, () => shownPage.current), [registerAdapter]);
   /** The page sliding out while the carousel moves; it is discarded once the move ends. */
   const [leaving, setLeaving] = useState<number | null>(null);
   const moving = useRef(false);
@@ -147,21 +158,9 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
     moveTo(page - 1);
   };
 
-  // The browser's back goes one step back inside the wizard, and leaves it only from the first step.
-  const stepBack = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    stepBack.current = page > 0 ? previous : null;
-  });
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // (The browser's back reaches the navigator as a go-back, or as a reset to the entry's screens.)
-        if (!isBrowserMove() || !stepBack.current) return;
-        event.preventDefault();
-        stepBack.current();
-      }),
-    [navigation],
-  );
+  // The browser's back goes one step back inside the wizard, and leaves it only from the first step (also after a
+  // reload, which the navigator's own history does not outlive).
+  useBrowserBack(page > 0 ? previous : null);
 
   const registration = useSubmit({
     name: 'registration',

@@ -11,7 +11,7 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { TextField } from '@/common/widgets/text_field';
 
-import { Gap, StepLayout } from './step_layout';
+import { Gap, StepLayout, useTypedFields } from './step_layout';
 import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
 
@@ -68,6 +68,13 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
     registerAdapter.refusedFields,
   );
   const { values, errors, setValue } = form;
+  useTypedFields({
+    firstName: values.firstName,
+    lastName: values.lastName,
+    userName: values.username,
+    email: values.email,
+    phoneNumber: values.phone,
+  });
 
   const _handleSubmitted = () => {
     // Spaces typed or pasted around the user name are no part of it.

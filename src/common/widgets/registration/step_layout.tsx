@@ -5,15 +5,29 @@
 import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
+import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import type { TypedFields } from '@/common/adapters/registration/register_adapter';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
+
+/**
+ * Hands the step's fields as typed to the web's draft, which a reload of the wizard brings back (never the
+ * password); once the step is left they are forgotten there, and what its "Next" stored stands.
+ */
+export function useTypedFields(fields: TypedFields): void {
+  const [adapter] = useState(() => new RegisterAdapter());
+  const keys = useRef(Object.keys(fields) as (keyof TypedFields)[]);
+  useEffect(() => adapter.setTyped(fields));
+  useEffect(() => () => adapter.forgetTyped(keys.current), [adapter]);
+}
 
 const STRIP_HEIGHT = 50;
 const SIDE_MARGIN = 70;

@@ -17,7 +17,7 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout } from './step_layout';
+import { Gap, StepLayout, useTypedFields } from './step_layout';
 import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateString } from './validators';
 
@@ -78,6 +78,11 @@ export function ThirdWidgetRegistrationPage({
     registerAdapter.refusedFields,
   );
   const { values, errors, setValue } = form;
+  useTypedFields({
+    clinicName: values.clinicName,
+    qualifications: values.qualifications,
+    speciality: values.speciality,
+  });
 
   const _handleSubmitted = () => {
     if (!form.validate()) return;
