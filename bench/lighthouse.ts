@@ -6,7 +6,8 @@
 //     its storage kept.
 // The pages are run interleaved, round by round, on headless Chromium; each figure is the median of ROUNDS.
 // Lighthouse is run through `npx` at a pinned version, so it is no dependency of the app.
-// Run with `npm run bench:lighthouse`.
+// Run with `npm run bench:lighthouse`; with LIGHTHOUSE_PRESET=desktop, Lighthouse's desktop preset instead (a desk's
+// window on a wired line), for the layout a reception desk sees.
 import { chromium } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
@@ -20,6 +21,8 @@ import { buildBlankApp, exportWeb, median, ROOT, serve } from './web_builds';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const ROUNDS = 3;
+/** Lighthouse's desktop preset when asked for; its mobile preset by default. */
+const PRESET = process.env.LIGHTHOUSE_PRESET === 'desktop' ? ['--preset=desktop'] : [];
 
 const TARGETS = {
   firstPerformance: 0.95,
@@ -104,6 +107,7 @@ async function lighthouse(url: string, profile: string, keepStorage: boolean, wo
           '--output=json',
           `--output-path=${output}`,
           '--quiet',
+          ...PRESET,
           ...(keepStorage ? ['--disable-storage-reset'] : []),
         ],
         { stdio: ['ignore', 'ignore', 'inherit'] },
@@ -190,7 +194,7 @@ async function main(): Promise<void> {
     // shows a longer TBT for every page, the blank app's included: the index says how fast this one was.
     const hostIndex = median(runs.flat().map((run) => run.benchmarkIndex));
     console.log(
-      `\nLighthouse 12.8 mobile, median of ${ROUNDS} interleaved rounds; host benchmark index ${hostIndex.toFixed(0)}\n`,
+      `\nLighthouse 12.8 ${PRESET.length > 0 ? 'desktop' : 'mobile'}, median of ${ROUNDS} interleaved rounds; host benchmark index ${hostIndex.toFixed(0)}\n`,
     );
     console.log('| | performance | LCP | TBT | performance / blank app (plain) |');
     console.log('|---|---:|---:|---:|---:|');

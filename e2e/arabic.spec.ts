@@ -1,6 +1,6 @@
 // The app in Arabic in a browser whose language is Arabic (Egypt): it starts in Arabic, right to left; both
 // switches (getting started, the account row) apply the other language at once, and the choice outlives a
-// reload and a log-out; the main screens hold at 390 and 320 wide with nothing cut and no serious accessibility
+// reload and a log-out; the main screens hold at 390 and 320 wide, and at a tablet's and a desk's widths, with nothing cut and no serious accessibility
 // fault; a code card's title sits on the right; a card number typed in Arabic digits is found; and English,
 // chosen again, shows the English texts as before. At 390, 320 and 1280 wide, what an Arabic reader checks: the
 // card's status in Arabic, a refused burn said in Arabic, a two-line snack bar whose lines start at the right,
@@ -210,6 +210,10 @@ test('the account row switches in either direction; the choice outlives a reload
 for (const size of [
   { width: 390, height: 844, audit: true, placeholders: true },
   { width: 320, height: 640, audit: true, placeholders: true },
+  { width: 600, height: 960, audit: true, placeholders: true },
+  { width: 840, height: 1000, audit: true, placeholders: true },
+  { width: 1280, height: 800, audit: true, placeholders: true },
+  { width: 1920, height: 1080, audit: true, placeholders: true },
 ] satisfies Size[]) {
   test.describe(`in Arabic at ${size.width}×${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });

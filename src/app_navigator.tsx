@@ -31,7 +31,7 @@ import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useLanguage } from '@/common/i18n/language_store';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
-import { AppColumn } from '@/common/widgets/app_column';
+import { AppColumn, RouteBox } from '@/common/widgets/app_column';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -96,7 +96,7 @@ export function AppNavigator({
     // Phones ignore `lang`: React Native lays out by I18nManager there.
     <View style={styles.root} lang={language}>
       <PaperProvider theme={appTheme}>
-        <AppColumn>
+        <AppColumn wide>
           <NavigationContainer
             key={drawn.language}
             initialState={drawn.state}
@@ -110,6 +110,8 @@ export function AppNavigator({
             <Stack.Navigator
               initialRouteName={SPLASH_ROUTE}
               screenOptions={{ headerShown: false }}
+              // On a wide window each route stands in its own box (the shell the whole window, forms a measure).
+              screenLayout={({ route, children }) => <RouteBox route={route.name}>{children}</RouteBox>}
               // The browser's back and forward never cross the session: no signed-out screen while signed in,
               // no signed-in one after a log-out (the history keeps both).
               screenListeners={{

@@ -48,6 +48,13 @@ export const colors = {
   /** The codes tabs' count badges, under white figures: each 4.5:1 or more, the available green and the history blue. */
   availableBadge: '#1F7A5A',
   historyBadge: '#1A6F96',
+  /** The pill behind the selected destination's icon in the navigation rail. */
+  railIndicator: '#D4EBF5',
+} as const;
+
+export const opacities = {
+  /** A control out of reach for now (the shell's tabs while an account waits for its verification). */
+  dimmed: 0.4,
 } as const;
 
 export const sizes = {
@@ -64,6 +71,12 @@ export const sizes = {
   /** Clear of the signed-in screens' bottom navigation bar, so a toast never covers (and swallows taps on) it. */
   toastBottomOffset: 96,
   tabBarRadius: 18,
+  /** The navigation rail of the signed-in screens on a wide window, and the pill behind its selected icon. */
+  railWidth: 88,
+  railIndicatorWidth: 56,
+  railIndicatorHeight: 32,
+  /** The gap between the cells of a grid of cards or blocks on a wide window. */
+  gridGap: 16,
 } as const;
 
 /**

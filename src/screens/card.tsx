@@ -1,6 +1,8 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches. A search that
-// fails says why; a refused token ends the session, which the getting-started screen reports.
+// fails says why; a refused token ends the session, which the getting-started screen reports. On a wide window
+// (the expanded size class) the search stands at the start and the card found beside it; at the medium size
+// the screen keeps a readable measure.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
@@ -12,7 +14,7 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readerDate } from '@/common/dates';
-import { useScreenSize } from '@/common/layout';
+import { LayoutBox, useScreenSize } from '@/common/layout';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
 import { westernDigits } from '@/common/i18n/digits';
@@ -22,7 +24,7 @@ import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { GENERIC_FAILURE_TEXT } from '@/common/texts';
-import { colors, panelStyle } from '@/common/theme';
+import { colors, panelStyle, sizes } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
@@ -153,7 +155,8 @@ export function CardPage() {
   // the card searched next).
   const outcomeToast = useRef<ToastId | null>(null);
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: checkCardNumber });
-  const { width } = useScreenSize();
+  const { width: screenWidth, sizeClass, boxWidth } = useScreenSize();
+  const wide = sizeClass === 'expanded';
   const insets = useSafeAreaInsets();
   /**
    * Each search drops the card shown; only the answer of the latest one is shown. A refusal brings the hint
@@ -196,6 +199,54 @@ export function CardPage() {
   else if (card) panel = <CardBlock card={card} />;
   else panel = <Text style={styles.intro}>{t(CARD_INTRO)}</Text>;
 
+  /** On a wide window, each of the two columns' width, which the search's shares are then taken of. */
+  const columnWidth = (boxWidth - 3 * sizes.gridGap) / 2;
+  const width = wide ? Math.min(columnWidth, screenWidth) : screenWidth;
+  const searchBlock = (
+    <TopBackground style={[styles.top, wide && styles.wideTop]}>
+      <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
+        {t`Verify Vitano Card`}
+      </Text>
+      <View style={styles.field}>
+        <TextField
+          hint={t`Enter Card ID`}
+          value={form.values.cardNumber}
+          // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
+          onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
+          error={form.errors.cardNumber}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={fieldIcon('magnify', colors.lockIcon)}
+          right={
+            scanner.available ? (
+              <TextInput.Icon
+                icon="barcode-scan"
+                color={colors.lockIcon}
+                onPress={scanner.open}
+                forceTextInputFocus={false}
+                accessibilityLabel={SCAN_TEXTS.scan}
+                testID="card-scan"
+              />
+            ) : undefined
+          }
+          returnKeyType="search"
+          onSubmitEditing={() => search()}
+          testID="card-number"
+        />
+      </View>
+      <BlueBtnWidget
+        width={width * 0.86}
+        height={45}
+        icon="magnify"
+        onPressed={() => search()}
+        testID="card-verify"
+      >
+        {t`Verify Card`}
+      </BlueBtnWidget>
+    </TopBackground>
+  );
+
   return (
     // The shell's top inset lies between the window's top and this screen.
     <KeyboardAvoiding topOffset={insets.top}>
@@ -206,49 +257,21 @@ export function CardPage() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => search()} />}
         testID="card-screen"
       >
-        <TopBackground style={styles.top}>
-          <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-            {t`Verify Vitano Card`}
-          </Text>
-          <View style={styles.field}>
-            <TextField
-              hint={t`Enter Card ID`}
-              value={form.values.cardNumber}
-              // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
-              onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
-              error={form.errors.cardNumber}
-              keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect={false}
-              left={fieldIcon('magnify', colors.lockIcon)}
-              right={
-                scanner.available ? (
-                  <TextInput.Icon
-                    icon="barcode-scan"
-                    color={colors.lockIcon}
-                    onPress={scanner.open}
-                    forceTextInputFocus={false}
-                    accessibilityLabel={SCAN_TEXTS.scan}
-                    testID="card-scan"
-                  />
-                ) : undefined
-              }
-              returnKeyType="search"
-              onSubmitEditing={() => search()}
-              testID="card-number"
-            />
+        {wide ? (
+          <View style={styles.wideRow}>
+            <View style={styles.wideColumn}>
+              <LayoutBox width={columnWidth}>{searchBlock}</LayoutBox>
+            </View>
+            <View style={styles.wideColumn}>
+              <View style={[styles.panel, styles.widePanel]}>{panel}</View>
+            </View>
           </View>
-          <BlueBtnWidget
-            width={width * 0.86}
-            height={45}
-            icon="magnify"
-            onPressed={() => search()}
-            testID="card-verify"
-          >
-            {t`Verify Card`}
-          </BlueBtnWidget>
-        </TopBackground>
-        <View style={styles.panel}>{panel}</View>
+        ) : (
+          <>
+            {searchBlock}
+            <View style={styles.panel}>{panel}</View>
+          </>
+        )}
         {scanner.view}
       </ScrollView>
     </KeyboardAvoiding>
@@ -262,6 +285,10 @@ const styles = StyleSheet.create({
   title: { color: colors.header, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   field: { paddingHorizontal: 24, marginBottom: 20 },
   panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 30 },
+  wideRow: { flexDirection: 'row', flexGrow: 1, gap: sizes.gridGap, padding: sizes.gridGap },
+  wideColumn: { flex: 1 },
+  wideTop: { flexGrow: 1, borderRadius: 30 },
+  widePanel: { borderRadius: 30 },
   intro: { color: colors.mutedText, fontSize: 16, textAlign: 'center', lineHeight: 24 },
   number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16, ...textStart },
   heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12, ...textStart },

@@ -404,3 +404,42 @@ describe('card heights', () => {
     },
   );
 });
+
+describe('the cards on a wide window', () => {
+  function window(width: number) {
+    const size = { width, height: 900, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => {
+    const size = { width: 750, height: 1334, scale: 2, fontScale: 2 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  });
+
+  it.each<[string, number, number, number]>([
+    // A phone keeps one column of cards 90 % of its width.
+    ['a phone', 390, 1, 351],
+    ['a window just below the medium size', 599, 1, 432],
+    // From 600 two columns fill the box between gaps of 16; from 1280 three.
+    ['a small tablet', 600, 2, (600 - 3 * 16) / 2],
+    ['a window just below a desk', 1279, 2, (1279 - 3 * 16) / 2],
+    ['a desk', 1280, 3, (1280 - 4 * 16) / 3],
+  ])(
+    '%s (%i wide) lists the codes in %i columns of cards %d wide',
+    async (_name, width, columns, cardWidth) => {
+      window(width);
+      server.on('GET', '/provider_voucher/', {
+        json: [1, 2, 3, 4].map((id) => codeJson({ id, code: `C${id}` })),
+      });
+      renderTab('available');
+      const cards = await screen.findAllByTestId('available-code-card');
+      expect(cards).toHaveLength(4);
+      expect(StyleSheet.flatten(cards[0].props.style).width).toBeCloseTo(cardWidth);
+      const list = screen.getByTestId('codes-list');
+      // Four codes make as many rows as the columns leave.
+      expect(list.props.getItemCount(list.props.data)).toBe(Math.ceil(4 / columns));
+      // The list places rows of cards: row 1 lies one card's height (and the gap) down.
+      const { height } = cardLayout('available', cardWidth, 1);
+      expect(list.props.getItemLayout(null, 1)).toMatchObject({ length: height + 10, offset: height + 10 });
+    },
+  );
+});

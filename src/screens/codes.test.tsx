@@ -1,5 +1,6 @@
 import { i18n } from '@lingui/core';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import { PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
@@ -395,4 +396,34 @@ describe('date filter', () => {
     await wait(400);
     expect(listRequests()).toHaveLength(2);
   });
+});
+
+describe('on a phone and on a wide window', () => {
+  function windowOf(width: number) {
+    const size = { width, height: 900, scale: 2, fontScale: 2 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => windowOf(750));
+
+  it.each<[number, boolean]>([
+    [390, false],
+    [599, false],
+    [600, true],
+    [1280, true],
+  ])(
+    'at %i wide the filters stand in one row: %s, the date filter a sheet or a centred dialog',
+    async (width, wide) => {
+      windowOf(width);
+      await start();
+      // The search and the branch selector share the one row of filters only on a wide window.
+      let node = screen.getByTestId('codes-search');
+      while (node.parent && !within(node.parent).queryByTestId('branch-selector')) node = node.parent;
+      expect(StyleSheet.flatten(node.parent?.props.style)?.flexWrap === 'wrap').toBe(wide);
+      fireEvent.press(screen.getByTestId('date-link'));
+      const sheet = await screen.findByTestId('date-panel-sheet');
+      const style = StyleSheet.flatten(sheet.props.style);
+      expect(style.height).toBe(wide ? undefined : 450);
+      expect(style.width).toBe(wide ? 480 : '100%');
+    },
+  );
 });

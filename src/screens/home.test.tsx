@@ -1,6 +1,6 @@
 import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
@@ -18,7 +18,7 @@ import { PHARMACY_TITLE } from '@/common/functions/codeDisplay';
 
 import { PENDING_HEADING } from '@/common/widgets/pending_notice';
 
-import { HOME_FAILED_TEXT, HomePage } from './home';
+import { codesPerPage, HOME_FAILED_TEXT, HomePage } from './home';
 
 /** A dashboard code with one service line of the given provider type. */
 function code(codeText: string, providerType: string, serviceName: string) {
@@ -248,5 +248,53 @@ describe('failed loads', () => {
     await pull();
     expect(await screen.findByText(i18n._(HOME_FAILED_TEXT))).toBeTruthy();
     expect(screen.getByTestId('home-dashboard')).toBeTruthy();
+  });
+});
+
+describe('on a wide window', () => {
+  function windowOf(width: number, height: number) {
+    const size = { width, height, scale: 2, fontScale: 2 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => windowOf(750, 1334));
+
+  const seven = Array.from({ length: 7 }, (_, index) => code(`A10${index}`, 'Doctor', 'Consultation'));
+  const shownCodes = () => screen.queryAllByTestId(/^home-code-/).map((node) => node.props.testID);
+
+  it('shows the recent codes a page at a time, with previous and next', async () => {
+    windowOf(1280, 800);
+    await open(ACTIVE_USER, { json: home({ available_codes: seven, num_of_available_codes: 7 }) });
+    await screen.findByTestId('home-codes-page');
+    // Two columns of (1280 - 3 × 16) / 2: beside the available tile, five codes fill two rows.
+    const perPage = codesPerPage((1280 - 48) / 2, 480);
+    expect(perPage).toBe(5);
+    expect(shownCodes()).toEqual(['A100', 'A101', 'A102', 'A103', 'A104'].map((c) => `home-code-${c}`));
+    expect(screen.getByTestId('home-codes-previous').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('home-codes-next'));
+    expect(shownCodes()).toEqual(['home-code-A105', 'home-code-A106']);
+    expect(screen.getByTestId('home-codes-next').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('home-codes-previous'));
+    expect(shownCodes()).toHaveLength(5);
+  });
+
+  it.each([
+    ['a phone', 390, 844],
+    ['a tablet of the medium size', 700, 1000],
+  ])('on %s keeps the one column with every code in a strip, no pages', async (_name, width, height) => {
+    windowOf(width, height);
+    await open(ACTIVE_USER, { json: home({ available_codes: seven, num_of_available_codes: 7 }) });
+    await screen.findByTestId('home-dashboard');
+    expect(shownCodes()).toHaveLength(7);
+    expect(screen.queryByTestId('home-codes-page')).toBeNull();
+    expect(screen.queryByTestId('home-codes-next')).toBeNull();
+  });
+
+  it.each([
+    // A panel too narrow for a second code beside the tile still shows one a page.
+    [100, 100, 1],
+    [572, 480, 5],
+    [932, 480, 9],
+  ])('a panel %i wide, its shares of %i, holds %i codes a page', (panel, share, count) => {
+    expect(codesPerPage(panel, share)).toBe(count);
   });
 });

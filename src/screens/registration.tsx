@@ -95,7 +95,8 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const language = useLanguage();
-  const { width } = useScreenSize();
+  // The steps are pages of the screen's whole box (the phone column, or a readable measure on a wide window).
+  const { boxWidth: width } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [userService] = useState(() => new UserService());
   const [registerAdapter] = useState(() => new RegisterAdapter());

@@ -14,6 +14,7 @@ import { colors, panelStyle } from '@/common/theme';
 import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { showStatementDialog } from '@/common/widgets/statement_widget';
 import { toastFailure } from '@/common/widgets/toast';
+import { ReadableMeasure } from '@/common/widgets/app_column';
 import { TopBackground } from '@/common/widgets/top_background';
 import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import { parseJsonObject } from '@/models/json';
@@ -94,24 +95,27 @@ export function SettlePage() {
     return <LoadPlaceholder state="loading" style={styles.screen} testID="settle-loading" />;
   }
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={summary.refreshing} onRefresh={summary.refresh} />}
-      testID="settle-screen"
-    >
-      {settlement ? (
-        <SettlementView settlement={settlement} />
-      ) : (
-        <LoadPlaceholder
-          state="failed"
-          message={summary.failure}
-          onRetry={() => void summary.reload()}
-          retrying={summary.loading}
-          testID="settle-failure"
-        />
-      )}
-    </ScrollView>
+    // On a wide window the screen keeps a readable measure, centred.
+    <ReadableMeasure>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={summary.refreshing} onRefresh={summary.refresh} />}
+        testID="settle-screen"
+      >
+        {settlement ? (
+          <SettlementView settlement={settlement} />
+        ) : (
+          <LoadPlaceholder
+            state="failed"
+            message={summary.failure}
+            onRetry={() => void summary.reload()}
+            retrying={summary.loading}
+            testID="settle-failure"
+          />
+        )}
+      </ScrollView>
+    </ReadableMeasure>
   );
 }
 

@@ -3,7 +3,7 @@
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import {
   Animated,
@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { columnWidth } from '@/common/layout';
 import { colors, durations, sizes } from '@/common/theme';
 
+import { useFocusInside } from '@/common/functions/dialogFocus';
 import { useEscapeKey } from '@/common/functions/escapeKey';
 import { createStore, useStore } from '@/common/functions/store';
 
@@ -70,8 +71,13 @@ export function CustomAlertDialog({
   const { t } = useLingui();
   const theme = useTheme();
   const { inset, minWidth } = dialogFrameWidth(useWindowDimensions().width);
+  const frame = useRef<View>(null);
+  useFocusInside(frame);
   return (
     <View
+      ref={frame}
+      // Takes the keyboard's focus when it opens (on the web), though it is no stop of the tab order itself.
+      tabIndex={-1}
       style={[
         styles.frame,
         { backgroundColor: backgroundColor ?? theme.colors.surface, marginHorizontal: inset, minWidth },

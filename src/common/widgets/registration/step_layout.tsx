@@ -105,8 +105,8 @@ export function StepLayout({
 }: StepLayoutProps) {
   const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
-  const { width, height } = useScreenSize();
-  const box = { width: width - SIDE_MARGIN };
+  const { boxWidth, height } = useScreenSize();
+  const box = { width: boxWidth - SIDE_MARGIN };
   const ForwardButton = forward === 'finish' ? OrangeBtnWidget : BlueBtnWidget;
   const labelStyle = smallButtonText ? [styles.buttonLabel, styles.smallText] : styles.buttonLabel;
   return (
