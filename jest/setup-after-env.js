@@ -12,6 +12,14 @@ afterEach(() => cleanupAsync());
 // The phone's links answer as they do by default again after each test (src/test/native_fakes/linking.ts).
 afterEach(() => jest.requireMock('react-native/Libraries/Linking/Linking').resetLinking());
 
+// Each test starts on a phone's window (React Native's jest default, 750 wide, is a tablet's medium layout):
+// a test of a wider window sets its own.
+const PHONE_WINDOW = { width: 390, height: 844, scale: 2, fontScale: 2 };
+beforeEach(() => {
+  const { Dimensions } = require('react-native');
+  Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
+});
+
 // The catalogues, with English active, as the app has them before its start-up decides the language.
 require('../src/common/i18n/catalogue');
 
