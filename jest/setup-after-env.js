@@ -9,6 +9,9 @@ const { cleanupAsync } = require('@testing-library/react-native/build/pure');
 // and would let them fire then, outside any test step.
 afterEach(() => cleanupAsync());
 
+// The device is connected again after each test, once its screens are gone (src/test/native_fakes/netinfo.ts).
+afterEach(() => jest.requireMock('@react-native-community/netinfo').resetNetInfo());
+
 // The catalogues, with English active, as the app has them before its start-up decides the language.
 require('../src/common/i18n/catalogue');
 

@@ -105,3 +105,7 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },
   lockAsync: jest.fn(async () => undefined),
 }));
+
+// The device's connection as the installed netinfo reports it (src/test/native_fakes/netinfo.ts): connected,
+// until a test takes the network away.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../src/test/native_fakes/netinfo'));

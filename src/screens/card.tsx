@@ -1,6 +1,7 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches. A search that
-// fails says why; a refused token ends the session, which the getting-started screen reports.
+// fails says why; a refused token ends the session, which the getting-started screen reports. While the device
+// has no connection a search is not sent: it says why, and the number typed and the card shown stay.
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
@@ -10,6 +11,7 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/common/layout';
+import { isOffline } from '@/common/functions/connection';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
 import { westernDigits } from '@/common/i18n/digits';
@@ -18,7 +20,7 @@ import { refusalText } from '@/common/functions/replies';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
-import { GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { GENERIC_FAILURE_TEXT, OFFLINE_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
@@ -117,6 +119,10 @@ export function CardPage() {
 
   const search = (cardNumber = form.values.cardNumber) => {
     if (!form.validate({ cardNumber })) return;
+    if (isOffline()) {
+      showToast(t(OFFLINE_TEXT));
+      return;
+    }
     const userData: UserData = { cardNumber: compactCardNumber(cardNumber) };
     Keyboard.dismiss();
     void found.reload(userData.cardNumber);

@@ -24,7 +24,7 @@ import {
   cardLayout,
   HistoryCard,
 } from '@/common/widgets/code_cards';
-import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
+import { LastUpdated, LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { toastFailure } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
@@ -156,8 +156,11 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   }
   if (codes.length === 0) {
     return (
-      <View style={[styles.centre, styles.empty]} testID={`code-tab-${codeType}`}>
-        <LoadPlaceholder state="empty" message={i18n._(NO_CODES_TEXT)} />
+      <View style={styles.emptyList} testID={`code-tab-${codeType}`}>
+        <LastUpdated at={list.lastUpdated} />
+        <View style={styles.centre}>
+          <LoadPlaceholder state="empty" message={i18n._(NO_CODES_TEXT)} />
+        </View>
       </View>
     );
   }
@@ -171,6 +174,7 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
       : ({ item }) => <HistoryCard code={item} width={width} layout={layout} />;
   return (
     <View style={styles.list} testID={`code-tab-${codeType}`}>
+      <LastUpdated at={list.lastUpdated} />
       <FlatList
         data={codes}
         keyExtractor={keyOf}
@@ -197,6 +201,7 @@ export function ColoredTabBar({ color, children }: { color: string; children: Re
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { backgroundColor: colors.white },
+  emptyList: { flex: 1, backgroundColor: colors.white },
   failure: { flexGrow: 1 },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingTop: CARD_GAP },

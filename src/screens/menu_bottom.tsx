@@ -1,7 +1,8 @@
 // The signed-in shell: the five signed-in screens under a bottom navigation bar. Only the selected screen is
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
 // tab. The system back action leaves the app instead of returning to the screens below the shell. The tab shown
-// is the shell's route parameter, so on the web it is part of the address and a reload opens it again.
+// is the shell's route parameter, so on the web it is part of the address and a reload opens it again. While
+// the device has no connection, a banner above the screen says so (common/widgets/offline_banner.tsx).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -21,6 +22,7 @@ import { log } from '@/common/functions/log';
 import { useScreenSize } from '@/common/layout';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors, sizes } from '@/common/theme';
+import { OfflineBanner } from '@/common/widgets/offline_banner';
 import type { UserRecord } from '@/models/user';
 import { AccountPage } from '@/screens/account';
 import { CardPage } from '@/screens/card';
@@ -169,6 +171,7 @@ export function MenuBottomPage() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-bottom">
+      <OfflineBanner />
       <View style={styles.body}>
         <Shown key={shownKey} navigateCallback={navigate} />
       </View>
