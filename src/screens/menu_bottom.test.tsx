@@ -212,6 +212,19 @@ describe('when the connection is gone', () => {
     expect(announce).toHaveBeenCalledTimes(1);
   });
 
+  it('says it in Arabic, the time of the kept dashboard in Western digits', async () => {
+    await showArabic();
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    await act(() => setConnection(OFFLINE));
+    expect(screen.getByText('لا يوجد اتصال. لا يمكن صرف الأكواد حتى يعود الاتصال.')).toBeTruthy();
+    server.on('GET', '/provider_voucher/home/', 'drop');
+    await pullHome();
+    await waitFor(() =>
+      expect(screen.getByTestId('last-updated').props.children).toMatch(/^آخر تحديث \u2066\d\d:\d\d\u2069$/),
+    );
+  });
+
   it('keeps the failure and its "Try again" for a screen that never loaded', async () => {
     await showShell();
     await screen.findByTestId('home-dashboard');
