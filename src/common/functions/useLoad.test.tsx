@@ -213,14 +213,16 @@ describe('without a connection', () => {
     });
   });
 
-  it('loads again once when the connection is back, and a load that succeeds is current again', async () => {
-    replies({ json: 'summary' }, 'drop', { json: 'fresh' });
-    const { result } = renderScreenLoad();
+  it('loads again once when the connection is back, in place, and a load that succeeds is current again', async () => {
+    replies({ json: 'summary' }, 'drop', { delayMs: 200, reply: { json: 'fresh' } });
+    const { result } = renderScreenLoad({ clear: true });
     await act(() => result.current.reload());
     await goOffline();
     await act(() => result.current.reload());
     expect(summaryLoads()).toHaveLength(2);
     await act(() => setConnection(ONLINE));
+    // Even a load that clears at its start keeps what it shows while this one runs.
+    expect(result.current).toMatchObject({ value: '"summary"', loading: true });
     await waitFor(() => expect(result.current.value).toBe('"fresh"'));
     expect(result.current.lastUpdated).toBeNull();
     // Another word that the device is connected (Wi-Fi to mobile data) is no return of the connection.

@@ -111,10 +111,11 @@ export function useLoad<T, A extends unknown[] = []>(options: LoadOptions<T, A>)
   const repeatable = useRef(false);
   const navigation = useContext(NavigationContext);
 
-  const reload = useCallback((...args: A): Promise<void> => {
+  /** A load; `inPlace` leaves what is shown until it ends, even for a load that clears. */
+  const run = useCallback((args: A, inPlace: boolean): Promise<void> => {
     if (!mounted.current) return Promise.resolve();
     const load = ++newest.current;
-    const { clear } = current.current;
+    const clear = current.current.clear === true && !inPlace;
     repeatable.current = args.length === 0;
     setState((shown) =>
       clear ? { value: null, failure: null, loading: true, lastUpdated: null } : { ...shown, loading: true },
@@ -132,6 +133,8 @@ export function useLoad<T, A extends unknown[] = []>(options: LoadOptions<T, A>)
       current.current.onOutcome?.(outcome);
     });
   }, []);
+
+  const reload = useCallback((...args: A) => run(args, false), [run]);
 
   const refresh = useCallback(
     (...args: A) => {
@@ -152,13 +155,14 @@ export function useLoad<T, A extends unknown[] = []>(options: LoadOptions<T, A>)
     };
   }, [reload]);
 
-  // Back online, the screen in view loads again what it last loaded (a screen under another is left alone).
+  // Back online, the screen in view loads again what it last loaded, refreshing what it shows in place (a
+  // screen under another is left alone).
   useEffect(
     () =>
       onReconnect(() => {
-        if (repeatable.current && (navigation?.isFocused() ?? true)) void (reload as () => Promise<void>)();
+        if (repeatable.current && (navigation?.isFocused() ?? true)) void run([] as unknown as A, true);
       }),
-    [reload, navigation],
+    [run, navigation],
   );
 
   return { ...state, reload, refresh, refreshing };
