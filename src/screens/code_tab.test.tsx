@@ -340,6 +340,7 @@ describe('without a connection', () => {
     expect(await screen.findByTestId('last-updated')).toBeTruthy();
     expect(screen.getByTestId('available-code-card')).toBeTruthy();
     expect(screen.queryByTestId('codes-failure')).toBeNull();
+    expect(CodeTabAdapter._availableCodesCount).toBe(1);
 
     fireEvent.press(screen.getByTestId('burn-A1B2'));
     fireEvent.press(await screen.findByTestId('burn-code-confirm'));

@@ -78,7 +78,9 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
     start: false,
     clear: true,
     onOutcome: (outcome: LoadOutcome<Code[]>) => {
-      CodeTabAdapter.setCount(codeType, outcome.kind === 'ok' ? outcome.value.length : null);
+      // A list kept without a connection keeps its count too.
+      if (outcome.kind === 'ok') CodeTabAdapter.setCount(codeType, outcome.value.length);
+      else if (!outcome.kept) CodeTabAdapter.setCount(codeType, null);
       toastFailure(outcome);
     },
   });

@@ -16,8 +16,11 @@ import { log } from './log';
 /** How a load ended: the value read from its reply, or why there is none (null: nothing to tell the provider). */
 export type LoadOutcome<T> =
   | { kind: 'ok'; value: T }
-  /** `offline`: no answer came while the device had no connection. */
-  | { kind: 'failed'; message: string | null; offline?: boolean };
+  /**
+   * `offline`: no answer came while the device had no connection; `kept`: the value of an earlier load is
+   * still shown for it (`lastUpdated`).
+   */
+  | { kind: 'failed'; message: string | null; offline?: boolean; kept?: boolean };
 
 export interface LoadState<T> {
   /** What the newest load that succeeded gave; null before one, and from the start of a load that clears. */
@@ -130,7 +133,7 @@ export function useLoad<T, A extends unknown[] = []>(options: LoadOptions<T, A>)
         if (kept) return { value: kept.value, failure: null, loading: false, lastUpdated: kept.at };
         return { value: shown.value, failure: outcome.message, loading: false, lastUpdated: null };
       });
-      current.current.onOutcome?.(outcome);
+      current.current.onOutcome?.(outcome.kind === 'failed' && kept ? { ...outcome, kept: true } : outcome);
     });
   }, []);
 
