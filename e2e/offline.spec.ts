@@ -7,21 +7,23 @@ import { expect, signIn, test } from './support/fixtures';
 
 const OFFLINE_TEXT = 'No connection. Codes cannot be burned until it is back.';
 
-/** The API requests the page sends, by path. */
-function recordApi(page: Page): string[] {
+/** The API requests the page sends, by path; and every other request that is not a GET (a check of the line). */
+function recordApi(page: Page): { sent: string[]; probes: string[] } {
   const sent: string[] = [];
+  const probes: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/')) sent.push(`${url.pathname}${url.search}`);
+    else if (request.method() !== 'GET') probes.push(`${request.method()} ${url.pathname}`);
   });
-  return sent;
+  return { sent, probes };
 }
 
 test('offline, nothing is sent and nothing typed is lost; back online, the screen loads again once', async ({
   page,
   context,
 }) => {
-  const sent = recordApi(page);
+  const { sent, probes } = recordApi(page);
   await signIn(page, 'demo_doctor');
   await page.getByTestId('tab-codes').click();
   await expect(page.getByTestId('available-code-card').first()).toBeVisible();
@@ -63,4 +65,6 @@ test('offline, nothing is sent and nothing typed is lost; back online, the scree
   await expect(page.getByTestId('settle-pending')).toBeVisible();
   await page.waitForTimeout(500);
   expect(sent.slice(before)).toEqual(['/api/provider_voucher/settlements/']);
+  // The connection is the browser's word: nothing is sent to find it out.
+  expect(probes).toEqual([]);
 });
