@@ -10,6 +10,9 @@ import { useSyncExternalStore } from 'react';
 
 import { createStore } from './store';
 
+/** How long the device's reading of its connection may take before the last word heard is taken instead. */
+const READING_MS = 1000;
+
 /** Whether the device says it has no connection. */
 const offline = createStore(false);
 let watching = false;
@@ -49,12 +52,21 @@ export function useOffline(): boolean {
  */
 export async function connectionLost(): Promise<boolean> {
   watch();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const state = await NetInfo.refresh();
+    const state = await Promise.race([
+      NetInfo.refresh(),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), READING_MS);
+      }),
+    ]);
+    if (state === null) return offline.get();
     heard(state);
     return state.isConnected === false;
   } catch {
     return offline.get();
+  } finally {
+    clearTimeout(timer);
   }
 }
 
