@@ -87,4 +87,40 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Type-aware rules over the app, the stand-in server, the scripts and the browser tests: a promise is
+    // awaited, handed on or caught, never left floating; a switch over a union names every case.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    // The scripts are plain modules: the TypeScript parser reads them too (scripts/tsconfig.json).
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
+    languageOptions: {
+      parser: require('@typescript-eslint/parser'),
+      /* global __dirname -- this file's folder, the project's root */
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // node:test's test() and describe() return promises that the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      'require-await': 'off',
+      '@typescript-eslint/require-await': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    // A test's stand-in for an asynchronous call answers later as the real one does, with or without an await.
+    files: ['**/*.test.{ts,tsx,mjs}', 'src/test/**', 'e2e/**', 'server/test/**', 'scripts/test/**'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
 ]);

@@ -8,7 +8,12 @@ const { formatter } = require('@lingui/format-po');
 const { LANGUAGE_CODES, SOURCE_LANGUAGE } = require('./src/common/i18n/language_list');
 
 /** The modules of the web's first script that show texts of their own. */
-const FIRST_SCRIPT = ['<rootDir>/src/common/texts.ts', '<rootDir>/src/common/adapters/lazy_chunk.tsx'];
+// The reply reader is there for the splash screen's session check, with the server's own words it translates.
+const FIRST_SCRIPT = [
+  '<rootDir>/src/common/texts.ts',
+  '<rootDir>/src/common/adapters/lazy_chunk.tsx',
+  '<rootDir>/src/common/functions/replies.ts',
+];
 
 /** @type {import('@lingui/conf').LinguiConfig} */
 module.exports = {

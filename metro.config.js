@@ -20,12 +20,13 @@ const MATERIAL_TWIN = path.join(__dirname, 'src/common/widgets/material_icon_twi
 // On the web the package's own name leads to the app's index of the Paper components it uses, whose modules run
 // one by one as they are first drawn (src/common/paper_parts.web.js); phones keep Paper's index.
 const PAPER_PARTS = path.join(__dirname, 'src/common/paper_parts.web.js');
-// Lingui's run-time compiler of messages and its parser are in no bundle: the catalogues are compiled ahead.
+// Lingui's run-time compiler of messages and its parser are in no production bundle: the catalogues are compiled
+// ahead. Development bundles keep it, so that a text not extracted yet still shows with its values filled in.
 const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 const NO_COMPILER = path.join(__dirname, 'src/common/i18n/no_message_compiler.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: MATERIAL_TWIN };
-  if (moduleName === LINGUI_COMPILER) return { type: 'sourceFile', filePath: NO_COMPILER };
+  if (moduleName === LINGUI_COMPILER && !context.dev) return { type: 'sourceFile', filePath: NO_COMPILER };
   if (moduleName === 'react-native-paper' && platform === 'web')
     return { type: 'sourceFile', filePath: PAPER_PARTS };
   return context.resolveRequest(context, moduleName, platform);

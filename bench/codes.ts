@@ -2,7 +2,8 @@
 //  (a) decoding the `provider_voucher/` body into `Code` records, as a ratio to `JSON.parse` of the same text
 //      alone (median of 20 runs in this process);
 //  (b) in headless Chromium, the time from the list response's arrival to the first card on screen, and the
-//      number of DOM nodes under the list, at the top and after scrolling to the middle (median of the runs).
+//      number of DOM nodes under the list, at the top and after scrolling to the middle (median of the runs),
+//      at a phone's window (one column of cards) and at a desk's (a grid of three).
 // Run with `npm run bench:codes`. It builds the web app into bench/results/web first (BENCH_SKIP_BUILD=1 reuses
 // that build).
 import { chromium } from '@playwright/test';
@@ -19,6 +20,10 @@ import { decodeCodeList } from '../src/models/code';
 const EXTRA_CODES = 10_000;
 const DECODE_RUNS = 20;
 const BROWSER_RUNS = 7;
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desk', width: 1280, height: 800 },
+];
 const WEB_DIR = path.resolve(__dirname, 'results/web');
 const LIST_QUERY = 'voucher_type=available&code_or_mobile=&providerBranch_id=&fromDate=&toDate=&';
 
@@ -116,40 +121,51 @@ async function main(): Promise<void> {
   const decoded = decodeFigures(body);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const runs: { toFirstCard: number; nodesTop: number; nodesMiddle: number }[] = [];
+  type Run = { toFirstCard: number; nodesTop: number; nodesMiddle: number };
+  const runsBySize: { name: string; width: number; runs: Run[] }[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await signInDemoDoctor(page, origin);
-    for (let run = 0; run < BROWSER_RUNS; run += 1) {
-      runs.push(await openCodes(page));
-      await page.getByTestId('tab-home').click();
-      await page.waitForTimeout(300);
+    for (const viewport of VIEWPORTS) {
+      const runs: Run[] = [];
+      const context = await browser.newContext({
+        viewport: { width: viewport.width, height: viewport.height },
+      });
+      const page = await context.newPage();
+      await signInDemoDoctor(page, origin);
+      for (let run = 0; run < BROWSER_RUNS; run += 1) {
+        runs.push(await openCodes(page));
+        await page.getByTestId('tab-home').click();
+        await page.waitForTimeout(300);
+      }
+      await context.close();
+      runsBySize.push({ name: viewport.name, width: viewport.width, runs });
     }
-    await context.close();
   } finally {
     await browser.close();
     await app.close();
   }
 
   const ratio = decoded.decode / decoded.parse;
-  const nodes = Math.max(...runs.map((run) => Math.max(run.nodesTop, run.nodesMiddle)));
   console.log(
     `codes listed: ${decoded.codes} (${total} for demo_doctor), body ${(body.length / 1e6).toFixed(1)} MB`,
   );
-  console.log(`browser runs: ${BROWSER_RUNS}; decode runs: ${DECODE_RUNS}`);
+  console.log(`browser runs: ${BROWSER_RUNS} per window; decode runs: ${DECODE_RUNS}`);
   console.log(
     `decode: JSON.parse ${decoded.parse.toFixed(1)} ms, text to Code records ${decoded.decode.toFixed(1)} ms ` +
       `(median), ratio ${ratio.toFixed(2)} (target <= 2.5)`,
   );
-  console.log(
-    `response to first card: median ${median(runs.map((run) => run.toFirstCard)).toFixed(0)} ms ` +
-      `(runs ${runs.map((run) => run.toFirstCard.toFixed(0)).join(', ')}; target < 300 ms)`,
-  );
-  console.log(
-    `DOM nodes under the list: at most ${nodes} (top ${median(runs.map((run) => run.nodesTop))}, ` +
-      `middle ${median(runs.map((run) => run.nodesMiddle))}; target < 2000)`,
-  );
+  for (const { name, width, runs } of runsBySize) {
+    const nodes = Math.max(...runs.map((run) => Math.max(run.nodesTop, run.nodesMiddle)));
+    console.log(
+      `${name} (${width} wide): response to first card: median ` +
+        `${median(runs.map((run) => run.toFirstCard)).toFixed(0)} ms ` +
+        `(runs ${runs.map((run) => run.toFirstCard.toFixed(0)).join(', ')}; target < 300 ms)`,
+    );
+    console.log(
+      `${name} (${width} wide): DOM nodes under the list: at most ${nodes} ` +
+        `(top ${median(runs.map((run) => run.nodesTop))}, middle ${median(runs.map((run) => run.nodesMiddle))}; ` +
+        `target < 2000)`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

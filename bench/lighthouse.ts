@@ -6,7 +6,8 @@
 //     its storage kept.
 // The pages are run interleaved, round by round, on headless Chromium; each figure is the median of ROUNDS.
 // Lighthouse is run through `npx` at a pinned version, so it is no dependency of the app.
-// Run with `npm run bench:lighthouse`.
+// Run with `npm run bench:lighthouse`; with LIGHTHOUSE_PRESET=desktop, Lighthouse's desktop preset instead (a desk's
+// window on a wired line), for the layout a reception desk sees.
 import { chromium } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
@@ -20,6 +21,8 @@ import { buildBlankApp, exportWeb, median, ROOT, serve } from './web_builds';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const ROUNDS = 3;
+/** Lighthouse's desktop preset when asked for; its mobile preset by default. */
+const PRESET = process.env.LIGHTHOUSE_PRESET === 'desktop' ? ['--preset=desktop'] : [];
 
 const TARGETS = {
   firstPerformance: 0.95,
@@ -35,11 +38,19 @@ interface Run {
   tbtMs: number;
   /** Lighthouse's measure of the host's CPU speed during the run (higher is faster). */
   benchmarkIndex: number;
+  /** The main thread's long tasks (simulated on the phone): when, how long, and the script Lighthouse names. */
+  longTasks: LongTask[];
+}
+
+interface LongTask {
+  startTime: number;
+  duration: number;
+  url: string;
 }
 
 interface Report {
   categories: { performance: { score: number } };
-  audits: Record<string, { numericValue: number }>;
+  audits: Record<string, { numericValue: number; details?: { items?: LongTask[] } }>;
   environment: { benchmarkIndex: number };
 }
 
@@ -96,6 +107,7 @@ async function lighthouse(url: string, profile: string, keepStorage: boolean, wo
           '--output=json',
           `--output-path=${output}`,
           '--quiet',
+          ...PRESET,
           ...(keepStorage ? ['--disable-storage-reset'] : []),
         ],
         { stdio: ['ignore', 'ignore', 'inherit'] },
@@ -110,6 +122,7 @@ async function lighthouse(url: string, profile: string, keepStorage: boolean, wo
       lcpMs: report.audits['largest-contentful-paint'].numericValue,
       tbtMs: report.audits['total-blocking-time'].numericValue,
       benchmarkIndex: report.environment.benchmarkIndex,
+      longTasks: report.audits['long-tasks']?.details?.items ?? [],
     };
   } finally {
     await stopChromium(child);
@@ -122,6 +135,7 @@ function medians(runs: Run[]): Run {
     lcpMs: median(runs.map((run) => run.lcpMs)),
     tbtMs: median(runs.map((run) => run.tbtMs)),
     benchmarkIndex: median(runs.map((run) => run.benchmarkIndex)),
+    longTasks: runs[runs.length - 1].longTasks,
   };
 }
 
@@ -180,7 +194,7 @@ async function main(): Promise<void> {
     // shows a longer TBT for every page, the blank app's included: the index says how fast this one was.
     const hostIndex = median(runs.flat().map((run) => run.benchmarkIndex));
     console.log(
-      `\nLighthouse 12.8 mobile, median of ${ROUNDS} interleaved rounds; host benchmark index ${hostIndex.toFixed(0)}\n`,
+      `\nLighthouse 12.8 ${PRESET.length > 0 ? 'desktop' : 'mobile'}, median of ${ROUNDS} interleaved rounds; host benchmark index ${hostIndex.toFixed(0)}\n`,
     );
     console.log('| | performance | LCP | TBT | performance / blank app (plain) |');
     console.log('|---|---:|---:|---:|---:|');
@@ -189,6 +203,14 @@ async function main(): Promise<void> {
       console.log(
         `| ${entry.name} | ${result.performance.toFixed(2)} | ${(result.lcpMs / 1000).toFixed(1)} s | ${result.tbtMs.toFixed(0)} ms | ${(result.performance / blank.performance).toFixed(2)} |`,
       );
+    }
+    console.log('\nlong tasks of the last round (start, duration, script):');
+    for (const [index, entry] of pages.entries()) {
+      const tasks = results[index].longTasks.map(
+        (task) =>
+          `${task.startTime.toFixed(0)} ms +${task.duration.toFixed(0)} ms ${task.url.replace(/^https?:\/\/[^/]+/, '')}`,
+      );
+      console.log(`  ${entry.name}: ${tasks.length ? tasks.join('; ') : 'none'}`);
     }
     console.log('\ntargets');
     console.log(

@@ -1,13 +1,15 @@
 // The app in Arabic in a browser whose language is Arabic (Egypt): it starts in Arabic, right to left; both
 // switches (getting started, the account row) apply the other language at once, and the choice outlives a
-// reload and a log-out; the main screens hold at 390 and 320 wide with nothing cut and no serious accessibility
+// reload and a log-out; the main screens hold at 390 and 320 wide, and at a tablet's and a desk's widths, with nothing cut and no serious accessibility
 // fault; a code card's title sits on the right; a card number typed in Arabic digits is found; and English,
-// chosen again, shows the English texts as before. The main screens' pictures at 390 are kept under
-// test-results/arabic-390/ for looking at.
+// chosen again, shows the English texts as before. At 390, 320 and 1280 wide, what an Arabic reader checks: the
+// card's status in Arabic, a refused burn said in Arabic, a two-line snack bar whose lines start at the right,
+// the date picker's month arrows pointing the way they go, and its month heading and typed-date label whole.
+// The main screens' pictures at 390 are kept under test-results/arabic-390/ for looking at.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO_PASSWORD, expect, signIn, test } from './support/fixtures';
+import { apiToken, DEMO_PASSWORD, expect, signIn, test } from './support/fixtures';
 import type { Size } from './support/screen_check';
 import { check } from './support/screen_check';
 
@@ -15,6 +17,11 @@ test.use({ locale: 'ar-EG' });
 
 const ARABIC_WELCOME = 'مرحبًا بك في فيتانو لمقدّمي الخدمة';
 const ENGLISH_WELCOME = 'Welcome to Vitano Provider';
+// The first script's texts in Arabic (its own catalogue): the failure view of a chunk that did not arrive.
+const ARABIC_CONNECTION = 'تعذّر الاتصال بالخادم. يُرجى التحقق من اتصالك والمحاولة مرة أخرى.';
+const ARABIC_TRY_AGAIN = 'حاول مرة أخرى';
+/** A language's catalogue: a chunk of its own, fetched beside the screens' chunk. */
+const CATALOGUE = /\/_expo\/static\/js\/web\/messages-[0-9a-f]+\.js$/;
 const SCREENSHOTS = path.join('test-results', 'arabic-390');
 
 async function expectLanguage(page: Page, lang: 'ar' | 'en'): Promise<void> {
@@ -61,6 +68,67 @@ async function titlePlace(card: Locator) {
   });
 }
 
+/** Each line of a text as laid out: its ends against those of the text's own box, in pixels. */
+async function lineEnds(text: Locator) {
+  return text.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    // One rectangle per line (a line's runs of either direction merged).
+    const lines = new Map<number, { left: number; right: number }>();
+    for (const rect of Array.from(range.getClientRects())) {
+      if (rect.width === 0) continue;
+      const key = Math.round(rect.top);
+      const line = lines.get(key) ?? { left: rect.left, right: rect.right };
+      lines.set(key, { left: Math.min(line.left, rect.left), right: Math.max(line.right, rect.right) });
+    }
+    return [...lines.values()].map((line) => ({
+      fromLeft: line.left - box.left,
+      fromRight: box.right - line.right,
+    }));
+  });
+}
+
+/**
+ * Where the glyphs of each text shown that `matches` lie, against the window's sides. With `inView`, a text in a
+ * page that slides (the picker's neighbouring months) counts only when its middle is in view.
+ */
+async function textsShown(page: Page, matches: RegExp, inView = true) {
+  return page.evaluate(
+    ([source, onlyInView]) => {
+      const pattern = new RegExp(source, 'u');
+      const found: { text: string; left: number; right: number; window: number }[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('div, span'))) {
+        const own = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        if (!pattern.test(own) || !element.checkVisibility({ opacityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rect = range.getBoundingClientRect();
+        const middle = (rect.left + rect.right) / 2;
+        if (rect.width === 0 || (onlyInView && (middle < 0 || middle > window.innerWidth))) continue;
+        found.push({ text: own, left: rect.left, right: rect.right, window: window.innerWidth });
+      }
+      return found;
+    },
+    [matches.source, inView] as const,
+  );
+}
+
+/** A month arrow of the date picker: where it sits and whether its glyph is drawn mirrored. */
+async function arrow(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((button) => {
+    const glyph = Array.from(button.querySelectorAll('div')).find((node) =>
+      /material/i.test(getComputedStyle(node).fontFamily),
+    );
+    const transform = glyph ? getComputedStyle(glyph).transform : 'none';
+    return { left: button.getBoundingClientRect().left, mirrored: transform.startsWith('matrix(-1') };
+  });
+}
+
 test('an Arabic device starts in Arabic, right to left, with the switch offering English', async ({
   page,
 }) => {
@@ -69,6 +137,22 @@ test('an Arabic device starts in Arabic, right to left, with the switch offering
   await expectLanguage(page, 'ar');
   await expect(page.getByTestId('language-switch')).toHaveText('English');
   await expect(page.getByText(ENGLISH_WELCOME)).toHaveCount(0);
+});
+
+test('an Arabic catalogue that does not arrive leaves the page in Arabic, with the failure view in Arabic', async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(CATALOGUE, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByText(ARABIC_CONNECTION)).toBeVisible();
+  await expectLanguage(page, 'ar');
+  await expect(page.getByText('Could not reach the server', { exact: false })).toHaveCount(0);
+
+  blocked = false;
+  await page.getByRole('button', { name: ARABIC_TRY_AGAIN }).click();
+  await expect(page.getByText(ARABIC_WELCOME)).toBeVisible();
+  await expectLanguage(page, 'ar');
 });
 
 test('the getting-started switch applies at once; the choice outlives a reload and a log-out', async ({
@@ -124,8 +208,12 @@ test('the account row switches in either direction; the choice outlives a reload
 });
 
 for (const size of [
-  { width: 390, height: 844, audit: true },
-  { width: 320, height: 640, audit: true },
+  { width: 390, height: 844, audit: true, placeholders: true },
+  { width: 320, height: 640, audit: true, placeholders: true },
+  { width: 600, height: 960, audit: true, placeholders: true },
+  { width: 840, height: 1000, audit: true, placeholders: true },
+  { width: 1280, height: 800, audit: true, placeholders: true },
+  { width: 1920, height: 1080, audit: true, placeholders: true },
 ] satisfies Size[]) {
   test.describe(`in Arabic at ${size.width}×${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
@@ -133,7 +221,7 @@ for (const size of [
     test('the main screens: nothing cut, no serious accessibility fault', async ({
       page,
     }, testInfo: TestInfo) => {
-      // A walk through eleven screens, each audited by axe.
+      // A walk through twelve screens, each audited by axe.
       test.slow();
       const look = (screen: string) =>
         check(
@@ -163,8 +251,11 @@ for (const size of [
       await page.getByTestId('available-code-card').first().getByRole('button').click();
       await expect(page.getByTestId('burn-code-dialog')).toBeVisible();
       await look('burn-dialog');
-      await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
-      await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0);
+      // Half a second after it opened, a tap on the barrier closes it.
+      await expect(async () => {
+        await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+        await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0, { timeout: 1000 });
+      }).toPass();
       await page.getByTestId('codes-tab-history').click();
       await expect(page.getByTestId('history-code-card').first()).toBeVisible();
       await look('codes-history');
@@ -186,6 +277,112 @@ for (const size of [
       await page.getByTestId('tab-account').click();
       await expect(page.getByTestId('account-screen')).toBeVisible();
       await look('account');
+      // The password fields' hints stand whole between their two icons, at 320 too.
+      await page.getByTestId('account-edit').click();
+      await expect(page.getByTestId('edit-account-screen')).toBeVisible();
+      await look('edit-account');
+    });
+  });
+}
+
+for (const size of [
+  { width: 390, height: 844, audit: true, placeholders: true },
+  { width: 320, height: 640, audit: true, placeholders: true },
+  { width: 1280, height: 800, audit: true, placeholders: true },
+] satisfies Size[]) {
+  test.describe(`in Arabic at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('what a reader checks: status, refusals, snack bar, the date picker', async ({
+      page,
+      standIn,
+    }, testInfo: TestInfo) => {
+      test.slow();
+      const look = (screen: string) => check(page, testInfo, size, `arabic-${screen}`);
+
+      // A refused sign-in: the snack bar's two lines both start at the right.
+      await page.goto('/login');
+      await page.getByTestId('login-username').fill('demo_doctor');
+      await page.getByTestId('login-password').fill('not-the-password');
+      await page.getByTestId('login-submit').click();
+      const snack = page.getByTestId('snackbar').getByText('تعذّر تسجيل الدخول', { exact: false });
+      await expect(snack).toBeVisible();
+      const lines = await lineEnds(snack);
+      if (size.width < 1280) expect(lines.length, 'the message runs over two lines').toBeGreaterThan(1);
+      for (const line of lines) expect(line.fromRight, 'each line starts at the right').toBeLessThan(2);
+      await look('login-refused');
+
+      await signInByIds(page, 'demo_doctor');
+      await page.getByTestId('tab-card').click();
+      await page.getByTestId('card-number').fill('1000000001');
+      await page.getByTestId('card-verify').click();
+      await expect(page.getByTestId('card-status').getByText('سارية', { exact: true })).toBeVisible();
+      await page.getByTestId('card-number').fill('1000000008');
+      await page.getByTestId('card-verify').click();
+      await expect(
+        page.getByTestId('card-status').getByText('منتهية الصلاحية', { exact: true }),
+      ).toBeVisible();
+      await look('card-expired');
+
+      // A code burned elsewhere while its dialog is open: the server's refusal, in Arabic.
+      await page.getByTestId('tab-codes').click();
+      const listed21000001 = page.waitForResponse(
+        (response) =>
+          response.url().includes('/api/provider_voucher/?') &&
+          new URL(response.url()).searchParams.get('code_or_mobile') === '21000001',
+      );
+      await page.getByPlaceholder('أدخل رقم الهاتف أو الكود').fill('21000001');
+      await listed21000001;
+      await page.getByTestId('burn-21000001').click();
+      await expect(page.getByTestId('burn-code-dialog')).toBeVisible();
+      const token = await apiToken(standIn, 'demo_doctor');
+      const list = await fetch(
+        `${standIn.apiUrl}provider_voucher/?voucher_type=available&code_or_mobile=21000001`,
+        { headers: { authorization: `Bearer ${token}` } },
+      );
+      const [listed] = (await list.json()) as { id: number }[];
+      const burnedElsewhere = await fetch(`${standIn.apiUrl}vouchers/redeem/`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ id: String(listed.id), voucher_services: '[]' }).toString(),
+      });
+      expect(burnedElsewhere.status).toBe(200);
+      await page.getByTestId('burn-code-confirm').click();
+      await expect(page.getByTestId('toast')).toHaveText('تم صرف هذا الكود من قبل.');
+      await look('burn-refused');
+      await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+      await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0);
+
+      // The date picker: forward is the arrow at the far left, pointing left; back points right.
+      await page.getByTestId('date-link').click();
+      await expect(page.getByTestId('date-from')).toBeVisible();
+      // Every label a screen reader reads is Arabic, the panel's backdrop's among them.
+      await expect(page.locator('[aria-label="Close modal"]')).toHaveCount(0);
+      await page.getByTestId('date-from').click();
+      await expect(page.getByTestId('react-native-paper-dates-next-month')).toBeVisible();
+      const [back, forward] = [
+        await arrow(page, 'react-native-paper-dates-prev-month'),
+        await arrow(page, 'react-native-paper-dates-next-month'),
+      ];
+      expect(forward.left, 'forward lies to the left of back').toBeLessThan(back.left);
+      expect(forward.mirrored && back.mirrored, 'both arrows drawn mirrored').toBe(true);
+      const months = await textsShown(page, /^\p{L}+ \d{4}$/u);
+      expect(months.length, 'the month heading is shown').toBeGreaterThan(0);
+      for (const month of months) {
+        expect(month.right, `"${month.text}" clear of the right edge`).toBeLessThan(month.window - 4);
+      }
+      await look('date-picker');
+      // The typed-date view: its field's name whole inside the window (on the field as its hint, with the form).
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await expect(page.getByTestId('react-native-paper-dates-toggle-edit')).toBeVisible();
+      await page.waitForTimeout(400);
+      const labels = await textsShown(page, /^من تاريخ/u, false);
+      expect(labels.length).toBeGreaterThan(0);
+      for (const label of labels) {
+        expect(label.left, `"${label.text}" inside the window`).toBeGreaterThanOrEqual(0);
+        expect(label.right, `"${label.text}" inside the window`).toBeLessThanOrEqual(label.window);
+      }
+      await look('date-picker-typed');
     });
   });
 }

@@ -52,8 +52,11 @@ test('the demo doctor finds a customer by phone, burns a code and sees it move t
   await expect(page.getByTestId('codes-count-available')).toHaveText('3');
   await expect(page.getByText('#21000013')).toBeVisible();
 
-  await page.getByTestId('burn-21000013').click();
+  // A double click opens the dialog once, and its second click, on the barrier, leaves it open.
+  await page.getByTestId('burn-21000013').dblclick();
   await expect(page.getByText('Burn the code # 21000013')).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(1);
   await expect(page.getByText('This action is irreversible!')).toBeVisible();
   const burn = page.waitForRequest((request) => request.url().endsWith('/api/vouchers/redeem/'));
   const reload = page.waitForResponse((response) => response.url().includes('/api/provider_voucher/?'));
@@ -75,6 +78,9 @@ test('the demo doctor finds a customer by phone, burns a code and sees it move t
   const card = cards(page, 'history').first();
   await expect(card.getByText('#21000013')).toBeVisible();
   await expect(card.getByText('Used', { exact: true })).toBeVisible();
+  const today = new Date();
+  const day = `${today.getUTCDate()}/${today.getUTCMonth() + 1}/${today.getUTCFullYear()}`;
+  await expect(card.getByText(`Burned: ${day}`, { exact: true })).toBeVisible();
   await expect(page.getByTestId('codes-count-history')).toHaveText('1');
 
   expect(await storedCode(standIn, 'demo_doctor', '21000013')).toMatchObject({ used: true });

@@ -1,5 +1,5 @@
 // The app at a desk: Enter submits the sign-in forms and the card search, Escape closes the dialogs and the
-// codes date panel, and that panel slides up inside the app's column on a wide window.
+// codes date panel, and on a wide window that panel opens as a dialog of the phone column's width, centred.
 import { expect, signIn, test, DEMO_PASSWORD } from './support/fixtures';
 
 test('Enter sends the password reset', async ({ page }) => {
@@ -28,7 +28,7 @@ test('Enter signs in and searches a card', async ({ page }) => {
   await expect(page.getByText('card not available')).toBeVisible();
 });
 
-test('Escape closes a dialog and the date panel; the panel sits inside the column on a wide window', async ({
+test('Escape closes a dialog and the date panel; the panel is a centred dialog on a wide window', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -45,9 +45,14 @@ test('Escape closes a dialog and the date panel; the panel sits inside the colum
   await expect(sheet).toBeVisible();
   await expect
     .poll(async () => {
-      const [panel, column] = [await sheet.boundingBox(), await page.getByTestId('codes-page').boundingBox()];
-      if (!panel || !column) return Number.POSITIVE_INFINITY;
-      return Math.max(Math.abs(panel.x - column.x), Math.abs(panel.width - column.width));
+      const panel = await sheet.boundingBox();
+      if (!panel) return Number.POSITIVE_INFINITY;
+      // Centred in the window both ways, the phone column's width.
+      return Math.max(
+        Math.abs(panel.x + panel.width / 2 - 640),
+        Math.abs(panel.y + panel.height / 2 - 400),
+        Math.abs(panel.width - 480),
+      );
     })
     .toBeLessThanOrEqual(1);
   // Escape in the date picker closes the picker alone; the next one closes the panel.

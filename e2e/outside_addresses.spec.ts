@@ -12,10 +12,31 @@ const WELCOME = 'Welcome to Vitano Provider';
 /** Records every navigation of the app's own page after sign-in. */
 function appNavigations(page: Page): string[] {
   const seen: string[] = [];
+  // An open dialog's own entry in the history keeps the page's address: only a move elsewhere counts.
+  const start = page.url();
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) seen.push(frame.url());
+    if (frame === page.mainFrame() && frame.url() !== start) seen.push(frame.url());
   });
   return seen;
+}
+
+/**
+ * What the clipboard holds, read on a blank page of the same origin: the app's page may not read the clipboard
+ * (its Permissions-Policy allows writing only).
+ */
+async function clipboardText(page: Page): Promise<string> {
+  const probe = await page.context().newPage();
+  try {
+    await probe.route('**/clipboard-probe', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
+    );
+    await probe.goto(new URL('/clipboard-probe', page.url()).href);
+    await probe.bringToFront();
+    return await probe.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await probe.close();
+    await page.bringToFront();
+  }
 }
 
 test('"Send Feedback" opens the web site in a new tab without an opener; the app stays', async ({
@@ -56,7 +77,7 @@ test('"Contact Support" shows the support number with "Copy" on the account scre
   expect(number).toMatch(/^\+?[0-9 ]{3,}$/);
   await dialog.getByText('Copy', { exact: true }).click();
   await expect(dialog.getByText('The number was copied.')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  expect(await clipboardText(page)).toBe(number);
   // Escape closes it, as the back action does on a phone.
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);

@@ -154,7 +154,7 @@ test('in Arabic the wizard runs right to left, within the window, and reads Arab
   await page.goto('/');
   await page.getByTestId('language-switch').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.getByText('قدّم الآن', { exact: true }).click();
+  await page.getByText('انضم الآن', { exact: true }).click();
   const step1 = page.getByTestId('registration-step-1');
   await expect(step1.getByText('أولًا، دعنا نتعرّف عليك أكثر')).toBeVisible();
   // "Next" at the left, its arrow after the label.
@@ -185,7 +185,7 @@ test('in Arabic the wizard runs right to left, within the window, and reads Arab
   await step2.getByText('التالي', { exact: true }).click();
 
   const step3 = page.getByTestId('registration-step-3');
-  await expect(step3.getByText('أخبرنا المزيد')).toBeVisible();
+  await expect(step3.getByText('أخبرنا المزيد عن منشأتك')).toBeVisible();
   await page.getByPlaceholder('اسم المنشأة').fill('عيادة النور');
   await page.getByPlaceholder('المؤهلات').fill('MD');
   await expect(page.getByTestId('specialty-loading')).toHaveCount(0);
@@ -202,12 +202,12 @@ test('in Arabic the wizard runs right to left, within the window, and reads Arab
   const dialog = page.getByTestId('branch-dialog');
   await dialog.getByTestId('area').click();
   await page.getByRole('menuitem').first().click();
-  await dialog.getByPlaceholder('العنوان بالكامل').fill('شارع ٩، المعادي');
+  await dialog.getByPlaceholder('العنوان بالتفصيل').fill('شارع ٩، المعادي');
   await dialog.getByPlaceholder('رقم هاتف الفرع').fill('۰۲۲۵۲۵۱۲۳۴');
   await dialog.getByText('إضافة', { exact: true }).click();
   await expect(dialog).toHaveCount(0);
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/register_provider/'));
-  await page.getByText('إنهاء', { exact: true }).click();
+  await page.getByText('إتمام التسجيل', { exact: true }).click();
   const payload = JSON.parse((await sent).postData() ?? '{}') as {
     user: { Phone: string };
     provider_branches: { Address: string; Phone1: string }[];

@@ -1,4 +1,4 @@
-// Every screen and dialog at a small phone, a common phone and a desk window, each checked as
+// Every screen and dialog at a small phone, a common phone, a tablet's two widths and two desk windows, each checked as
 // e2e/support/screen_check.ts says: no text overflows, the page is never wider than the window, and (at the phone
 // and the desk size) axe finds no critical or serious violation but the design's fixed colours' contrast.
 import type { Page } from '@playwright/test';
@@ -10,12 +10,18 @@ import { check } from './support/screen_check';
 const SIZES: Size[] = [
   { width: 320, height: 640, audit: false },
   { width: 390, height: 844, audit: true },
+  { width: 600, height: 960, audit: true },
+  { width: 840, height: 1000, audit: true },
   { width: 1280, height: 800, audit: true },
+  { width: 1920, height: 1080, audit: true },
 ];
 
+// A tap on the barrier within half a second of the dialog's opening is not taken as a dismissal.
 const closeDialog = async (page: Page) => {
-  await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
-  await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0);
+  await expect(async () => {
+    await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+    await expect(page.getByTestId('custom-alert-dialog')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 };
 
 for (const size of SIZES) {

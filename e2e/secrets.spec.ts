@@ -98,6 +98,8 @@ test('a whole session leaves no plain token or password in the stores or the con
   await page.locator('[data-testid^="home-code-"]').first().click();
   await page.getByTestId('burn-code-confirm').click();
   await expect(page.getByText('Code was burned successfully!')).toBeVisible();
+  // The burn form closes as the success shows; on a busy machine its fade may still be running.
+  await expect(page.getByTestId('burn-code-confirm')).toHaveCount(0);
   await page.getByRole('tab', { name: 'CODES', exact: true }).click();
   await page.getByTestId('available-code-card').first().getByText('BURN CODE', { exact: true }).click();
   await page.getByTestId('burn-code-confirm').click();

@@ -139,7 +139,10 @@ test('the provider still being verified sees the pending view on every tab', asy
   await signIn(page, 'demo_pending');
   await expect(page.getByText(PENDING)).toBeVisible();
   for (const tab of TABS) {
-    await page.getByTestId(`tab-${tab}`).click();
+    const button = page.getByTestId(`tab-${tab}`);
+    // The tabs out of reach are dimmed and disabled; a click on one (forced past the disabled state) does nothing.
+    if (tab !== 'home') await expect(button).toHaveAttribute('aria-disabled', 'true');
+    await button.click({ force: true });
     await expect(page.getByText(PENDING)).toBeVisible();
     await expectTab(page, 'home');
   }

@@ -16,6 +16,16 @@ module.exports = class AppTestEnv extends ReactNativeEnv {
     if (typeof globalThis.gc === 'function') globalThis.gc();
   }
 
+  // The app's log of each test (held by jest/setup-after-env.js) is shown only when the test fails.
+  handleTestEvent(event) {
+    const held = this.global.__heldAppLog;
+    if (!held) return;
+    if (event.name === 'test_start') held.splice(0);
+    if (event.name === 'test_done' && event.test.errors.length > 0 && held.length > 0) {
+      this.global.console.log(`The app's log of "${event.test.name}":\n${held.splice(0).join('\n')}`);
+    }
+  }
+
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = fetch;

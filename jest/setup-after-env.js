@@ -9,6 +9,9 @@ const { cleanupAsync } = require('@testing-library/react-native/build/pure');
 // and would let them fire then, outside any test step.
 afterEach(() => cleanupAsync());
 
+// The phone's links answer as they do by default again after each test (src/test/native_fakes/linking.ts).
+afterEach(() => jest.requireMock('react-native/Libraries/Linking/Linking').resetLinking());
+
 // The device is connected again after each test, once its screens are gone (src/test/native_fakes/netinfo.ts).
 afterEach(() => jest.requireMock('@react-native-community/netinfo').resetNetInfo());
 
@@ -43,3 +46,13 @@ afterEach(() => {
 const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
 
 beforeAll(() => MaterialIcons.loadFont());
+
+// The app's diagnostic log is held, not printed: the environment shows a test's lines when that test fails
+// (jest/env.js), and a test that looks at them reads them (src/test/log.ts). SHOW_APP_LOG=1 prints them as
+// they come.
+const heldLog = [];
+globalThis.__heldAppLog = heldLog;
+require('../src/common/functions/log').setLogOutput((line) => {
+  if (process.env.SHOW_APP_LOG) console.log(line);
+  else heldLog.push(line);
+});

@@ -2,17 +2,9 @@
 // language's reload, and the app starts in Arabic (setup-after-env-rtl.js).
 'use strict';
 
-jest.mock('react-native/Libraries/ReactNative/I18nManager', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ isRTL: true, doLeftAndRightSwapInRTL: true, localeIdentifier: 'ar_EG' }),
-    allowRTL: jest.fn(),
-    forceRTL: jest.fn(),
-    swapLeftAndRightInRTL: jest.fn(),
-    isRTL: true,
-    doLeftAndRightSwapInRTL: true,
-  },
-}));
+jest.mock('react-native/Libraries/ReactNative/I18nManager', () =>
+  jest.requireActual('../src/test/native_fakes/i18n_manager'),
+);
 
 globalThis.__deviceLocales = ['ar-EG'];
 globalThis.__testLanguage = 'ar';

@@ -8,8 +8,6 @@ process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
 
 globalThis.fetch = globalThis.__nodeFetch;
 
-// The app's diagnostic lines are noise in test output; a test that checks them spies on console.log itself.
-if (!process.env.SHOW_APP_LOG) jest.spyOn(console, 'log').mockImplementation(() => undefined);
 globalThis.Headers = globalThis.__nodeHeaders;
 globalThis.Response = globalThis.__nodeResponse;
 globalThis.Request = globalThis.__nodeRequest;
@@ -74,38 +72,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: api, ...api };
 });
 
-jest.mock('expo-secure-store', () => {
-  const { keychain: items, settle } = globalThis.__deviceStores;
-  return {
-    __items: items,
-    getItemAsync: async (key) => (items.has(key) ? items.get(key) : null),
-    setItemAsync: async (key, value) => {
-      await settle();
-      items.set(key, value);
-    },
-    deleteItemAsync: async (key) => {
-      await settle();
-      items.delete(key);
-    },
-  };
-});
-
+// The phone's libraries as the installed versions behave (src/test/native_fakes, one module per library); the
+// statement's file system, print engine and share sheet are put in place by the tests that use them.
 // The device's preferred languages: English unless a test sets `globalThis.__deviceLocales` (e.g. ['ar-EG']).
-jest.mock('expo-localization', () => ({
-  getLocales: () =>
-    (globalThis.__deviceLocales ?? ['en-US']).map((tag) => ({
-      languageTag: tag,
-      languageCode: tag.split('-')[0],
-      regionCode: tag.split('-')[1] ?? null,
-      textDirection: tag.startsWith('ar') ? 'rtl' : 'ltr',
-    })),
-}));
-
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 1 },
-  lockAsync: jest.fn(async () => undefined),
-}));
-
-// The device's connection as the installed netinfo reports it (src/test/native_fakes/netinfo.ts): connected,
-// until a test takes the network away.
+jest.mock('expo-localization', () => jest.requireActual('../src/test/native_fakes/expo_localization'));
+jest.mock('expo-secure-store', () => jest.requireActual('../src/test/native_fakes/expo_secure_store'));
+jest.mock('expo-screen-orientation', () =>
+  jest.requireActual('../src/test/native_fakes/expo_screen_orientation'),
+);
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('../src/test/native_fakes/linking'),
+);
+// The device's connection (netinfo): connected, until a test takes the network away.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../src/test/native_fakes/netinfo'));

@@ -8,7 +8,16 @@
 // so that `npm start` can tell a build that no longer matches the sources; the stand-in server never serves
 // dot files.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -28,6 +37,7 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',
+  'patches',
 ];
 const NOT_BUILT = /(\.test\.[cm]?[jt]sx?$)|(^src\/test\/)/;
 /** Where the web export puts the app's images: `assets/assets/<name>.<md5>.png`, `<name>.<md5>@2x.png`. */
@@ -75,10 +85,19 @@ export function precompressBuild(outDir) {
   }
 }
 
-function exportCommand(outDir, env) {
+function exportCommand(outDir, env, sourceMaps = false) {
   return {
     command: 'npx',
-    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    args: [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   };
 }
@@ -145,12 +164,36 @@ export function finishBuild(outDir) {
   precompressBuild(outDir);
 }
 
-export function buildWeb(outDir = 'dist', env = {}) {
+/** A script's references to its source map, which an export with source maps ends each script with. */
+const MAP_REFERENCE = /\n\/\/# sourceMappingURL=\S+\n\/\/# debugId=\S+\s*$/;
+
+/**
+ * Moves the source maps of the build in `outDir` to `mapsDir` (the same paths below it) and takes their
+ * references off the scripts, which are then the bytes a build without maps holds.
+ */
+export function moveSourceMaps(outDir, mapsDir) {
+  for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js.map')) continue;
+    const map = path.join(entry.parentPath, entry.name);
+    const target = path.join(mapsDir, path.relative(outDir, map));
+    mkdirSync(path.dirname(target), { recursive: true });
+    renameSync(map, target);
+    const script = map.slice(0, -'.map'.length);
+    if (existsSync(script)) writeFileSync(script, readFileSync(script, 'utf8').replace(MAP_REFERENCE, ''));
+  }
+}
+
+/**
+ * Builds the web app into `outDir`. With `sourceMapsDir`, the scripts' source maps (which name the modules in
+ * each script) are written there, outside the build the server sends.
+ */
+export function buildWeb(outDir = 'dist', env = {}, { sourceMapsDir = '' } = {}) {
   const builtAt = Date.now();
-  const { command, args, env: fullEnv } = exportCommand(outDir, env);
+  const { command, args, env: fullEnv } = exportCommand(outDir, env, sourceMapsDir !== '');
   rmSync(path.join(outDir, STAMP_FILE), { force: true });
   const result = spawnSync(command, args, { stdio: 'inherit', env: fullEnv });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  if (sourceMapsDir) moveSourceMaps(outDir, sourceMapsDir);
   finishBuild(outDir);
   writeStamp(outDir, { env: fullEnv, builtAt });
 }

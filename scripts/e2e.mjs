@@ -30,16 +30,19 @@ if (!findChromium()) {
 }
 
 // Each run builds into a folder of its own, so that runs side by side never serve each other's half-built files.
+// The scripts' source maps go beside it, for the first script's check (e2e/first_script.spec.ts).
 const outDir = `dist-e2e/run-${process.pid}`;
-buildWeb(outDir, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' });
+const mapsDir = `dist-e2e/maps-${process.pid}`;
 let status = 1;
 try {
+  buildWeb(outDir, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' }, { sourceMapsDir: mapsDir });
   const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_DIST: outDir },
+    env: { ...process.env, E2E_DIST: outDir, E2E_SOURCE_MAPS: mapsDir },
   });
   status = result.status ?? 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(mapsDir, { recursive: true, force: true });
 }
 process.exit(status);

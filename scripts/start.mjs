@@ -18,7 +18,8 @@ function stop(signal) {
   stopping = signal;
   if (!current) exitForSignal(signal);
   // The server closes its database on SIGTERM; a build just ends. Exit only once all of its group has.
-  endGroup(current).then(() => exitForSignal(signal));
+  const exit = () => exitForSignal(signal);
+  endGroup(current).then(exit, exit);
 }
 
 onStop(stop);

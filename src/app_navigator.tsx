@@ -15,23 +15,32 @@ import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isBrowserMove, watchBrowserHistory } from '@/common/adapters/browser_history';
+import {
+  browserLanded,
+  followAddress,
+  isBrowserMove,
+  watchBrowserHistory,
+} from '@/common/adapters/browser_history';
 import { navigationRef } from '@/common/adapters/navigation';
 import { useSignedOutView } from '@/common/adapters/signed_out_view';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import type { RootStackParamList, RouteEntry } from '@/common/adapters/route_names';
 import { routeSide, SPLASH_ROUTE } from '@/common/adapters/route_names';
-import { crossesSession, landingRoutes, webLinks } from '@/common/adapters/web_links';
+import { addressOf, crossesSession, landingRoutes, webLinks } from '@/common/adapters/web_links';
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useLanguage } from '@/common/i18n/language_store';
 import { PaperProvider } from '@/common/paper';
 import { appTheme } from '@/common/paper_theme';
-import { AppColumn } from '@/common/widgets/app_column';
+import { AppColumn, RouteBox } from '@/common/widgets/app_column';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Before any navigator mounts, so that a browser move is known as one when the navigator answers it.
 watchBrowserHistory();
+followAddress(() => {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? addressOf(state) : undefined;
+});
 
 /** The side of the session the screen shown is on. */
 function shownSide() {
@@ -69,6 +78,7 @@ export function AppNavigator({
     if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE || !links.land()) return;
     const landing = landingRoutes(decided, startPath);
     navigationRef.dispatch(CommonActions.reset({ index: landing.length - 1, routes: landing }));
+    browserLanded();
   }, [decided, startPath, links]);
   useEffect(goOn, [goOn]);
   const { t } = useLingui();
@@ -86,7 +96,7 @@ export function AppNavigator({
     // Phones ignore `lang`: React Native lays out by I18nManager there.
     <View style={styles.root} lang={language}>
       <PaperProvider theme={appTheme}>
-        <AppColumn>
+        <AppColumn wide>
           <NavigationContainer
             key={drawn.language}
             initialState={drawn.state}
@@ -100,6 +110,8 @@ export function AppNavigator({
             <Stack.Navigator
               initialRouteName={SPLASH_ROUTE}
               screenOptions={{ headerShown: false }}
+              // On a wide window each route stands in its own box (the shell the whole window, forms a measure).
+              screenLayout={({ route, children }) => <RouteBox route={route.name}>{children}</RouteBox>}
               // The browser's back and forward never cross the session: no signed-out screen while signed in,
               // no signed-in one after a log-out (the history keeps both).
               screenListeners={{

@@ -14,6 +14,7 @@ import { installFocusRing } from '@/common/focus_ring';
 // The catalogues first: every text below reads them.
 import '@/common/i18n/catalogue';
 import { log } from '@/common/functions/log';
+import { watchOtherTabs } from '@/common/functions/otherTabs';
 
 function lockPortrait(): void {
   lockAsync(OrientationLock.PORTRAIT).catch(() => {
@@ -71,5 +72,7 @@ function installRejectionHandler(): void {
 export function main(register: (component: ComponentType) => void): void {
   installRejectionHandler();
   installFocusRing();
+  // On the web, before the session is first read: another tab's sign-in or log-out is followed from the start.
+  watchOtherTabs();
   register(MyApp);
 }

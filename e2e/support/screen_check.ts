@@ -1,7 +1,8 @@
-// What every screen shown in a browser test must hold: no text overflows its box, its card or the window, the
-// page is never wider than the window, and (where asked) axe finds no critical or serious violation besides the
-// contrast of the colours the app's design fixes, which the audit lists. With SCREENSHOT_DIR set, each screen
-// checked is also saved as a picture there, for looking at by eye.
+// What every screen shown in a browser test must hold: no text (nor, where asked, an empty field's placeholder)
+// overflows its box, its card or the window, the page is never wider than the window, and (where asked) axe
+// finds no critical or serious violation besides the contrast of the colours the app's design fixes, which the
+// audit lists. With SCREENSHOT_DIR set, each screen checked is also saved as a picture there, for looking at by
+// eye.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
@@ -11,6 +12,8 @@ export interface Size {
   width: number;
   height: number;
   audit: boolean;
+  /** Also an empty field's placeholder must fit its field (the Arabic walk holds every screen to it). */
+  placeholders?: boolean;
 }
 
 /**
@@ -49,8 +52,8 @@ interface Overflow {
 }
 
 /** Texts that run past their own box, a clipping ancestor (a card, a dialog) or the window's sides. */
-async function overflowingTexts(page: Page): Promise<Overflow[]> {
-  return page.evaluate(() => {
+async function overflowingTexts(page: Page, placeholders: boolean): Promise<Overflow[]> {
+  return page.evaluate((withPlaceholders) => {
     const found: { text: string; reason: string }[] = [];
     const viewport = { left: 0, right: window.innerWidth };
     const visible = (element: Element) =>
@@ -104,8 +107,19 @@ async function overflowingTexts(page: Page): Promise<Overflow[]> {
       }
       if (problem !== null) found.push({ text: ownText, reason: problem });
     }
+    // An empty field's hint stands inside it as its placeholder, which the browser cuts at the field's width.
+    const measure = withPlaceholders ? document.createElement('canvas').getContext('2d') : null;
+    for (const input of Array.from(document.body.querySelectorAll('input'))) {
+      if (!measure || input.value !== '' || input.placeholder === '' || !visible(input)) continue;
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 1) {
+        found.push({ text: input.placeholder, reason: 'placeholder cut at its field’s width' });
+      }
+    }
     return found;
-  });
+  }, placeholders);
 }
 
 interface ContrastNote {
@@ -200,7 +214,9 @@ export async function check(
     widths.page,
     `${screen}: the page is no wider than the window (wider: ${widths.beyond.join(', ')})`,
   ).toBeLessThanOrEqual(widths.window);
-  expect(await overflowingTexts(page), `${screen}: texts that overflow`).toEqual([]);
+  expect(await overflowingTexts(page, size.placeholders ?? false), `${screen}: texts that overflow`).toEqual(
+    [],
+  );
   if (!size.audit) return;
   const result = await audit(page, screen);
   if (result.designContrast.length > 0) {

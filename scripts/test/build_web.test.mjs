@@ -7,7 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { fillImageAddresses, precompressBuild } from '../build-web.mjs';
+import { fillImageAddresses, moveSourceMaps, precompressBuild } from '../build-web.mjs';
 
 test('precompressBuild writes br and gzip copies of the text files that shrink', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vitano-precompress-'));
@@ -65,6 +65,35 @@ test('fillImageAddresses puts each image the page names by its mark at its addre
     // A page naming an image the build does not hold fails the build rather than showing a broken splash.
     writeFileSync(path.join(dir, 'index.html'), page(['{{logo}}', '{{home_logo}}', '']));
     assert.throws(() => fillImageAddresses(dir), /\{\{home_logo\}\}/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('moveSourceMaps takes the maps out of the build and their references off the scripts', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vitano-maps-'));
+  try {
+    const build = path.join(dir, 'build');
+    const maps = path.join(dir, 'maps');
+    const scripts = path.join(build, '_expo/static/js/web');
+    mkdirSync(scripts, { recursive: true });
+    const code = '__d(function(){},0,[]);\n__r(0);';
+    writeFileSync(
+      path.join(scripts, 'index-0123.js'),
+      `${code}\n//# sourceMappingURL=/_expo/static/js/web/index-0123.js.map\n//# debugId=0ac44ac9-74fc-444e`,
+    );
+    writeFileSync(path.join(scripts, 'index-0123.js.map'), '{"sources":["/index.ts"]}');
+    writeFileSync(path.join(scripts, 'plain.js'), code);
+
+    moveSourceMaps(build, maps);
+    // The bytes a build without maps holds; the map in the same place under the maps' folder.
+    assert.equal(readFileSync(path.join(scripts, 'index-0123.js'), 'utf8'), code);
+    assert.equal(readFileSync(path.join(scripts, 'plain.js'), 'utf8'), code);
+    assert.ok(!existsSync(path.join(scripts, 'index-0123.js.map')));
+    assert.equal(
+      readFileSync(path.join(maps, '_expo/static/js/web/index-0123.js.map'), 'utf8'),
+      '{"sources":["/index.ts"]}',
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

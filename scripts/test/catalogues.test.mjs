@@ -221,10 +221,11 @@ const KNOWN_TEXTS = [
 ];
 
 /**
- * Texts that are not the app's to translate: the server's reset reply (compared and shown as it comes), a
- * load's name in the diagnostic log and an error's message, neither ever shown.
+ * Texts that are not the app's to translate: a load's name in the diagnostic log and an error's message, neither
+ * ever shown. (The server's words the app knows, its reset reply among them, are compared as they come and
+ * shown in the language shown: they are in the catalogue under the context "server".)
  */
-const NOT_TRANSLATED = ['New Password Sent To Your Account', 'Settlemnts Exception', 'Invalid double'];
+const NOT_TRANSLATED = ['Settlemnts Exception', 'Invalid double'];
 
 describe('the English texts', () => {
   const messages = CATALOGUES.flatMap((name) => [

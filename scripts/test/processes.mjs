@@ -50,9 +50,9 @@ export async function leftAfter(started, within) {
   return left;
 }
 
-export function refused(port) {
+export function refused(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(port, host);
     socket.on('connect', () => {
       socket.destroy();
       resolve(false);

@@ -1,8 +1,9 @@
-// `npm start`: when the web build is rebuilt, and that a stop signal ends every process it started.
+// `npm start`: when the web build is rebuilt, that it listens on this machine only unless told otherwise, and that
+// a stop signal ends every process it started.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -163,4 +164,19 @@ describe('a stop signal ends everything npm start started', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.deepEqual(leftOf(started), [], 'no build process left behind');
   });
+});
+
+test('listens on this machine only unless HOST says otherwise', { timeout: 60_000 }, async (t) => {
+  const { HOST: _host, ...env } = appEnv();
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
+  if (!outside) return t.skip('this machine has no address but its loopback');
+  const run = start(matchingBuild(env), env);
+  const [, port] = await run.waitFor(/stand-in API on http:\/\/localhost:(\d+)/);
+  t.after(() => run.child.kill('SIGTERM'));
+  assert.equal((await fetch(`http://127.0.0.1:${port}/`)).status, 200);
+  assert.equal(await refused(Number(port), outside), true, `not reached at ${outside}`);
+  run.child.kill('SIGTERM');
+  await run.exited;
 });

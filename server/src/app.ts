@@ -20,7 +20,7 @@ import { registerUserRoutes } from './routes/user';
 import { DEFAULT_DEMO_PASSWORD, needsSeed, seedDemoData } from './seed';
 import { DEFAULT_THROTTLE, LoginThrottle, RateLimit } from './throttle';
 import type { RateSettings, ThrottleSettings } from './throttle';
-import { registerWebBuild } from './web';
+import { registerDevelopmentPage, registerWebBuild } from './web';
 
 export { seedExtraCodes } from './seed';
 
@@ -35,6 +35,11 @@ export interface ServerOptions {
   databasePath: string;
   /** Folder of the app's web build, served at the site root. */
   staticDir?: string;
+  /**
+   * The development server's port during `npm run dev`: no web build is then served, and the site's pages say
+   * to open the app on that port.
+   */
+  metroPort?: number;
   /** Whether files and replies are sent compressed to a client that accepts it; true by default. */
   compress?: boolean;
   /** Where the API lives; '/api/' by default. */
@@ -223,7 +228,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
     },
     // Requests the router cannot take (an address that does not decode) get the app's own reply too.
-    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
+    frameworkErrors: (error, request, reply) => {
+      void sendError(error, request, reply);
+    },
     clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = MAX_CONNECTIONS;
@@ -306,7 +313,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: prefix === '/' ? '' : prefix.slice(0, -1) },
   );
 
-  if (options.staticDir) {
+  if (options.metroPort !== undefined) {
+    const metroPort = options.metroPort;
+    app.register((web, _options, done) => {
+      registerDevelopmentPage(web, metroPort, isApiPath, notFound);
+      done();
+    });
+  } else if (options.staticDir) {
     const staticDir = options.staticDir;
     app.register(async (web) => registerWebBuild(web, staticDir, isApiPath, notFound, compress));
   } else {

@@ -1,7 +1,9 @@
 // Command line of the stand-in API: reads the settings, starts the server and prints the demo sign-ins.
-//   PORT (8080), HOST (0.0.0.0), DATABASE_PATH (.data/vitano.sqlite), DEMO_PASSWORD (demo-pass-2026),
-//   STATIC_DIR (dist, when it exists), LOG=1 for request logs, CORS_ORIGINS (the development servers'
-//   origins unless NODE_ENV=production); flag --codes N adds N available codes for demo_doctor.
+//   PORT (8080), HOST (127.0.0.1: this machine only; 0.0.0.0 for the local network), DATABASE_PATH
+//   (.data/vitano.sqlite), DEMO_PASSWORD (demo-pass-2026, for a database seeded afresh), STATIC_DIR (dist,
+//   when it exists), METRO_PORT (set by `npm run dev`: no web build is served, the pages point to Metro),
+//   LOG=1 for request logs, CORS_ORIGINS (the development servers' origins unless NODE_ENV=production);
+//   flag --codes N adds N available codes for demo_doctor.
 import fs from 'node:fs';
 import { buildServer, seedExtraCodes } from './app';
 import { corsOriginsFromEnv } from './origins';
@@ -18,19 +20,25 @@ function codesFlag(args: readonly string[]): number {
   return count;
 }
 
-function portSetting(text: string | undefined): number {
+function portSetting(text: string | undefined, name = 'PORT'): number {
   const port = Number(text ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT is not a port number: ${text}`);
+    throw new Error(`${name} is not a port number: ${text}`);
   return port;
 }
 
 async function main(): Promise<void> {
   const port = portSetting(process.env.PORT);
-  const host = process.env.HOST || '0.0.0.0';
+  // This machine only by default: the demo's password is published. A reception desk on the local network
+  // sets HOST=0.0.0.0 (and its own DEMO_PASSWORD first).
+  const host = process.env.HOST || '127.0.0.1';
   const databasePath = process.env.DATABASE_PATH || '.data/vitano.sqlite';
   const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-  const staticDir = process.env.STATIC_DIR || (fs.existsSync('dist/index.html') ? 'dist' : undefined);
+  const metroPort = process.env.METRO_PORT ? portSetting(process.env.METRO_PORT, 'METRO_PORT') : undefined;
+  const staticDir =
+    metroPort !== undefined
+      ? undefined
+      : process.env.STATIC_DIR || (fs.existsSync('dist/index.html') ? 'dist' : undefined);
   const extraCodes = codesFlag(process.argv.slice(2));
 
   const corsOrigins = corsOriginsFromEnv(process.env);
@@ -38,6 +46,7 @@ async function main(): Promise<void> {
   const app = buildServer({
     databasePath,
     staticDir,
+    metroPort,
     demoPassword,
     corsOrigins,
     logger: process.env.LOG === '1',
@@ -54,11 +63,14 @@ async function main(): Promise<void> {
   console.log(
     `Vitano stand-in API on http://localhost:${boundPort} (API under /api/, database ${databasePath})`,
   );
-  console.log(
-    staticDir
-      ? `Serving the web build from ${staticDir}/`
-      : 'No web build served (set STATIC_DIR or build into dist/).',
-  );
+  if (metroPort !== undefined)
+    console.log(`No web build served: the app comes from the development server, on port ${metroPort}.`);
+  else
+    console.log(
+      staticDir
+        ? `Serving the web build from ${staticDir}/`
+        : 'No web build served (set STATIC_DIR or build into dist/).',
+    );
   console.log('');
   console.log('Demo sign-ins:');
   const width = Math.max(...DEMO_SIGN_INS.map((entry) => entry.username.length));

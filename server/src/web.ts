@@ -1,5 +1,6 @@
 // Serving the app's web build beside the API: static files with strict security headers, and index.html
-// for every other page address, with a Content-Security-Policy that admits exactly its inline scripts.
+// for every other page address, with a Content-Security-Policy that admits exactly its inline scripts. During
+// `npm run dev` no build is served: the site's pages say to open the app on the development server's port.
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -149,5 +150,41 @@ export async function registerWebBuild(
       return sendIndex(reply);
     }
     return notFound(request, reply);
+  });
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/**
+ * The development loop (`npm run dev`): Metro serves the app, on `metroPort` of the same machine, and the
+ * addresses outside the API answer with a page that says so, instead of a web build that may be stale.
+ */
+export function registerDevelopmentPage(
+  app: FastifyInstance,
+  metroPort: number,
+  isApiPath: (url: string) => boolean,
+  notFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply,
+): void {
+  app.setNotFoundHandler(async (request, reply) => {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || isApiPath(request.url)) {
+      return notFound(request, reply);
+    }
+    const address = escapeHtml(`${request.protocol}://${request.hostname}:${metroPort}/`);
+    setPageHeaders(
+      reply,
+      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
+    );
+    reply.header('cache-control', 'no-store');
+    return reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vitano stand-in API</title></head>` +
+          `<body style="font-family: sans-serif; max-width: 40em; margin: 3em auto">` +
+          `<h1>Vitano stand-in API (npm run dev)</h1>` +
+          `<p>This port serves only the API. The app is served by the Expo development server (Metro): ` +
+          `open <a href="${address}">${address}</a>.</p></body></html>`,
+      );
   });
 }

@@ -355,3 +355,32 @@ describe('cross-origin requests', () => {
     }
   });
 });
+
+describe('the development loop', () => {
+  let dev: TestServer;
+  before(async () => {
+    // A build in the folder is there to be ignored: Metro serves the app meanwhile.
+    dev = await startServer({ staticDir: folder, metroPort: 8081 });
+  });
+  after(() => dev.close());
+
+  it('answers the app addresses with a page that points to Metro, and serves no build', async () => {
+    for (const address of ['/', '/index.html', '/menu_bottom?tab=codes', `/${CHUNK}`]) {
+      const response = await fetch(new URL(address, dev.base));
+      const text = await response.text();
+      assert.equal(response.status, 200, address);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+      assert.match(text, /open <a href="http:\/\/127\.0\.0\.1:8081\/">/, address);
+      assert.doesNotMatch(text, /__started|chunk/, address);
+    }
+  });
+
+  it('keeps the API as it is', async () => {
+    const missing = await call(dev.base, 'no_such_endpoint/');
+    assert.equal(missing.status, 404);
+    assert.equal(missing.body, 'Not found.');
+    assert.equal((await call(dev.base, 'area/')).status, 200);
+    const post = await fetch(new URL('/', dev.base), { method: 'POST' });
+    assert.equal(post.status, 404);
+  });
+});

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { renderScreen } from '@/test/render';
 import { GettingStartingPage } from '@/screens/getting_starting';
 
-import { columnWidth } from './layout';
+import { appWidth, columnWidth, sizeClassOf } from './layout';
 
 /** Gives the test window a size, as a rotated phone or a resized browser window would. */
 function resizeWindow(width: number, height: number, fontScale = 1) {
@@ -35,5 +35,20 @@ describe('the app column', () => {
     renderScreen(GettingStartingPage, { route: '/getting_starting' });
     const style = StyleSheet.flatten(screen.getByText('Welcome to Vitano Provider').props.style);
     expect(style.fontSize).toBeCloseTo(title);
+  });
+});
+
+describe('the size classes', () => {
+  it.each([
+    [0, 'compact', 0],
+    [390, 'compact', 390],
+    [599, 'compact', 480],
+    [600, 'medium', 600],
+    [839, 'medium', 839],
+    [840, 'expanded', 840],
+    [1920, 'expanded', 1920],
+  ])('a window %i wide is %s, its screens drawn %i wide', (window, sizeClass, width) => {
+    expect(sizeClassOf(window)).toBe(sizeClass);
+    expect(appWidth(window)).toBe(width);
   });
 });

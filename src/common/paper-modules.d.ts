@@ -15,5 +15,10 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
 }
 
 declare module 'react-native-paper/lib/module/core/settings' {
-  export { Provider } from 'react-native-paper/lib/typescript/core/settings';
+  export { Provider, SettingsContext } from 'react-native-paper/lib/typescript/core/settings';
+}
+
+// Paper's own provider, which the web's is checked against (paper.web.test.tsx).
+declare module 'react-native-paper/lib/module/core/PaperProvider' {
+  export { PaperProvider as default } from 'react-native-paper';
 }

@@ -43,6 +43,20 @@ export const colors = {
   offlineBanner: '#8C3B00',
   /** The codes screen's links of a filter that is set (branch, dates) and the date filter's "RESET". */
   filterActive: '#44C8F6',
+  /** A card's state on the card screen, each above 4.5:1 on white: active, expired, suspended. */
+  cardActive: '#2E7D32',
+  cardExpired: '#C62828',
+  cardSuspended: '#616161',
+  /** The codes tabs' count badges, under white figures: each 4.5:1 or more, the available green and the history blue. */
+  availableBadge: '#1F7A5A',
+  historyBadge: '#1A6F96',
+  /** The pill behind the selected destination's icon in the navigation rail. */
+  railIndicator: '#D4EBF5',
+} as const;
+
+export const opacities = {
+  /** A control out of reach for now (the shell's tabs while an account waits for its verification). */
+  dimmed: 0.4,
 } as const;
 
 export const sizes = {
@@ -59,6 +73,12 @@ export const sizes = {
   /** Clear of the signed-in screens' bottom navigation bar, so a toast never covers (and swallows taps on) it. */
   toastBottomOffset: 96,
   tabBarRadius: 18,
+  /** The navigation rail of the signed-in screens on a wide window, and the pill behind its selected icon. */
+  railWidth: 88,
+  railIndicatorWidth: 56,
+  railIndicatorHeight: 32,
+  /** The gap between the cells of a grid of cards or blocks on a wide window. */
+  gridGap: 16,
 } as const;
 
 /**
@@ -90,5 +110,9 @@ export const durations = {
   /** A failure that runs over one line (a refusal's field messages, the server's own words). */
   longFailureToastMs: 4000,
   snackMs: 4000,
+  /** How long the snack bar offers a receipt after a burn. */
+  receiptSnackMs: 8000,
   dialogFadeMs: 150,
+  /** A tap on a dialog's barrier this soon after it opened (the second click of a double click) is ignored. */
+  dialogBarrierGraceMs: 500,
 } as const;

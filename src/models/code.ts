@@ -4,6 +4,7 @@ import type { FieldTable, JsonObject } from './json';
 import {
   any,
   boolean,
+  DateTime,
   dateTime,
   decodeObjectList,
   encodeRecord,
@@ -82,6 +83,12 @@ export class Code extends recordClass(CODE_FIELDS) {
 
   toJson(): JsonObject {
     return encodeRecord(CODE_FIELDS, this);
+  }
+
+  /** When the code was burned: its applied date where the server gave one, else its last change. */
+  burnedAt(): DateTime {
+    const applied = typeof this.appliedDate === 'string' ? DateTime.parse(this.appliedDate) : null;
+    return applied ?? this.updatedAt;
   }
 }
 

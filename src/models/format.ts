@@ -22,7 +22,7 @@ export function percentText(value: number, { gap = false, rounded = false } = {}
 }
 
 /** d/m/yyyy without leading zeros: 4/3/2021. */
-export function dayMonthYear(date: DateTime): string {
+export function dayMonthYear(date: Pick<DateTime, 'year' | 'month' | 'day'>): string {
   return `${date.day}/${date.month}/${date.year}`;
 }
 

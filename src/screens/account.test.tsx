@@ -11,19 +11,19 @@ import { getUserInfo, saveToken, saveUserInfo } from '@/common/functions/userFun
 import { languageStore } from '@/common/i18n/language_store';
 import { showDialog } from '@/common/widgets/CustomAlertDialog';
 import { showArabic } from '@/test/language';
+import { answerCanOpen, failNextOpen } from '@/test/native_fakes/linking';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
 
 import { ACCOUNT_TITLE, AccountPage } from './account';
 
 // A reload cannot run under jest: the stand-in only says it was asked for.
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  ...jest.requireActual('@/test/native_fakes/expo'),
+}));
 
 const server = recordingServerPerFile();
-beforeEach(() => {
-  jest.mocked(Linking.canOpenURL).mockClear().mockResolvedValue(true);
-  jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
-});
 
 function open() {
   renderScreen(AccountPage, { route: '/account', below: ['/getting_starting', '/menu_bottom'] });
@@ -58,14 +58,14 @@ describe('actions', () => {
     ['Contact Support', 'account-support', `tel:${config.supportPhone}`],
   ])('%s opens its address without asking first whether it can', async (_name, testID, address) => {
     // Android 11 and later answer that question with false unless the scheme is declared, and opening works.
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    answerCanOpen(false);
     open();
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(address));
   });
 
   it('does nothing visible on a device that cannot dial', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found to handle Intent'));
+    failNextOpen();
     open();
     fireEvent.press(screen.getByTestId('account-support'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalled());

@@ -18,6 +18,7 @@ import { LOG_OUT_TEXT } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
 import { contactSupport } from '@/common/widgets/contact_support';
 import { useLanguageChoice } from '@/common/widgets/language_switch';
+import { ReadableMeasure } from '@/common/widgets/app_column';
 import { TopBackground } from '@/common/widgets/top_background';
 import type { UserRecord } from '@/models/user';
 
@@ -74,61 +75,69 @@ export function AccountPage() {
 
   const shapeWidth = width * 0.45;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="account-screen">
-      <TopBackground style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t(ACCOUNT_TITLE)}
-        </Text>
-        {username ? <Text style={styles.username}>{username}</Text> : null}
-      </TopBackground>
-      <Image
-        source={require('../../assets/hexagonal_shape.png')}
-        style={[
-          styles.shape,
-          { width: shapeWidth, height: shapeWidth * SHAPE_ASPECT },
-          // The hexagons lean against the line's end: the right in English, the left in Arabic.
-          rightToLeft && styles.mirrored,
-        ]}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        aria-hidden
-        testID="account-shape"
-      />
-      <View style={styles.panel}>
-        <Text style={styles.section}>{t`Manage my account`}</Text>
-        <ActionRow
-          icon="account-circle"
-          label={t`Edit profile`}
-          onPress={() => navigation.push('/edit_account')}
-          testID="account-edit"
+    // On a wide window the screen keeps a readable measure, centred.
+    <ReadableMeasure>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="account-screen">
+        <TopBackground style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t(ACCOUNT_TITLE)}
+          </Text>
+          {username ? <Text style={styles.username}>{username}</Text> : null}
+        </TopBackground>
+        <Image
+          source={require('../../assets/hexagonal_shape.png')}
+          style={[
+            styles.shape,
+            { width: shapeWidth, height: shapeWidth * SHAPE_ASPECT },
+            // The hexagons lean against the line's end: the right in English, the left in Arabic.
+            rightToLeft && styles.mirrored,
+          ]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+          testID="account-shape"
         />
-        <ActionRow
-          icon="language"
-          label={language.label}
-          lang={language.other}
-          onPress={language.choose}
-          testID="account-language"
-        />
-        <View style={styles.divider} />
-        <Text style={styles.section}>{t`Help & Support`}</Text>
-        <ActionRow
-          icon="favorite"
-          label={t`Send Feedback`}
-          onPress={() => launch(config.webSiteUrl)}
-          testID="account-feedback"
-        />
-        <ActionRow icon="mail" label={t`Contact Support`} onPress={contactSupport} testID="account-support" />
-        <View style={styles.divider} />
-        <Pressable
-          style={styles.row}
-          onPress={() => void logout()}
-          accessibilityRole="button"
-          testID="account-logout"
-        >
-          <Text style={styles.logOut}>{t(LOG_OUT_TEXT)}</Text>
-        </Pressable>
-      </View>
-    </ScrollView>
+        <View style={styles.panel}>
+          <Text style={styles.section}>{t`Manage my account`}</Text>
+          <ActionRow
+            icon="account-circle"
+            label={t`Edit profile`}
+            onPress={() => navigation.push('/edit_account')}
+            testID="account-edit"
+          />
+          <ActionRow
+            icon="language"
+            label={language.label}
+            lang={language.other}
+            onPress={language.choose}
+            testID="account-language"
+          />
+          <View style={styles.divider} />
+          <Text style={styles.section}>{t`Help & Support`}</Text>
+          <ActionRow
+            icon="favorite"
+            label={t`Send Feedback`}
+            onPress={() => launch(config.webSiteUrl)}
+            testID="account-feedback"
+          />
+          <ActionRow
+            icon="mail"
+            label={t`Contact Support`}
+            onPress={contactSupport}
+            testID="account-support"
+          />
+          <View style={styles.divider} />
+          <Pressable
+            style={styles.row}
+            onPress={() => void logout()}
+            accessibilityRole="button"
+            testID="account-logout"
+          >
+            <Text style={styles.logOut}>{t(LOG_OUT_TEXT)}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ReadableMeasure>
   );
 }
 

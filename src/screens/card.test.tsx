@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { i18n } from '@lingui/core';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getToken } from '@/common/functions/getToken';
 import {
@@ -15,6 +16,7 @@ import { recordingServerPerFile } from '@/test/recordingServer';
 import { showArabic } from '@/test/language';
 import { OFFLINE, setConnection } from '@/test/native_fakes/netinfo';
 import { currentRoute, renderScreen } from '@/test/render';
+import { toastShown } from '@/test/toast';
 
 import { CARD_INTRO, CARD_NOT_AVAILABLE_TEXT, CardPage } from './card';
 
@@ -133,14 +135,50 @@ describe('search', () => {
     search('١٠٠٠٠٠٠٠٠١');
     expect(await screen.findByText('\u2066#1000000001\u2069')).toBeTruthy();
     expect(server.requests[0].url).toBe('/search_card/?cardNumber=1000000001&status=active%2Cexpired&');
-    for (const heading of ['الأسماء على البطاقة:', 'حالة البطاقة:', 'تاريخ الانتهاء:']) {
+    for (const heading of ['أسماء المستفيدين:', 'حالة البطاقة:', 'تاريخ الانتهاء:']) {
       expect(screen.getByText(heading)).toBeTruthy();
     }
-    // The names and the status come from the server and are shown as they come.
+    // The names come from the server and are shown as they come; the expiry reads day/month/year.
     expect(screen.getByText('Mona Adel')).toBeTruthy();
-    expect(screen.getByText('active')).toBeTruthy();
-    expect(screen.getByText('2022-3-5')).toBeTruthy();
+    expect(screen.getByText('سارية')).toBeTruthy();
+    expect(screen.getByText('\u20665/3/2022\u2069')).toBeTruthy();
   });
+
+  it.each([
+    ['en', 'active', 'active', 'check-circle'],
+    ['en', 'expired', 'expired', 'cancel'],
+    ['en', 'suspended', 'suspended', 'pause-circle-filled'],
+    ['ar', 'active', 'سارية', 'check-circle'],
+    ['ar', 'expired', 'منتهية الصلاحية', 'cancel'],
+    ['ar', 'suspended', 'موقوفة', 'pause-circle-filled'],
+  ])('in %s, shows the status %s as %s with its icon and colour', async (language, status, shown, icon) => {
+    if (language === 'ar') await showArabic();
+    server.on('GET', '/search_card/', { json: [card({ status })] });
+    open();
+    search('VC1001');
+    const block = within(await screen.findByTestId('card-status'));
+    const text = block.getByText(shown);
+    const glyph = screen.UNSAFE_getAllByType(MaterialIcons).find((drawn) => drawn.props.name === icon);
+    expect(glyph).toBeTruthy();
+    expect(StyleSheet.flatten(text.props.style).color).toBe(glyph!.props.color);
+  });
+
+  it.each([
+    ['en', 'Blocked', 'Blocked'],
+    ['ar', 'Blocked', '\u2068Blocked\u2069'],
+    // Recognised only by the server's exact word.
+    ['en', 'Active', 'Active'],
+  ])(
+    'in %s, shows a status it does not know (%s) as it comes, without an icon',
+    async (language, status, shown) => {
+      if (language === 'ar') await showArabic();
+      server.on('GET', '/search_card/', { json: [card({ status })] });
+      open();
+      search('VC1001');
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByTestId('card-status')).toBeNull();
+    },
+  );
 
   it('shows only the last card of the reply, its number sent as digits', async () => {
     server.on('GET', '/search_card/', {
@@ -169,6 +207,17 @@ describe('search', () => {
     search('NOPE1');
     expect(await screen.findByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeTruthy();
     expect(screen.getByText(i18n._(CARD_INTRO))).toBeTruthy();
+  });
+
+  it("takes the last search's toast away when a new search starts", async () => {
+    server.on('GET', '/search_card/', { json: [] });
+    open();
+    search('NOPE1');
+    expect(await screen.findByText(i18n._(CARD_NOT_AVAILABLE_TEXT))).toBeTruthy();
+    expect(toastShown()).toBe(true);
+    server.on('GET', '/search_card/', 'hang');
+    search('VC1001');
+    await waitFor(() => expect(toastShown()).toBe(false));
   });
 
   it('hides the shown card at once when searching again, and recovers when no answer comes', async () => {

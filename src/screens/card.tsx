@@ -1,17 +1,22 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches. A search that
 // fails says why; a refused token ends the session, which the getting-started screen reports. While the device
-// has no connection a search is not sent: it says why, and the number typed and the card shown stay.
+// has no connection a search is not sent: it says why, and the number typed and the card shown stay. On a wide
+// window (the expanded size class) the search stands at the start and the card found beside it; at the medium
+// size the screen keeps a readable measure.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenSize } from '@/common/layout';
+import { readerDate } from '@/common/dates';
 import { isOffline } from '@/common/functions/connection';
+import { LayoutBox, useScreenSize } from '@/common/layout';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
 import { westernDigits } from '@/common/i18n/digits';
@@ -21,7 +26,7 @@ import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { GENERIC_FAILURE_TEXT, OFFLINE_TEXT } from '@/common/texts';
-import { colors, panelStyle } from '@/common/theme';
+import { colors, panelStyle, sizes } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
@@ -29,7 +34,9 @@ import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { SCAN_TEXTS, useScanner } from '@/common/widgets/scanner';
 import { validateCardNumber } from '@/common/widgets/registration/validators';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
-import { showToast, toastFailure } from '@/common/widgets/toast';
+import type { ToastId } from '@/common/widgets/toast';
+import { hideToast, showToast, toastFailure } from '@/common/widgets/toast';
+import type { MaterialIconName } from '@/common/widgets/material_icon_twin';
 import { TopBackground } from '@/common/widgets/top_background';
 import { Card } from '@/models/card';
 import { yearMonthDayShort } from '@/models/format';
@@ -37,6 +44,49 @@ import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
 export const CARD_INTRO = msg`By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.`;
 export const CARD_NOT_AVAILABLE_TEXT = msg`card not available`;
+
+interface StatusLook {
+  /** The status in the language shown; in English the server's own word. */
+  label: MessageDescriptor;
+  icon: MaterialIconName;
+  color: string;
+}
+
+/**
+ * The statuses the server sends, by its exact word: each shown in the language shown, with an icon and a
+ * colour, so that the state reads without the colour. Any other word is shown as it comes, in plain text.
+ */
+const KNOWN_STATUSES: ReadonlyMap<string, StatusLook> = new Map(
+  Object.entries({
+    active: {
+      label: msg({ message: 'active', context: 'card status' }),
+      icon: 'check-circle',
+      color: colors.cardActive,
+    },
+    expired: {
+      label: msg({ message: 'expired', context: 'card status' }),
+      icon: 'cancel',
+      color: colors.cardExpired,
+    },
+    suspended: {
+      label: msg({ message: 'suspended', context: 'card status' }),
+      icon: 'pause-circle-filled',
+      color: colors.cardSuspended,
+    },
+  } satisfies Record<string, StatusLook>),
+);
+
+function CardStatus({ status }: { status: string }) {
+  const { t } = useLingui();
+  const look = KNOWN_STATUSES.get(status);
+  if (!look) return <Text style={styles.value}>{isolated(status)}</Text>;
+  return (
+    <View style={styles.status} testID="card-status">
+      <MaterialIcons name={look.icon} size={20} color={look.color} aria-hidden accessible={false} />
+      <Text style={[styles.value, styles.statusText, { color: look.color }]}>{t(look.label)}</Text>
+    </View>
+  );
+}
 
 interface UserData {
   cardNumber: string;
@@ -82,25 +132,33 @@ function CardBlock({ card }: { card: Card }) {
         </Text>
       ))}
       <Text style={styles.heading}>{t`Card Status:`}</Text>
-      {data.status ? <Text style={styles.value}>{data.status}</Text> : null}
+      {data.status ? <CardStatus status={data.status} /> : null}
       <Text style={styles.heading}>{t`Expiry Date:`}</Text>
-      <Text style={styles.value}>{yearMonthDayShort(data.expiryDate)}</Text>
+      <Text style={styles.value}>{readerDate(data.expiryDate, yearMonthDayShort)}</Text>
     </View>
   );
 }
 
-/** What a search's reply tells the provider: nothing matched, or the reply broke off after the cards shown. */
-function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolean }>): void {
-  if (outcome.kind === 'failed') toastFailure(outcome);
-  else if (outcome.value.broken) showToast(i18n._(GENERIC_FAILURE_TEXT));
-  else if (outcome.value.cards.length === 0) showToast(i18n._(CARD_NOT_AVAILABLE_TEXT));
+/**
+ * What a search's reply tells the provider, as a toast: nothing matched, or the reply broke off after the cards
+ * shown. Null when it says nothing.
+ */
+function toastSearchOutcome(outcome: LoadOutcome<{ cards: Card[]; broken: boolean }>): ToastId | null {
+  if (outcome.kind === 'failed') return toastFailure(outcome);
+  if (outcome.value.broken) return showToast(i18n._(GENERIC_FAILURE_TEXT));
+  if (outcome.value.cards.length === 0) return showToast(i18n._(CARD_NOT_AVAILABLE_TEXT));
+  return null;
 }
 
 export function CardPage() {
   const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
+  // The toast of the latest search's outcome: a new search takes it away ("card not available" is not about
+  // the card searched next).
+  const outcomeToast = useRef<ToastId | null>(null);
   const form = useForm<UserData>({ cardNumber: '' }, { cardNumber: checkCardNumber });
-  const { width } = useScreenSize();
+  const { width: screenWidth, sizeClass, boxWidth } = useScreenSize();
+  const wide = sizeClass === 'expanded';
   const insets = useSafeAreaInsets();
   /**
    * Each search drops the card shown; only the answer of the latest one is shown. A refusal brings the hint
@@ -114,7 +172,9 @@ export function CardPage() {
     refusedText: refusalText,
     start: false,
     clear: true,
-    onOutcome: toastSearchOutcome,
+    onOutcome: (outcome) => {
+      outcomeToast.current = toastSearchOutcome(outcome);
+    },
   });
 
   const search = (cardNumber = form.values.cardNumber) => {
@@ -125,6 +185,8 @@ export function CardPage() {
     }
     const userData: UserData = { cardNumber: compactCardNumber(cardNumber) };
     Keyboard.dismiss();
+    hideToast(outcomeToast.current);
+    outcomeToast.current = null;
     void found.reload(userData.cardNumber);
   };
 
@@ -143,6 +205,54 @@ export function CardPage() {
   else if (card) panel = <CardBlock card={card} />;
   else panel = <Text style={styles.intro}>{t(CARD_INTRO)}</Text>;
 
+  /** On a wide window, each of the two columns' width, which the search's shares are then taken of. */
+  const columnWidth = (boxWidth - 3 * sizes.gridGap) / 2;
+  const width = wide ? Math.min(columnWidth, screenWidth) : screenWidth;
+  const searchBlock = (
+    <TopBackground style={[styles.top, wide && styles.wideTop]}>
+      <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
+        {t`Verify Vitano Card`}
+      </Text>
+      <View style={styles.field}>
+        <TextField
+          hint={t`Enter Card ID`}
+          value={form.values.cardNumber}
+          // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
+          onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
+          error={form.errors.cardNumber}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={fieldIcon('magnify', colors.lockIcon)}
+          right={
+            scanner.available ? (
+              <TextInput.Icon
+                icon="barcode-scan"
+                color={colors.lockIcon}
+                onPress={scanner.open}
+                forceTextInputFocus={false}
+                accessibilityLabel={SCAN_TEXTS.scan}
+                testID="card-scan"
+              />
+            ) : undefined
+          }
+          returnKeyType="search"
+          onSubmitEditing={() => search()}
+          testID="card-number"
+        />
+      </View>
+      <BlueBtnWidget
+        width={width * 0.86}
+        height={45}
+        icon="magnify"
+        onPressed={() => search()}
+        testID="card-verify"
+      >
+        {t`Verify Card`}
+      </BlueBtnWidget>
+    </TopBackground>
+  );
+
   return (
     // The shell's top inset lies between the window's top and this screen.
     <KeyboardAvoiding topOffset={insets.top}>
@@ -153,49 +263,21 @@ export function CardPage() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => search()} />}
         testID="card-screen"
       >
-        <TopBackground style={styles.top}>
-          <Text style={[styles.title, { fontSize: width * 0.06 }]} accessibilityRole="header">
-            {t`Verify Vitano Card`}
-          </Text>
-          <View style={styles.field}>
-            <TextField
-              hint={t`Enter Card ID`}
-              value={form.values.cardNumber}
-              // Digits typed on an Arabic keyboard are shown, checked and sent as 0–9.
-              onChangeText={(value) => form.setValue('cardNumber', westernDigits(value))}
-              error={form.errors.cardNumber}
-              keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect={false}
-              left={fieldIcon('magnify', colors.lockIcon)}
-              right={
-                scanner.available ? (
-                  <TextInput.Icon
-                    icon="barcode-scan"
-                    color={colors.lockIcon}
-                    onPress={scanner.open}
-                    forceTextInputFocus={false}
-                    accessibilityLabel={SCAN_TEXTS.scan}
-                    testID="card-scan"
-                  />
-                ) : undefined
-              }
-              returnKeyType="search"
-              onSubmitEditing={() => search()}
-              testID="card-number"
-            />
+        {wide ? (
+          <View style={styles.wideRow}>
+            <View style={styles.wideColumn}>
+              <LayoutBox width={columnWidth}>{searchBlock}</LayoutBox>
+            </View>
+            <View style={styles.wideColumn}>
+              <View style={[styles.panel, styles.widePanel]}>{panel}</View>
+            </View>
           </View>
-          <BlueBtnWidget
-            width={width * 0.86}
-            height={45}
-            icon="magnify"
-            onPressed={() => search()}
-            testID="card-verify"
-          >
-            {t`Verify Card`}
-          </BlueBtnWidget>
-        </TopBackground>
-        <View style={styles.panel}>{panel}</View>
+        ) : (
+          <>
+            {searchBlock}
+            <View style={styles.panel}>{panel}</View>
+          </>
+        )}
         {scanner.view}
       </ScrollView>
     </KeyboardAvoiding>
@@ -209,8 +291,14 @@ const styles = StyleSheet.create({
   title: { color: colors.header, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   field: { paddingHorizontal: 24, marginBottom: 20 },
   panel: { ...panelStyle, paddingHorizontal: 30, paddingVertical: 30 },
+  wideRow: { flexDirection: 'row', flexGrow: 1, gap: sizes.gridGap, padding: sizes.gridGap },
+  wideColumn: { flex: 1 },
+  wideTop: { flexGrow: 1, borderRadius: 30 },
+  widePanel: { borderRadius: 30 },
   intro: { color: colors.mutedText, fontSize: 16, textAlign: 'center', lineHeight: 24 },
   number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16, ...textStart },
   heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12, ...textStart },
   value: { color: colors.black, fontSize: 16, marginTop: 4, ...textStart },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
+  statusText: { marginTop: 0, fontWeight: 'bold' },
 });

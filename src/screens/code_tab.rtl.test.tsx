@@ -69,6 +69,7 @@ describe('code cards in Arabic', () => {
       [line({})],
       'كشف',
       [
+        `تاريخ الصرف: ${apart('4/3/2021')}`,
         `السعر قبل الخصم: ${apart('100 ج.م')}`,
         `خصم العميل: ${apart('15.5%')}`,
         `إجمالي الخصم: ${apart('20.0 %')}`,
@@ -86,7 +87,13 @@ describe('code cards in Arabic', () => {
       // The title comes before the amounts, in reading order: on the right in Arabic.
       expect(cardTexts.indexOf(title)).toBeGreaterThanOrEqual(0);
       for (const text of shown) expect(cardTexts.indexOf(text)).toBeGreaterThan(cardTexts.indexOf(title));
-      expect(cardTexts).toEqual(expect.arrayContaining(['الكود: ', apart('#21000001')]));
+      // The date reads day/month/year, left to right inside the Arabic.
+      expect(cardTexts).toEqual(expect.arrayContaining(['الكود: ', apart('#21000001'), apart('4/3/2021')]));
+      // The amount lines all start at the line's start (React Native takes "left" for the start here); Vitano's
+      // share is a line of the card's foot.
+      for (const text of shown.filter((line) => line.includes(':') && !line.startsWith('حصة فيتانو'))) {
+        expect(StyleSheet.flatten(within(card).getByText(text).props.style).textAlign).toBe('left');
+      }
       expect(sideStyles(card)).toEqual([]);
     },
   );

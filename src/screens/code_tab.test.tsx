@@ -107,15 +107,31 @@ describe('cards', () => {
         'Total Discount : 20.0 %',
         'Vitano Share : 4.5 EGP',
         '#A1B2',
+        'Receipt',
       ],
       ['Expired', 'BURN CODE'],
+    ],
+    [
+      'a used code burned on its applied date: the day made, and the day burned under it',
+      'history',
+      codeJson({ used: true, applied_date: '2027-01-04T09:00:00Z', updated_at: '2027-01-05T08:00:00Z' }),
+      ['4/3/2021', 'Burned: 4/1/2027'],
+      ['Burned: 5/1/2027'],
+    ],
+    [
+      'a used code without an applied date: burned on its last change',
+      'history',
+      codeJson({ used: true, applied_date: null, updated_at: '2027-01-05T08:00:00Z' }),
+      ['4/3/2021', 'Burned: 5/1/2027'],
+      [],
     ],
     [
       'an expired history code',
       'history',
       codeJson({ is_expired: true, used: null, settled: null }),
       ['Expired'],
-      ['Used', 'Settled'],
+      // Only a used code has a receipt.
+      ['Used', 'Settled', 'Burned: 4/3/2021', 'Receipt'],
     ],
     [
       'a history pharmacy code with two lines',
@@ -304,6 +320,17 @@ describe('burning from a card', () => {
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
+  it('opens one form on a double tap of BURN CODE, and the second tap does not close it', async () => {
+    server.on('GET', '/provider_voucher/', { json: [codeJson()] });
+    renderTab('available');
+    const button = await screen.findByTestId('burn-A1B2');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(await screen.findByTestId('dialog-barrier'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getAllByText('Burn the code # A1B2')).toHaveLength(1);
+  });
+
   it('reloads the list after a burn, so the burned code leaves it and the count follows', async () => {
     let burned = false;
     server.on('GET', '/provider_voucher/', () => ({
@@ -360,16 +387,16 @@ describe('card heights', () => {
   it.each<[CodeType, number, number, boolean, number]>([
     // At the normal text size a 390-wide phone keeps its cards as they are, side by side.
     ['available', 351, 1, false, 132],
-    ['history', 351, 1, false, 214],
+    ['history', 351, 1, false, 244],
     // At 130 % the texts no longer fit side by side, so the blocks stack and the cards grow.
     ['available', 351, 1.3, true, 227],
-    ['history', 351, 1.3, true, 281],
+    ['history', 351, 1.3, true, 315],
     // A 320-wide phone stacks even at the normal size.
     ['available', 288, 1, true, 191],
-    ['history', 288, 1, true, 239],
+    ['history', 288, 1, true, 269],
     // A column at its widest (480) fits large text side by side.
     ['available', 432, 1.3, false, 152],
-    ['history', 432, 1.3, false, 251],
+    ['history', 432, 1.3, false, 285],
   ])(
     '%s cards %i wide at text size %d: stacked %s, %i high',
     (codeType, width, fontScale, compact, height) => {
@@ -403,6 +430,45 @@ describe('card heights', () => {
         offset: height + 10,
         index: 1,
       });
+    },
+  );
+});
+
+describe('the cards on a wide window', () => {
+  function window(width: number) {
+    const size = { width, height: 900, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => {
+    const size = { width: 750, height: 1334, scale: 2, fontScale: 2 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  });
+
+  it.each<[string, number, number, number]>([
+    // A phone keeps one column of cards 90 % of its width.
+    ['a phone', 390, 1, 351],
+    ['a window just below the medium size', 599, 1, 432],
+    // From 600 two columns fill the box between gaps of 16; from 1280 three.
+    ['a small tablet', 600, 2, (600 - 3 * 16) / 2],
+    ['a window just below a desk', 1279, 2, (1279 - 3 * 16) / 2],
+    ['a desk', 1280, 3, (1280 - 4 * 16) / 3],
+  ])(
+    '%s (%i wide) lists the codes in %i columns of cards %d wide',
+    async (_name, width, columns, cardWidth) => {
+      window(width);
+      server.on('GET', '/provider_voucher/', {
+        json: [1, 2, 3, 4].map((id) => codeJson({ id, code: `C${id}` })),
+      });
+      renderTab('available');
+      const cards = await screen.findAllByTestId('available-code-card');
+      expect(cards).toHaveLength(4);
+      expect(StyleSheet.flatten(cards[0].props.style).width).toBeCloseTo(cardWidth);
+      const list = screen.getByTestId('codes-list');
+      // Four codes make as many rows as the columns leave.
+      expect(list.props.getItemCount(list.props.data)).toBe(Math.ceil(4 / columns));
+      // The list places rows of cards: row 1 lies one card's height (and the gap) down.
+      const { height } = cardLayout('available', cardWidth, 1);
+      expect(list.props.getItemLayout(null, 1)).toMatchObject({ length: height + 10, offset: height + 10 });
     },
   );
 });

@@ -9,14 +9,15 @@ import { useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenSize } from '@/common/layout';
+import { useScreenSize, WIDE_MIN_WIDTH } from '@/common/layout';
+import type { ScreenSize } from '@/common/layout';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import { log } from '@/common/functions/log';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
-import { colors } from '@/common/theme';
+import { colors, sizes } from '@/common/theme';
 import {
   AvailableCard,
   CARD_GAP,
@@ -26,6 +27,7 @@ import {
 } from '@/common/widgets/code_cards';
 import { LastUpdated, LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
+import { openReceipt } from '@/common/widgets/receipt_widget';
 import { toastFailure } from '@/common/widgets/toast';
 import { decodeCodeList } from '@/models/code';
 import type { Code } from '@/models/code';
@@ -49,13 +51,27 @@ function openBurn(code: Code, callbackFn: () => unknown): void {
   openBurnForm(code, callbackFn);
 }
 
+/**
+ * How the cards are laid: one column of cards 90 % of the screen wide on a phone; from the medium size class
+ * up a grid filling the screen's box, two columns, three from a wide window on.
+ */
+export function cardGrid({ sizeClass, width, boxWidth, windowWidth }: ScreenSize): {
+  columns: number;
+  cardWidth: number;
+} {
+  if (sizeClass === 'compact') return { columns: 1, cardWidth: width * CARD_WIDTH_SHARE };
+  const columns = windowWidth >= WIDE_MIN_WIDTH ? 3 : 2;
+  return { columns, cardWidth: Math.max(0, (boxWidth - (columns + 1) * sizes.gridGap) / columns) };
+}
+
 function keyOf(code: Code, index: number): string {
   return code.id === null ? `${code.code ?? ''}:${index}` : String(code.id);
 }
 
 export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   const { i18n } = useLingui();
-  const { width: screenWidth, fontScale } = useScreenSize();
+  const screenSize = useScreenSize();
+  const { fontScale } = screenSize;
   const [service] = useState(() => new ProviderService());
   /**
    * Every load shows the spinner again and reads the filters of its own moment. A failed load says why and how
@@ -166,26 +182,33 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
       </View>
     );
   }
-  const width = screenWidth * CARD_WIDTH_SHARE;
+  const { columns, cardWidth: width } = cardGrid(screenSize);
   const layout = cardLayout(codeType, width, fontScale);
   const itemHeight = layout.height + CARD_GAP;
   const burn = (code: Code) => openBurn(code, reload);
+  const receipt = (code: Code) => void openReceipt(code);
   const renderItem: ListRenderItem<Code> =
     codeType === 'available'
       ? ({ item }) => <AvailableCard code={item} width={width} layout={layout} onBurn={burn} />
-      : ({ item }) => <HistoryCard code={item} width={width} layout={layout} />;
+      : ({ item }) => <HistoryCard code={item} width={width} layout={layout} onReceipt={receipt} />;
   return (
     <View style={styles.list} testID={`code-tab-${codeType}`}>
       <LastUpdated at={list.lastUpdated} />
       <FlatList
+        // A list cannot change its number of columns once drawn: a new number draws a new list.
+        key={columns}
         data={codes}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        // With columns, the list places rows, one index each.
         getItemLayout={(_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={columns > 1 ? styles.gridContent : styles.listContent}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={5}
+        // A grid's rows hold several cards each: fewer screens of rows are kept drawn around the one shown.
+        windowSize={columns > 1 ? 3 : 5}
         removeClippedSubviews
         // The keyboard can reach and scroll the list even where its cards hold no button (the history).
         tabIndex={0}
@@ -207,5 +230,7 @@ const styles = StyleSheet.create({
   failure: { flexGrow: 1 },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingTop: CARD_GAP },
+  gridContent: { paddingTop: sizes.gridGap, paddingHorizontal: sizes.gridGap },
+  gridRow: { gap: sizes.gridGap },
   tabBar: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,6 @@
 import { i18n } from '@lingui/core';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import { PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
@@ -9,6 +10,7 @@ import { yearMonthDay } from '@/models/format';
 import type { JsonObject } from '@/models/json';
 import { showArabic } from '@/test/language';
 import { recordingServerPerFile } from '@/test/recordingServer';
+import { navigationRef } from '@/common/adapters/navigation';
 import { renderScreen } from '@/test/render';
 
 import { NO_CODES_TEXT } from './code_tab';
@@ -206,6 +208,26 @@ describe('codes screen', () => {
     expect(screen.getAllByTestId('history-code-card')).toHaveLength(1);
     expect(screen.getByTestId('codes-search').props.value).toBe('');
   });
+
+  it("starts on the list and search of the shell's route (the web's address) and keeps them there", async () => {
+    answerBySearch();
+    await saveUserInfo({ profile: { branches: BRANCHES } });
+    renderScreen(CodesPage, {
+      route: '/menu_bottom',
+      params: { tab: 'codes', list: 'history', search: '٠١٠' },
+    });
+    await waitFor(() => expect(screen.getByTestId('codes-count-history')).toHaveTextContent('4'));
+    await wait(400);
+    expect(listRequests().map((query) => [query.voucher_type, query.code_or_mobile])).toEqual([
+      ['history', '010'],
+    ]);
+    expect(screen.getByTestId('codes-search').props.value).toBe('010');
+    const params = () => navigationRef.getCurrentRoute()?.params;
+    expect(params()).toEqual({ tab: 'codes', list: 'history', search: '010' });
+
+    fireEvent.press(screen.getByTestId('codes-tab-available'));
+    await waitFor(() => expect(params()).toEqual({ tab: 'codes', list: undefined, search: undefined }));
+  });
 });
 
 describe('digits typed on an Arabic keyboard', () => {
@@ -232,7 +254,7 @@ describe('in Arabic', () => {
     await start();
     expect(screen.getByText('أكوادي')).toBeTruthy();
     expect(await screen.findByText('كل الفروع')).toBeTruthy();
-    expect(screen.getByText('صرف الكود')).toBeTruthy();
+    expect(screen.getByText('صرف الأكواد')).toBeTruthy();
     expect(screen.getByPlaceholderText('أدخل رقم الهاتف أو الكود')).toBeTruthy();
     const badge = screen.getByTestId('codes-count-available');
     for (const [search, said] of [
@@ -255,6 +277,9 @@ describe('in Arabic', () => {
     await start();
     fireEvent.press(screen.getByTestId('date-link'));
     expect(await screen.findByText('تصفية النتائج')).toBeTruthy();
+    // The backdrop that closes the panel is named in Arabic too.
+    expect(screen.queryAllByLabelText('Close modal', { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getAllByLabelText('إغلاق', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('date-from'));
     expect(await screen.findByText('حفظ')).toBeTruthy();
     expect(screen.getAllByText('من تاريخ').length).toBeGreaterThan(0);
@@ -262,7 +287,10 @@ describe('in Arabic', () => {
     expect(screen.getByText(new RegExp(`^${new Date().getDate()} [^\d]+$`))).toBeTruthy();
     expect(screen.queryAllByText(/[\u0660-\u0669]/)).toEqual([]);
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-    await waitFor(() => expect(screen.getAllByDisplayValue(yearMonthDay(new Date()))).toHaveLength(1));
+    // The field reads day/month/year, left to right inside the Arabic.
+    const today = new Date();
+    const shown = `\u2066${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}\u2069`;
+    await waitFor(() => expect(screen.getAllByDisplayValue(shown)).toHaveLength(1));
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/paper-dates/);
     warn.mockRestore();
   });
@@ -368,4 +396,34 @@ describe('date filter', () => {
     await wait(400);
     expect(listRequests()).toHaveLength(2);
   });
+});
+
+describe('on a phone and on a wide window', () => {
+  function windowOf(width: number) {
+    const size = { width, height: 900, scale: 2, fontScale: 2 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => windowOf(750));
+
+  it.each<[number, boolean]>([
+    [390, false],
+    [599, false],
+    [600, true],
+    [1280, true],
+  ])(
+    'at %i wide the filters stand in one row: %s, the date filter a sheet or a centred dialog',
+    async (width, wide) => {
+      windowOf(width);
+      await start();
+      // The search and the branch selector share the one row of filters only on a wide window.
+      let node = screen.getByTestId('codes-search');
+      while (node.parent && !within(node.parent).queryByTestId('branch-selector')) node = node.parent;
+      expect(StyleSheet.flatten(node.parent?.props.style)?.flexWrap === 'wrap').toBe(wide);
+      fireEvent.press(screen.getByTestId('date-link'));
+      const sheet = await screen.findByTestId('date-panel-sheet');
+      const style = StyleSheet.flatten(sheet.props.style);
+      expect(style.height).toBe(wide ? undefined : 450);
+      expect(style.width).toBe(wide ? 480 : '100%');
+    },
+  );
 });

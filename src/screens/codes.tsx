@@ -1,6 +1,7 @@
 // The codes screen: the provider's available codes ("Burn Code") and code history ("Codes History") in two
-// tabs, under a header with a search field (phone number or code), a branch selector (common/widgets/
-// branch_list.tsx) and a date filter that slides up from the bottom (common/widgets/date_filter_panel.tsx). The
+// tabs (their cards in a grid from the medium size class up), under a header (one row on a wide window) with a
+// search field (phone number or code), a branch selector (common/widgets/branch_list.tsx) and a date filter that
+// slides up from the bottom (common/widgets/date_filter_panel.tsx; a centred dialog on a wide window). The
 // filter values live in `CodeTabAdapter`'s store: the screen draws from it, and each search it asks for there
 // starts a load of the tab shown.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -10,10 +11,14 @@ import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 
 import { useScreenSize } from '@/common/layout';
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType, FilterChange } from '@/common/adapters/code_tab_adapter';
+import { useRootNavigation } from '@/common/adapters/navigation';
+import type { MenuBottomParams, RootStackParamList } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
 import { useStore } from '@/common/functions/store';
 import { useTimers } from '@/common/functions/useTimers';
@@ -39,19 +44,29 @@ const SWIPE_DISTANCE = 60;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS: readonly { codeType: CodeType; label: MessageDescriptor; icon: IconName; badge: string }[] = [
-  { codeType: 'available', label: msg`Burn Code`, icon: 'whatshot', badge: '#5EC9A3' },
-  { codeType: 'history', label: msg`Codes History`, icon: 'today', badge: '#D4EBF5' },
+  { codeType: 'available', label: msg`Burn Code`, icon: 'whatshot', badge: colors.availableBadge },
+  { codeType: 'history', label: msg`Codes History`, icon: 'today', badge: colors.historyBadge },
 ];
+
+/** The list and search the shell's route holds (the page's address on the web): where a reload comes back to. */
+function addressed(params: MenuBottomParams | undefined): { tab: number; search: string } {
+  return { tab: params?.list === 'history' ? 1 : 0, search: westernDigits(params?.search ?? '') };
+}
 
 export function CodesPage() {
   const { t, i18n } = useLingui();
-  const { width } = useScreenSize();
-  // The screen starts with no filters and no counts; from then on it shows what the store holds.
-  useState(() => CodeTabAdapter.reset());
+  const { width, sizeClass } = useScreenSize();
+  const wide = sizeClass !== 'compact';
+  const navigation = useRootNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/menu_bottom'>>();
+  const [start] = useState(() => addressed(params));
+  // The screen starts with no filters and no counts (but the list and search its address names); from then on
+  // it shows what the store holds.
+  useState(() => CodeTabAdapter.reset({ currentTab: TABS[start.tab].codeType, search: start.search }));
   const view = useStore(CodeTabAdapter.store);
   const [branches, setBranches] = useState<Branch[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const [tabIndex, setTabIndex] = useState(0);
+  const [searchText, setSearchText] = useState(start.search);
+  const [tabIndex, setTabIndex] = useState(start.tab);
   const timers = useTimers();
 
   const resetSearch = useCallback(() => setSearchText(''), []);
@@ -108,57 +123,85 @@ export function CodesPage() {
 
   const counts = [view.availableCodesCount, view.expiredCodesCount];
   const current = TABS[tabIndex];
+
+  // The list shown (but the first) and the text searched are the shell's route parameters: on the web, the
+  // page's address.
+  useEffect(() => {
+    navigation.setParams({
+      list: current.codeType === 'history' ? current.codeType : undefined,
+      search: searchText === '' ? undefined : searchText,
+    });
+  }, [navigation, current.codeType, searchText]);
   const branchColour = view.selectedBranch === null ? MUTED : ACTIVE;
   const dateColour = view.dateFrom === '' ? MUTED : ACTIVE;
+
+  const title = (
+    <Text style={styles.title} accessibilityRole="header">
+      {t`My Codes`}
+    </Text>
+  );
+  const branchLink =
+    branches.length > 0 ? (
+      <Pressable
+        onPress={openBranches}
+        style={styles.link}
+        accessibilityRole="button"
+        testID="branch-selector"
+      >
+        <MaterialIcons name="location-on" size={16} color={branchColour} />
+        <Text style={[styles.linkText, { color: branchColour }]}>
+          {view.selectedBranch === null ? t`All branches` : t`Branch Selected`}
+        </Text>
+      </Pressable>
+    ) : null;
+  const search = (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={20} color={MUTED} />
+      <TextInput
+        value={searchText}
+        onChangeText={changeSearch}
+        placeholder={t`Enter a phone number or a code`}
+        accessibilityLabel={t`Enter a phone number or a code`}
+        placeholderTextColor={colors.mutedText}
+        keyboardType="numeric"
+        style={[styles.searchInput, { width: width / 2 }]}
+        testID="codes-search"
+      />
+      <ScanButton scanner={scanner} color={MUTED} testID="codes-scan" />
+    </View>
+  );
+  const dateLink = (
+    <Pressable onPress={dateFilter.open} style={styles.link} accessibilityRole="button" testID="date-link">
+      <MaterialIcons name="calendar-today" size={16} color={dateColour} />
+      <Text style={[styles.linkText, { color: dateColour }]}>
+        {view.dateFrom === '' ? t`Filter by date` : t`FILTERED`}
+      </Text>
+    </Pressable>
+  );
 
   return (
     <View style={styles.screen} testID="codes-page">
       <View style={styles.header}>
-        <View style={styles.row}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t`My Codes`}
-          </Text>
-          {branches.length > 0 ? (
-            <Pressable
-              onPress={openBranches}
-              style={styles.link}
-              accessibilityRole="button"
-              testID="branch-selector"
-            >
-              <MaterialIcons name="location-on" size={16} color={branchColour} />
-              <Text style={[styles.linkText, { color: branchColour }]}>
-                {view.selectedBranch === null ? t`All branches` : t`Branch Selected`}
-              </Text>
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.row}>
-          <View style={styles.search}>
-            <MaterialIcons name="search" size={20} color={MUTED} />
-            <TextInput
-              value={searchText}
-              onChangeText={changeSearch}
-              placeholder={t`Enter a phone number or a code`}
-              accessibilityLabel={t`Enter a phone number or a code`}
-              placeholderTextColor={colors.mutedText}
-              keyboardType="numeric"
-              style={[styles.searchInput, { width: width / 2 }]}
-              testID="codes-search"
-            />
-            <ScanButton scanner={scanner} color={MUTED} testID="codes-scan" />
+        {wide ? (
+          // A wide window has room for the title and every filter in one row.
+          <View style={[styles.row, styles.filterRow]}>
+            {title}
+            {search}
+            {branchLink}
+            {dateLink}
           </View>
-          <Pressable
-            onPress={dateFilter.open}
-            style={styles.link}
-            accessibilityRole="button"
-            testID="date-link"
-          >
-            <MaterialIcons name="calendar-today" size={16} color={dateColour} />
-            <Text style={[styles.linkText, { color: dateColour }]}>
-              {view.dateFrom === '' ? t`Filter by date` : t`FILTERED`}
-            </Text>
-          </Pressable>
-        </View>
+        ) : (
+          <>
+            <View style={styles.row}>
+              {title}
+              {branchLink}
+            </View>
+            <View style={styles.row}>
+              {search}
+              {dateLink}
+            </View>
+          </>
+        )}
       </View>
       <ColoredTabBar color={PALE}>
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -207,6 +250,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: PALE, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  filterRow: { justifyContent: 'flex-start', gap: 24, flexWrap: 'wrap' },
   title: { fontSize: 22, fontWeight: 'bold' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   linkText: { fontSize: 12, fontWeight: 'bold' },

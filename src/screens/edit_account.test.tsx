@@ -1,5 +1,5 @@
 import { i18n } from '@lingui/core';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { getToken } from '@/common/functions/getToken';
@@ -35,6 +35,17 @@ function open() {
 
 const field = (testID: string) => screen.getByTestId(testID);
 const updates = () => server.requests.filter((r) => r.method === 'PUT');
+
+const FIELD_IDS = /^edit-(first-name|last-name|email|phone|old-password|new-password)$/;
+
+/** The texts in a field's own frame (its label, its message under it, a counter): up to the next field's. */
+function textsOfField(testID: string): string[] {
+  let frame = field(testID);
+  while (frame.parent && within(frame.parent).queryAllByTestId(FIELD_IDS).length === 1) frame = frame.parent;
+  return within(frame)
+    .queryAllByText(/./)
+    .map((node) => [node.props.children].flat().join(''));
+}
 
 async function openLoaded(user = record()) {
   server.on('GET', '/get_user_info/', { json: user });
@@ -188,6 +199,28 @@ describe('saving', () => {
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: lines, visibilityTime: 4000 }));
     expect(currentRoute()).toBe('/edit_account');
     shown.mockRestore();
+  });
+
+  it('marks each refused field under itself beside the toast, until it changes', async () => {
+    await openLoaded();
+    const tooShort = 'Ensure this field has at least 8 characters.';
+    const wrongOld = 'Your old password was entered incorrectly.';
+    server.on('PUT', '/update_profile/', {
+      status: 400,
+      json: { password: [tooShort], old_password: [wrongOld], birth_date: ['Enter a valid date.'] },
+    });
+    fireEvent.changeText(field('edit-old-password'), 'not-it');
+    fireEvent.changeText(field('edit-new-password'), 'short');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    expect(await screen.findByText(`${tooShort}\n${wrongOld}\nEnter a valid date.`)).toBeTruthy();
+    expect(textsOfField('edit-new-password')).toContain(tooShort);
+    expect(textsOfField('edit-old-password')).toContain(wrongOld);
+    expect(textsOfField('edit-email')).not.toContain(wrongOld);
+    // What was typed stays; mending a field takes its mark away, the other's stays.
+    expect(field('edit-new-password').props.value).toBe('short');
+    fireEvent.changeText(field('edit-new-password'), 'long-enough-1');
+    expect(textsOfField('edit-new-password')).not.toContain(tooShort);
+    expect(textsOfField('edit-old-password')).toContain(wrongOld);
   });
 
   it.each([

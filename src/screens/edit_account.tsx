@@ -17,9 +17,11 @@ import {
   readFieldRefusals,
   readReply,
   refusalLines,
+  serverWords,
 } from '@/common/functions/replies';
 import { useLoad } from '@/common/functions/useLoad';
 import { useSubmit } from '@/common/functions/useSubmit';
+import { RefusedFields, useRefusedFields } from '@/common/functions/refusedFields';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { westernDigits } from '@/common/i18n/digits';
 import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
@@ -66,6 +68,16 @@ interface UserData {
 
 type TextFieldKey = 'firstName' | 'lastName' | 'email' | 'phone';
 
+/** The server's name of each field, as its refusals name them. */
+const SERVER_FIELDS: { [K in keyof UserData]: string } = {
+  firstName: 'first_name',
+  lastName: 'last_name',
+  email: 'email',
+  phone: 'Phone',
+  oldPassword: 'old_password',
+  password: 'password',
+};
+
 /** Reads the record of a profile reply's body. */
 function decodeRecord(text: string): UserRecord {
   return UserRecord.fromJson(parseJsonObject(text));
@@ -90,7 +102,7 @@ async function fetchRecord(service: UserService): Promise<HttpResponse> {
 function profileRefusalText(response: HttpResponse): string {
   const body = bodyText(response).trim();
   const page = /html/i.test(response.headers['content-type'] ?? '') || body.startsWith('<');
-  return body === '' || page ? i18n._(GENERIC_FAILURE_TEXT) : body;
+  return body === '' || page ? i18n._(GENERIC_FAILURE_TEXT) : serverWords(body);
 }
 
 /** The update the server receives: the saved fields plus the record's user name, birth date and gender. */
@@ -119,6 +131,8 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
     { firstName: '', lastName: '', email: '', phone: '', oldPassword: '', password: '' },
     { firstName: validateString, lastName: validateString, email: validateEmail, phone: validateString },
   );
+  const [refused] = useState(() => new RefusedFields());
+  useRefusedFields(form, SERVER_FIELDS, refused);
   /** Fields the provider has typed in; a record arriving late never overwrites them. */
   const [typed] = useState(() => new Set<TextFieldKey>());
   const { width } = useScreenSize();
@@ -165,10 +179,12 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
       return null;
     },
     // The server words the refusal itself (a wrong old password, an e-mail already in use, ...): field by
-    // field, shown as its messages, or as one text; a body that is an error page says nothing a provider can use.
+    // field, shown as its messages and each under its field, or as one text; a body that is an error page says
+    // nothing a provider can use.
     refusedText: (response) => {
       const refusals = readFieldRefusals(response);
       if (!refusals) return profileRefusalText(response);
+      refused.set(refusals);
       showRefusalToast(refusalLines(refusals));
       return null;
     },
@@ -239,6 +255,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           helperText={t(PASSWORD_GUIDANCE)}
           value={form.values.oldPassword}
           onChangeText={(value) => form.setValue('oldPassword', value)}
+          error={form.errors.oldPassword}
           testID="edit-old-password"
         />
         <PasswordField
@@ -246,6 +263,7 @@ export function EditAccountPage({ navigation }: ScreenProps<'/edit_account'>) {
           helperText={t(PASSWORD_GUIDANCE)}
           value={form.values.password}
           onChangeText={(value) => form.setValue('password', value)}
+          error={form.errors.password}
           testID="edit-new-password"
         />
         <View style={styles.saveGap} />

@@ -8,7 +8,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/common/layout';
 import type { ScreenProps } from '@/common/adapters/navigation';
-import { acceptReply, getJsonMessage, readFieldRefusals, refusalLines } from '@/common/functions/replies';
+import {
+  acceptReply,
+  getJsonMessage,
+  getServerWords,
+  readFieldRefusals,
+  refusalLines,
+  RESET_SENT,
+  serverWords,
+} from '@/common/functions/replies';
 import { log } from '@/common/functions/log';
 import { westernDigits } from '@/common/i18n/digits';
 import { useSubmit } from '@/common/functions/useSubmit';
@@ -23,9 +31,6 @@ import { SignInHeader } from '@/common/widgets/sign_in_header';
 import { leaveSnackMessage, useSnackbar } from '@/common/widgets/snack';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
-
-/** The server's confirmation that the new password went out, in the server's words (never translated). */
-const RESET_SENT = 'New Password Sent To Your Account';
 
 interface UserData {
   email: string;
@@ -51,15 +56,15 @@ export function ForgetPasswordPage({ navigation }: ScreenProps<'/forget_password
     onDone: (response, current) => {
       const message = getJsonMessage(response);
       if (message === null) return unreadText(response);
-      if (message !== RESET_SENT || !current() || !navigation.canGoBack()) return message;
+      if (message !== RESET_SENT || !current() || !navigation.canGoBack()) return serverWords(message);
       // The confirmation goes with the provider to the login screen; this one closes.
-      leaveSnackMessage('/login', message);
+      leaveSnackMessage('/login', serverWords(message));
       navigation.goBack();
       return null;
     },
     refusedText: (response) => {
       const refusals = readFieldRefusals(response);
-      return refusals ? refusalLines(refusals) : (getJsonMessage(response) ?? unreadText(response));
+      return refusals ? refusalLines(refusals) : (getServerWords(response) ?? unreadText(response));
     },
   });
 

@@ -1,6 +1,6 @@
 import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
@@ -9,6 +9,7 @@ import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TRY_AGAIN_TEXT } from '@/common/
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
 import { showArabic } from '@/test/language';
+import { answerCanOpen } from '@/test/native_fakes/linking';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen, stackRoutes } from '@/test/render';
@@ -17,7 +18,7 @@ import { PHARMACY_TITLE } from '@/common/functions/codeDisplay';
 
 import { PENDING_HEADING } from '@/common/widgets/pending_notice';
 
-import { HOME_FAILED_TEXT, HomePage } from './home';
+import { codesPerPage, HOME_FAILED_TEXT, HomePage } from './home';
 
 /** A dashboard code with one service line of the given provider type. */
 function code(codeText: string, providerType: string, serviceName: string) {
@@ -108,7 +109,7 @@ describe('pending account', () => {
 
   it('dials the support line from the pending view, even where the dialler is not declared as visible', async () => {
     // Android 11 and later answer "can it be opened?" with false for tel: unless the scheme is declared.
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    answerCanOpen(false);
     await open({ profile: { is_active: false } });
     fireEvent.press(await screen.findByText('Contact support'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${config.supportPhone}`));
@@ -189,7 +190,7 @@ describe('in Arabic', () => {
     for (const text of [
       'أحدث الأكواد',
       'عرض الكل',
-      'صرف الكود',
+      'صرف الأكواد',
       'التسويات',
       'لديك مستحقات في انتظار التسوية',
     ])
@@ -198,8 +199,9 @@ describe('in Arabic', () => {
     expect(screen.getByText('الأكواد\nالمتاحة')).toBeTruthy();
     expect(screen.getByTestId('home-revenue').props.children).toBe('124');
     expect(screen.getByTestId('home-settlements').props.children).toBe('99 ج.م');
-    expect(screen.getByText('#A1001')).toBeTruthy();
-    expect(screen.getAllByText('5/3/2021')).toHaveLength(2);
+    // The tiles' number and date are set left to right inside the Arabic.
+    expect(screen.getByText('\u2068#A1001\u2069')).toBeTruthy();
+    expect(screen.getAllByText('\u20665/3/2021\u2069')).toHaveLength(2);
   });
 
   it('tells a pending provider in Arabic, and a failed load in Arabic', async () => {
@@ -207,7 +209,7 @@ describe('in Arabic', () => {
     await open({ profile: { is_active: false } }, { status: 500, text: 'down' });
     expect(await screen.findByText('حسابك قيد المراجعة الآن')).toBeTruthy();
     expect(screen.getByText('تواصل مع الدعم')).toBeTruthy();
-    expect(await screen.findByText('تعذّر تحميل الرئيسية، يُرجى المحاولة لاحقًا')).toBeTruthy();
+    expect(await screen.findByText('تعذّر تحميل الصفحة الرئيسية. يُرجى المحاولة لاحقًا.')).toBeTruthy();
   });
 });
 
@@ -246,5 +248,53 @@ describe('failed loads', () => {
     await pull();
     expect(await screen.findByText(i18n._(HOME_FAILED_TEXT))).toBeTruthy();
     expect(screen.getByTestId('home-dashboard')).toBeTruthy();
+  });
+});
+
+describe('on a wide window', () => {
+  function windowOf(width: number, height: number) {
+    const size = { width, height, scale: 2, fontScale: 2 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => windowOf(750, 1334));
+
+  const seven = Array.from({ length: 7 }, (_, index) => code(`A10${index}`, 'Doctor', 'Consultation'));
+  const shownCodes = () => screen.queryAllByTestId(/^home-code-/).map((node) => node.props.testID);
+
+  it('shows the recent codes a page at a time, with previous and next', async () => {
+    windowOf(1280, 800);
+    await open(ACTIVE_USER, { json: home({ available_codes: seven, num_of_available_codes: 7 }) });
+    await screen.findByTestId('home-codes-page');
+    // Two columns of (1280 - 3 × 16) / 2: beside the available tile, five codes fill two rows.
+    const perPage = codesPerPage((1280 - 48) / 2, 480);
+    expect(perPage).toBe(5);
+    expect(shownCodes()).toEqual(['A100', 'A101', 'A102', 'A103', 'A104'].map((c) => `home-code-${c}`));
+    expect(screen.getByTestId('home-codes-previous').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('home-codes-next'));
+    expect(shownCodes()).toEqual(['home-code-A105', 'home-code-A106']);
+    expect(screen.getByTestId('home-codes-next').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('home-codes-previous'));
+    expect(shownCodes()).toHaveLength(5);
+  });
+
+  it.each([
+    ['a phone', 390, 844],
+    ['a tablet of the medium size', 700, 1000],
+  ])('on %s keeps the one column with every code in a strip, no pages', async (_name, width, height) => {
+    windowOf(width, height);
+    await open(ACTIVE_USER, { json: home({ available_codes: seven, num_of_available_codes: 7 }) });
+    await screen.findByTestId('home-dashboard');
+    expect(shownCodes()).toHaveLength(7);
+    expect(screen.queryByTestId('home-codes-page')).toBeNull();
+    expect(screen.queryByTestId('home-codes-next')).toBeNull();
+  });
+
+  it.each([
+    // A panel too narrow for a second code beside the tile still shows one a page.
+    [100, 100, 1],
+    [572, 480, 5],
+    [932, 480, 9],
+  ])('a panel %i wide, its shares of %i, holds %i codes a page', (panel, share, count) => {
+    expect(codesPerPage(panel, share)).toBe(count);
   });
 });

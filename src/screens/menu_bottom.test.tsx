@@ -1,6 +1,6 @@
 import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, Dimensions, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
@@ -38,8 +38,16 @@ const SETTLEMENT = {
   last_settled_date: null,
 };
 
+/** The window of a phone, or of a tablet or a desk's browser, at the test's text size. */
+function windowOf(width: number, height = 844) {
+  const size = { width, height, scale: 2, fontScale: 2 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
 const server = recordingServerPerFile('shell-token');
+afterEach(() => windowOf(750, 1334));
 beforeEach(() => {
+  windowOf(390);
   server.on('GET', '/provider_voucher/home/', { json: HOME });
   server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
   server.on('GET', '/provider_voucher/', { json: [] });
@@ -104,6 +112,32 @@ describe('tabs', () => {
       );
     expect(items).toHaveLength(1);
     expect(within(items[0]).getByTestId('tab-home')).toBeTruthy();
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['an inactive provider', { is_active: false }, true],
+    ['an active one', { is_active: true }, false],
+    ['one without is_active', {}, false],
+  ])('shows %s the tabs but home dimmed and disabled as it says', async (_name, profile, dimmed) => {
+    await showShell({ profile });
+    const look = (key: string) => {
+      const tab = screen.getByTestId(`tab-${key}`);
+      return [
+        StyleSheet.flatten(tab.props.style).opacity ?? 1,
+        tab.props.accessibilityState?.disabled ?? false,
+      ];
+    };
+    const others = ['codes', 'card', 'settle', 'account'];
+    await waitFor(() => expect(others.map(look)).toEqual(others.map(() => [dimmed ? 0.4 : 1, dimmed])));
+    expect(look('home')).toEqual([1, false]);
+  });
+
+  it('offers the language switch beside "Log out" in the pending view', async () => {
+    await showShell({ profile: { is_active: false } });
+    const pending = await screen.findByTestId('home-pending');
+    expect(within(pending).getByTestId('home-logout')).toBeTruthy();
+    expect(within(pending).getByTestId('language-switch')).toBeTruthy();
+    expect(within(pending).getByText('العربية')).toBeTruthy();
   });
 
   it.each(['codes', 'card', 'settle', 'account'])(
@@ -262,6 +296,83 @@ describe('the tab as the route parameter (the web address)', () => {
     });
     expect(await screen.findByTestId(shown)).toBeTruthy();
     await waitFor(() => expect(shownParam()).toBe(param));
+  });
+});
+
+describe('on a tablet and at a desk', () => {
+  async function showRailedShell(
+    width: number,
+    user: JsonObject = { username: 'dr_sara', profile: { is_active: true } },
+  ) {
+    windowOf(width, 800);
+    await saveUserInfo(user);
+    renderScreen(MenuBottomPage, { route: '/menu_bottom', below: ['/getting_starting'] });
+  }
+
+  it.each([600, 839, 840, 1280])(
+    'a window %i wide shows a rail with the same destinations, in order, in place of the bar',
+    async (width) => {
+      await showRailedShell(width);
+      expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
+      expect(screen.getByTestId('navigation-rail')).toBeTruthy();
+      expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+      const tabs = within(screen.getByTestId('navigation-rail')).getAllByRole('tab');
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+        'HOME',
+        'CODES',
+        'CARD',
+        'SETTLE',
+        'ACCOUNT',
+      ]);
+      expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([
+        true,
+        false,
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
+
+  it('a window 599 wide keeps the bottom bar', async () => {
+    await showRailedShell(599);
+    expect(await screen.findByTestId('bottom-navigation-bar')).toBeTruthy();
+    expect(screen.queryByTestId('navigation-rail')).toBeNull();
+  });
+
+  it('switches screens from the rail as from the bar, the route following, an inactive provider held on home', async () => {
+    await showRailedShell(1280);
+    await screen.findByTestId('home-dashboard');
+    fireEvent.press(screen.getByTestId('tab-codes'));
+    expect(await screen.findByTestId('codes-page')).toBeTruthy();
+    expect(selected('codes')).toBe(true);
+    expect(selected('home')).toBe(false);
+    await waitFor(() =>
+      expect((navigationRef.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab).toBe('codes'),
+    );
+  });
+
+  it('keeps the screen shown and what was typed in it when the window grows past 600 and shrinks back', async () => {
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    fireEvent.press(screen.getByTestId('tab-card'));
+    fireEvent.changeText(await screen.findByTestId('card-number'), '1000000001');
+    windowOf(1280, 800);
+    expect(await screen.findByTestId('navigation-rail')).toBeTruthy();
+    expect(screen.getByTestId('card-number').props.value).toBe('1000000001');
+    expect(selected('card')).toBe(true);
+    windowOf(390);
+    expect(await screen.findByTestId('bottom-navigation-bar')).toBeTruthy();
+    expect(screen.getByTestId('card-number').props.value).toBe('1000000001');
+  });
+
+  it('holds an inactive provider on home when a destination of the rail is pressed', async () => {
+    await showRailedShell(1280, { profile: { is_active: false } });
+    await screen.findByTestId('home-pending');
+    fireEvent.press(screen.getByTestId('tab-settle'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(selected('home')).toBe(true);
+    expect(screen.getByTestId('home-pending')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,10 @@
-// The signed-in shell: the five signed-in screens under a bottom navigation bar. Only the selected screen is
+// The signed-in shell: the five signed-in screens under a bottom navigation bar, or from the medium size class
+// up beside a navigation rail at the start side (common/widgets/navigation_rail.tsx). Only the selected screen is
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
-// tab. The system back action leaves the app instead of returning to the screens below the shell. The tab shown
-// is the shell's route parameter, so on the web it is part of the address and a reload opens it again. While
-// the device has no connection, a banner above the screen says so (common/widgets/offline_banner.tsx).
+// tab, the others shown dimmed and disabled. The system back action leaves the app instead of returning to the
+// screens below the shell. The tab shown is the shell's route parameter, so on the web it is part of the address
+// and a reload opens it again. While the device has no connection, a banner above the screen shown says so
+// (common/widgets/offline_banner.tsx).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -19,9 +21,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '@/common/adapters/navigation';
 import type { RootStackParamList, TabKey } from '@/common/adapters/route_names';
 import { log } from '@/common/functions/log';
-import { useScreenSize } from '@/common/layout';
+import { LayoutBox, useScreenSize } from '@/common/layout';
 import { getUserInfo } from '@/common/functions/userFunctions';
-import { colors, sizes } from '@/common/theme';
+import { colors, opacities, sizes } from '@/common/theme';
+import { NavigationRail } from '@/common/widgets/navigation_rail';
 import { OfflineBanner } from '@/common/widgets/offline_banner';
 import type { UserRecord } from '@/models/user';
 import { AccountPage } from '@/screens/account';
@@ -121,6 +124,8 @@ export function MenuBottomPage() {
   const [askedIndex] = useState(() => TABS.findIndex((tab) => tab.key === params?.tab));
   /** Counts the taps, so that only the newest one decides the tab even if store reads overtake each other. */
   const lastTap = useRef(0);
+  /** Whether the stored user is held on home: the other tabs are then shown dimmed and disabled. */
+  const [held, setHeld] = useState(false);
 
   useBackClosesApp();
   useNoWayBack(navigation);
@@ -131,6 +136,7 @@ export function MenuBottomPage() {
     getUserInfo()
       .then((user) => {
         if (tap !== lastTap.current) return;
+        setHeld(user.isHeldOnHome());
         const next = tabForUser(user, index);
         if (next === null) log('menu: the stored user has no profile; the tab stays');
         else setSelectedIndex(next);
@@ -142,10 +148,21 @@ export function MenuBottomPage() {
     if (askedIndex > HOME_INDEX) onTabTapped(askedIndex);
   }, [askedIndex, onTabTapped]);
 
-  // The tab shown is the route's parameter (on the web, the address).
-  const shownTab = TABS[selectedIndex].key;
+  // Read once for the bar's look; a tap reads the record again and decides by it.
   useEffect(() => {
-    navigation.setParams({ tab: shownTab });
+    getUserInfo()
+      .then((user) => setHeld(user.isHeldOnHome()))
+      .catch((error: unknown) => log('menu: the stored user could not be read', error));
+  }, []);
+
+  // The tab shown is the route's parameter (on the web, the address); the codes tab's own parameters (its list
+  // and search) go once it is left.
+  const shownTab = TABS[selectedIndex].key;
+  const lastShown = useRef<TabKey | null>(null);
+  useEffect(() => {
+    const left = lastShown.current === 'codes' && shownTab !== 'codes';
+    lastShown.current = shownTab;
+    navigation.setParams(left ? { tab: shownTab, list: undefined, search: undefined } : { tab: shownTab });
   }, [navigation, shownTab]);
 
   const navigate = useCallback(
@@ -164,81 +181,99 @@ export function MenuBottomPage() {
 
   /** The bar's routes, each with its title in the language shown. */
   const routes = useMemo(() => TABS.map((tab) => ({ ...tab, title: t(tab.label) })), [t]);
+  /** While the stored user is held on home, every tab but home is out of reach: dimmed and disabled. */
+  const isDimmed = (tab: { key: TabKey }) => held && tabIndex(tab) !== HOME_INDEX;
+  const destinations = routes.map((route) => ({ ...route, disabled: isDimmed(route) }));
 
   const { key: shownKey, screen: Shown } = TABS[selectedIndex];
 
-  const narrow = useScreenSize().width < NARROW_WIDTH;
+  const screenSize = useScreenSize();
+  const narrow = screenSize.width < NARROW_WIDTH;
 
+  const railed = screenSize.sizeClass !== 'compact';
+
+  // The screen shown keeps its place in the tree whether the rail or the bar goes with it, so that a window
+  // resized across the medium size keeps the screen and what was typed in it.
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-bottom">
-      <OfflineBanner />
+    <View style={[styles.screen, railed && styles.railed, { paddingTop: insets.top }]} testID="menu-bottom">
+      {railed ? (
+        <NavigationRail
+          destinations={destinations}
+          selectedIndex={selectedIndex}
+          onSelect={onTabTapped}
+          insetBottom={insets.bottom}
+        />
+      ) : null}
       <View style={styles.body}>
-        <Shown key={shownKey} navigateCallback={navigate} />
+        <OfflineBanner />
+        <LayoutBox width={Math.max(0, screenSize.boxWidth - (railed ? sizes.railWidth : 0))}>
+          <Shown key={shownKey} navigateCallback={navigate} />
+        </LayoutBox>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes }}
-        onTabPress={({ route }) => onTabTapped(tabIndex(route))}
-        shifting={false}
-        labeled
-        style={styles.bar}
-        activeIndicatorStyle={styles.noIndicator}
-        renderTouchable={({
-          key,
-          route: _route,
-          style,
-          children,
-          borderless,
-          centered,
-          rippleColor,
-          ...rest
-        }) => (
-          // The stock item, with its selected state also named for the web's accessibility tree.
-          <TouchableRipple
-            key={key}
-            {...rest}
-            borderless={borderless}
-            centered={centered}
-            rippleColor={rippleColor}
-            style={style}
-            aria-selected={rest.accessibilityState?.selected ?? false}
-          >
-            {children}
-          </TouchableRipple>
-        )}
-        getTestID={({ route }) => `tab-${route.key}`}
-        getAccessibilityLabel={({ route }) => route.title}
-        renderIcon={({ route, focused }) =>
-          shownLayer(route, focused) ? (
-            <MaterialIcons
-              name={route.icon}
-              size={ICON_SIZE}
-              color={focused ? colors.tabSelected : colors.tabIcon}
-            />
-          ) : null
-        }
-        renderLabel={({ route, focused }) =>
-          shownLayer(route, focused) ? (
-            <Text
-              style={[
-                styles.label,
-                narrow && styles.narrowLabel,
-                focused && styles.selectedLabel,
-                focused && narrow && styles.narrowSelectedLabel,
-              ]}
-              numberOfLines={1}
-              maxFontSizeMultiplier={1}
-            >
-              {route.title}
-            </Text>
-          ) : null
-        }
-      />
+      {railed ? null : (
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes }}
+          onTabPress={({ route }) => onTabTapped(tabIndex(route))}
+          shifting={false}
+          labeled
+          style={styles.bar}
+          activeIndicatorStyle={styles.noIndicator}
+          renderTouchable={({ key, route, style, children, borderless, centered, rippleColor, ...rest }) => {
+            // While the account waits for its verification every tab but home is dimmed and disabled (named so
+            // to assistive technology); a tap on one does nothing, as the shell would hold it on home anyway.
+            const dimmed = isDimmed(route);
+            return (
+              // The stock item, with its selected state also named for the web's accessibility tree.
+              <TouchableRipple
+                key={key}
+                {...rest}
+                borderless={borderless}
+                centered={centered}
+                rippleColor={rippleColor}
+                style={[style, dimmed && styles.dimmed]}
+                aria-selected={rest.accessibilityState?.selected ?? false}
+                disabled={dimmed}
+              >
+                {children}
+              </TouchableRipple>
+            );
+          }}
+          getTestID={({ route }) => `tab-${route.key}`}
+          getAccessibilityLabel={({ route }) => route.title}
+          renderIcon={({ route, focused }) =>
+            shownLayer(route, focused) ? (
+              <MaterialIcons
+                name={route.icon}
+                size={ICON_SIZE}
+                color={focused ? colors.tabSelected : colors.tabIcon}
+              />
+            ) : null
+          }
+          renderLabel={({ route, focused }) =>
+            shownLayer(route, focused) ? (
+              <Text
+                style={[
+                  styles.label,
+                  narrow && styles.narrowLabel,
+                  focused && styles.selectedLabel,
+                  focused && narrow && styles.narrowSelectedLabel,
+                ]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={1}
+              >
+                {route.title}
+              </Text>
+            ) : null
+          }
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.tabBackground },
+  railed: { flexDirection: 'row' },
   body: { flex: 1 },
   bar: {
     backgroundColor: colors.tabBackground,
@@ -247,6 +282,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   noIndicator: { backgroundColor: 'transparent' },
+  dimmed: { opacity: opacities.dimmed },
   label: { color: colors.tabSelected, fontSize: LABEL_SIZE, textAlign: 'center' },
   selectedLabel: { fontSize: SELECTED_LABEL_SIZE, fontWeight: '600' },
   narrowLabel: { fontSize: NARROW_LABEL_SIZE },

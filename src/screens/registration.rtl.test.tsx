@@ -123,7 +123,7 @@ describe('the registration wizard in Arabic, right to left', () => {
     fireEvent.changeText(screen.getByPlaceholderText('اسم المنشأة'), 'مركز النور');
     fireEvent.changeText(screen.getByPlaceholderText('المؤهلات'), 'MD');
     fireEvent.press(screen.getByText('التالي'));
-    expect(screen.getByText('هذا الحقل مطلوب')).toBeTruthy();
+    expect(screen.getByText('هذا الحقل مطلوب.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('specialty-loading')).toBeNull());
     fireEvent.press(screen.getByTestId('specialty'));
     fireEvent.press(await screen.findByTestId('specialty-item-12'));
@@ -135,19 +135,19 @@ describe('the registration wizard in Arabic, right to left', () => {
     const dialog = within(await screen.findByTestId('branch-dialog'));
     fireEvent.press(await screen.findByTestId('area'));
     fireEvent.press(await screen.findByTestId('area-item-4'));
-    fireEvent.changeText(dialog.getByPlaceholderText('العنوان بالكامل'), 'شارع ٩');
+    fireEvent.changeText(dialog.getByPlaceholderText('العنوان بالتفصيل'), 'شارع ٩');
     fireEvent.changeText(dialog.getByPlaceholderText('رقم هاتف الفرع'), '٠٢٢٢٣٤');
     expect(dialog.getByPlaceholderText('رقم هاتف الفرع').props.value).toBe('022234');
     fireEvent.press(dialog.getByText('إضافة'));
     await waitFor(() => expect(screen.queryByTestId('branch-dialog')).toBeNull());
 
-    fireEvent.press(screen.getByText('إنهاء'));
-    expect(await screen.findByText('حدث خطأ ما')).toBeTruthy();
+    fireEvent.press(screen.getByText('إتمام التسجيل'));
+    expect(await screen.findByText('حدث خطأ ما.')).toBeTruthy();
     expect(isProgressShown()).toBe(false);
 
     // The account is made, without a session: the login screen says so in Arabic.
     server.on('POST', '/register_provider/', { json: { detail: 'ok' } });
-    fireEvent.press(screen.getByText('إنهاء'));
+    fireEvent.press(screen.getByText('إتمام التسجيل'));
     await waitFor(() => expect(currentRoute()).toBe('/login'));
     expect(stackRoutes()).toEqual(['/getting_starting', '/login']);
     expect(

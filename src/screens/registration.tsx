@@ -11,11 +11,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useLanguage } from '@/common/i18n/language_store';
 import { useScreenSize } from '@/common/layout';
-import { isBrowserMove } from '@/common/adapters/browser_history';
+import { useBrowserBack } from '@/common/adapters/browser_history';
 import type { ScreenProps } from '@/common/adapters/navigation';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import {
+  keepRegistrationDraft,
+  restoreRegistrationDraft,
+} from '@/common/adapters/registration/registration_draft';
 import type { FieldRefusal } from '@/common/functions/replies';
-import { acceptReply, fieldRefusals, refusalLines, replyData } from '@/common/functions/replies';
+import { acceptReply, fieldRefusals, refusalLines, replyData, serverWords } from '@/common/functions/replies';
 import { useSubmit } from '@/common/functions/useSubmit';
 import type { Session } from '@/common/functions/userFunctions';
 import { startSession } from '@/common/functions/userFunctions';
@@ -91,12 +95,20 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
   const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
   const language = useLanguage();
-  const { width } = useScreenSize();
+  // The steps are pages of the screen's whole box (the phone column, or a readable measure on a wide window).
+  const { boxWidth: width } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [userService] = useState(() => new UserService());
   const [registerAdapter] = useState(() => new RegisterAdapter());
-  const [stepController] = useState(() => new Animated.Value(0));
-  const [page, setPage] = useState(0);
+  // On the web a reload comes back to the step shown, with the steps stored (but the password).
+  const [startPage] = useState(() => restoreRegistrationDraft(registerAdapter));
+  const [stepController] = useState(() => new Animated.Value(startPage));
+  const [page, setPage] = useState(startPage);
+  const shownPage = useRef(startPage);
+  useEffect(() => {
+    shownPage.current = page;
+  }, [page]);
+  useEffect(() => keepRegistrationDraft(registerAdapter, () => shownPage.current), [registerAdapter]);
   /** The page sliding out while the carousel moves; it is discarded once the move ends. */
   const [leaving, setLeaving] = useState<number | null>(null);
   const moving = useRef(false);
@@ -146,21 +158,9 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
     moveTo(page - 1);
   };
 
-  // The browser's back goes one step back inside the wizard, and leaves it only from the first step.
-  const stepBack = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    stepBack.current = page > 0 ? previous : null;
-  });
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // (The browser's back reaches the navigator as a go-back, or as a reset to the entry's screens.)
-        if (!isBrowserMove() || !stepBack.current) return;
-        event.preventDefault();
-        stepBack.current();
-      }),
-    [navigation],
-  );
+  // The browser's back goes one step back inside the wizard, and leaves it only from the first step (also after a
+  // reload, which the navigator's own history does not outlive).
+  useBrowserBack(page > 0 ? previous : null);
 
   const registration = useSubmit({
     name: 'registration',
@@ -188,7 +188,7 @@ export function RegistrationPage({ navigation }: ScreenProps<'/register'>) {
       if (response.status !== 400) return t(REGISTRATION_FAILED_TEXT);
       const data = replyData(response);
       const refusals = fieldRefusals(data);
-      if (!refusals) return bodyAsText(data);
+      if (!refusals) return serverWords(bodyAsText(data));
       // The server's messages field by field, under their fields, and back to the step where the first of
       // them can be mended.
       registerAdapter.setRefusals(refusals);

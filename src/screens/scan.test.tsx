@@ -1,13 +1,14 @@
 // What a read of the camera does on the card screen and on the codes screen, and what the scan controls do
 // around it: the permission, the typed text kept, the camera closed on leaving the screen.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import { SCAN_TEXTS } from '@/common/widgets/scanner';
-import { answerCameraPermission, readCode } from '@/test/camera';
 import { showArabic } from '@/test/language';
+import { answerCameraPermission, readCode } from '@/test/native_fakes/expo_camera';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
 
@@ -91,6 +92,15 @@ describe('card screen', () => {
     expect(screen.getByTestId('card-number').props.value).toBe('VC1001');
   });
 
+  it('"Open settings" closes the notice and opens the app\'s page of the phone\'s settings', async () => {
+    answerCameraPermission(false, false);
+    renderScreen(CardPage, { route: '/card' });
+    fireEvent.press(screen.getByTestId('card-scan'));
+    fireEvent.press(await screen.findByTestId('camera-denied-settings'));
+    await waitFor(() => expect(screen.queryByTestId('camera-denied')).toBeNull());
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the camera when the screen is left, and does not reopen it on return', async () => {
     renderScreen(CardPage, { route: '/card' });
     await openScanner('card-scan');
@@ -128,7 +138,7 @@ describe('in Arabic', () => {
     renderScreen(CodesPage, { route: '/codes' });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('المسح بالكاميرا'));
-    expect(await screen.findByText('الكاميرا غير مسموح بها')).toBeTruthy();
+    expect(await screen.findByText('لا يوجد إذن باستخدام الكاميرا')).toBeTruthy();
     expect(screen.getByText(SCAN_TEXTS.deniedPhone)).toHaveTextContent(/فيتانو لمقدّمي الخدمة/);
     expect(screen.getByText('فتح الإعدادات')).toBeTruthy();
     fireEvent.press(screen.getByText('حسنًا'));

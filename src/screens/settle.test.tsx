@@ -6,6 +6,7 @@ import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderScreen } from '@/test/render';
+import { appLog } from '@/test/log';
 
 import { SettlePage } from './settle';
 
@@ -97,12 +98,10 @@ describe('loading', () => {
   });
 
   it('writes the diagnostic line on a refusal', async () => {
-    const lines = jest.mocked(console.log);
-    lines.mockClear();
     server.on('GET', '/provider_voucher/settlements/', { status: 403, json: { detail: 'no' } });
     open();
     await screen.findByTestId('settle-failure');
-    expect(lines.mock.calls.some((call) => call.join(' ').includes('Settlemnts Exception'))).toBe(true);
+    expect(appLog().some((line) => line.includes('Settlemnts Exception'))).toBe(true);
   });
 
   it('keeps the summary on screen when a reload fails', async () => {

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { readerDate } from '@/common/dates';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
@@ -13,9 +14,9 @@ import { colors, panelStyle } from '@/common/theme';
 import { LastUpdated, LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { showStatementDialog } from '@/common/widgets/statement_widget';
 import { toastFailure } from '@/common/widgets/toast';
+import { ReadableMeasure } from '@/common/widgets/app_column';
 import { TopBackground } from '@/common/widgets/top_background';
 import { pendingAmountText, settledAmountText } from '@/common/amounts';
-import { dayMonthYear } from '@/models/format';
 import { parseJsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
 
@@ -63,7 +64,7 @@ function SettlementView({ settlement }: { settlement: Settlement }) {
         {settlement.lastSettledDate ? (
           <Text style={styles.count}>
             {t(LAST_SETTLEMENT_DATE)}
-            {dayMonthYear(settlement.lastSettledDate)}
+            {readerDate(settlement.lastSettledDate)}
           </Text>
         ) : null}
         <Pressable
@@ -94,27 +95,30 @@ export function SettlePage() {
     return <LoadPlaceholder state="loading" style={styles.screen} testID="settle-loading" />;
   }
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={summary.refreshing} onRefresh={summary.refresh} />}
-      testID="settle-screen"
-    >
-      {settlement ? (
-        <>
-          <LastUpdated at={summary.lastUpdated} />
-          <SettlementView settlement={settlement} />
-        </>
-      ) : (
-        <LoadPlaceholder
-          state="failed"
-          message={summary.failure}
-          onRetry={() => void summary.reload()}
-          retrying={summary.loading}
-          testID="settle-failure"
-        />
-      )}
-    </ScrollView>
+    // On a wide window the screen keeps a readable measure, centred.
+    <ReadableMeasure>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={summary.refreshing} onRefresh={summary.refresh} />}
+        testID="settle-screen"
+      >
+        {settlement ? (
+          <>
+            <LastUpdated at={summary.lastUpdated} />
+            <SettlementView settlement={settlement} />
+          </>
+        ) : (
+          <LoadPlaceholder
+            state="failed"
+            message={summary.failure}
+            onRetry={() => void summary.reload()}
+            retrying={summary.loading}
+            testID="settle-failure"
+          />
+        )}
+      </ScrollView>
+    </ReadableMeasure>
   );
 }
 

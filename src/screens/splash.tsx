@@ -116,7 +116,8 @@ export function Splash({ onDecision }: { onDecision: (destination: Destination) 
           await language;
           clearInterval(blinkTimer);
           if (alive) decided.current(destination);
-        });
+        })
+        .catch((error: unknown) => log('start-up: the first screen could not be shown', error));
     }, DECISION_DELAY_MS);
     return () => {
       alive = false;

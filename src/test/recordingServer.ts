@@ -109,7 +109,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   let routes: { method: string; path: string; reply: Reply | Handler }[] = [];
   const sockets = new Set<Socket>();
 
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const body = await readBody(req);
     const rawUrl = req.url ?? '';
     const url = rawUrl.startsWith(API_PREFIX) ? rawUrl.slice(API_PREFIX.length - 1) : rawUrl;
@@ -119,6 +119,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const route = [...routes].reverse().find((r) => r.method === recorded.method && r.path === path);
     const reply = typeof route?.reply === 'function' ? route.reply(recorded) : route?.reply;
     send(res, req.socket, reply);
+  };
+  const server = createServer((req, res) => {
+    // A body cut off on its way or a test's handler that threw: the request fails as a failing server's does,
+    // a 500 with the reason, or a closed connection once the answer had begun.
+    answer(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500, { 'content-type': 'text/plain' }).end(`test server: ${String(error)}`);
+    });
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

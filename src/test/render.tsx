@@ -64,6 +64,8 @@ function RouteStandIn({ route }: { route: { name: string } }) {
 export interface ScreenOptions {
   /** The route the screen is shown under (default: its own name). */
   route: Route;
+  /** That route's parameters. */
+  params?: object;
   /** Routes below it on the stack, bottom first. */
   below?: Route[];
   /** Real screens for other routes (others get a stand-in showing their name). */
@@ -75,10 +77,10 @@ export interface ScreenOptions {
 /** Renders `component` as the top screen of a real stack; other routes show a stand-in with their name. */
 export function renderScreen(
   component: ComponentType<never>,
-  { route, below = [], screens = {}, insets }: ScreenOptions,
+  { route, params, below = [], screens = {}, insets }: ScreenOptions,
 ) {
   const all: Route[] = [SPLASH_ROUTE, ...ROUTE_NAMES];
-  const initialState = { routes: [...below, route].map((name) => ({ name })) };
+  const initialState = { routes: [...below.map((name) => ({ name })), { name: route, params }] };
   return renderWithProviders(
     <>
       <NavigationContainer ref={navigationRef} initialState={initialState}>

@@ -62,7 +62,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ApiContext): void 
       errorHandler: (error, _request, reply) => {
         const { status, message, headers } = ctx.describeError(error);
         reply.headers(headers);
-        return sendJson(
+        void sendJson(
           reply,
           status,
           status === 400 ? { non_field_errors: [message] } : message,

@@ -106,9 +106,9 @@ export class CodeTabAdapter {
     update(codeType === 'available' ? { availableCodesCount: count } : { expiredCodesCount: count });
   }
 
-  /** Back to no filters and no counts, on the available tab. */
-  static reset(): void {
-    store.set(INITIAL);
+  /** Back to no filters and no counts, on the available tab, or on the tab and search given. */
+  static reset(start: Partial<Pick<CodeFilters, 'currentTab' | 'search'>> = {}): void {
+    store.set({ ...INITIAL, ...start });
   }
 
   /**

@@ -25,9 +25,17 @@ export const TAB_KEYS = ['home', 'codes', 'card', 'settle', 'account'] as const;
 
 export type TabKey = (typeof TAB_KEYS)[number];
 
-/** The shell's parameter: the tab shown. */
+/** The codes screen's two lists. */
+export const CODE_LISTS = ['available', 'history'] as const;
+
+/**
+ * The shell's parameters: the tab shown and, on the codes tab, its list and its search text (all in the shell's
+ * address on the web, /menu_bottom/codes?list=history&search=2100, so a reload keeps them).
+ */
 export interface MenuBottomParams {
   tab?: TabKey;
+  list?: (typeof CODE_LISTS)[number];
+  search?: string;
 }
 
 export type RootStackParamList = { [SPLASH_ROUTE]: undefined } & {

@@ -6,6 +6,9 @@
 import { BottomNavigation, Button, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+// Before anything of the chunk animates: on the web every animation runs in JavaScript, unannounced.
+import '@/common/js_animations';
+
 import { OverlayHosts as Overlays } from '@/common/widgets/overlay_hosts';
 import { withHiddenPaperIcons } from '@/common/widgets/paper_icon';
 import { AccountPage as Account } from '@/screens/account';

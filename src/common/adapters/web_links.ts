@@ -2,11 +2,11 @@
 // (/menu_bottom/codes), and the browser's back and forward stay on the session's side. Addresses never open a
 // screen by themselves at start-up: the splash screen checks the session first, and `landingRoutes` then opens
 // the screens the page's address named, when they belong to the side the check decided.
-import { getStateFromPath as stateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath as stateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, NavigationAction, NavigationState } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName, TabKey } from './route_names';
-import { ROUTE_NAMES, routeSide, SPLASH_ROUTE, TAB_KEYS } from './route_names';
+import type { MenuBottomParams, RootStackParamList, RouteName, TabKey } from './route_names';
+import { CODE_LISTS, ROUTE_NAMES, routeSide, SPLASH_ROUTE, TAB_KEYS } from './route_names';
 
 const SHELL = '/menu_bottom';
 
@@ -21,11 +21,21 @@ const config = {
 /** A route of the stack the start-up lands on. */
 export interface LandingRoute {
   name: RouteName;
-  params?: { tab: TabKey };
+  params?: MenuBottomParams;
 }
 
 function isTabKey(value: unknown): value is TabKey {
   return typeof value === 'string' && (TAB_KEYS as readonly string[]).includes(value);
+}
+
+/** The codes tab's list and search text of an address, those that are sound. */
+function codesParams(params: Record<string, unknown> | undefined): MenuBottomParams {
+  const list = params?.list;
+  const search = params?.search;
+  return {
+    ...((CODE_LISTS as readonly unknown[]).includes(list) ? { list: list as MenuBottomParams['list'] } : {}),
+    ...(typeof search === 'string' && search !== '' ? { search } : {}),
+  };
 }
 
 /** The stack under each signed-out screen, as the app's own navigation builds it. */
@@ -56,10 +66,18 @@ export function landingRoutes(decided: typeof SHELL | '/getting_starting', path:
     }
     // The shell's own address names its tab; a bare tab's route (/codes) opens that tab of the shell.
     const tab = route?.name === SHELL ? route.params?.tab : route?.name.slice(1);
-    return [isTabKey(tab) ? { name: SHELL, params: { tab } } : { name: SHELL }];
+    if (!isTabKey(tab)) return [{ name: SHELL }];
+    // The codes tab's list and search come back with it.
+    const codes = tab === 'codes' && route?.name === SHELL ? codesParams(route.params) : {};
+    return [{ name: SHELL, params: { tab, ...codes } }];
   }
   const stack = route ? SIGNED_OUT_STACKS[route.name as RouteName] : undefined;
   return (stack ?? ['/getting_starting']).map((name) => ({ name }));
+}
+
+/** The address of a navigation state, as the navigator writes it into the browser's history. */
+export function addressOf(state: NavigationState): string {
+  return getPathFromState(state, config);
 }
 
 /** The route an action of the browser's back or forward would show, when it names one. */

@@ -1,6 +1,7 @@
 // The app's one diagnostic logger. Everything it prints passes through `redact`, which masks bearer tokens,
 // secret-looking JSON members and form fields, and every secret the session has registered (the current token),
-// so that no caller can print a token or a password through it.
+// so that no caller can print a token or a password through it. Under jest the lines are held and shown only
+// with a test that fails (or with SHOW_APP_LOG=1).
 
 const SECRET_KEYS = 'token|password|old_password|new_password|authorization|access|refresh';
 const JSON_SECRET = new RegExp(`("(?:${SECRET_KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
@@ -38,7 +39,29 @@ function describe(part: unknown): string {
   }
 }
 
+type LogOutput = (line: string) => void;
+
+/**
+ * Where the lines go: the console, unless the tests hold them (jest/setup-after-env.js). Kept on the global
+ * object, so that this module loaded anew (a test's own module registry) writes to the same place.
+ */
+const OUTPUT = Symbol.for('vitano.log.output');
+const outputHolder = globalThis as { [OUTPUT]?: LogOutput };
+
+/** Sends the log's lines elsewhere than the console (the tests keep them, to show with a failing test). */
+export function setLogOutput(next: LogOutput): void {
+  outputHolder[OUTPUT] = next;
+}
+
 /** Prints one diagnostic line. */
 export function log(...parts: unknown[]): void {
-  console.log(redact(parts.map(describe).join(' ')));
+  const line = redact(parts.map(describe).join(' '));
+  const output = outputHolder[OUTPUT];
+  if (output) output(line);
+  else console.log(line);
+}
+
+/** Prints a line a developer should act on (development builds show it in their warning box). */
+export function logWarning(...parts: unknown[]): void {
+  console.warn(redact(parts.map(describe).join(' ')));
 }

@@ -3,8 +3,19 @@ import { TransportError } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 import { parseJsonObject } from '@/models/json';
 
+import { showArabic } from '@/test/language';
+
 import type { FailureWords } from './replies';
-import { failureOf, failureText, fieldRefusals, readReply, RefusedReply, refusalLines } from './replies';
+import {
+  failureOf,
+  failureText,
+  fieldRefusals,
+  readReply,
+  RefusedReply,
+  refusalLines,
+  refusalText,
+  serverWords,
+} from './replies';
 
 describe('the fields of a refusal', () => {
   it.each<[string, unknown, string[] | null]>([
@@ -76,5 +87,37 @@ describe('reading a reply', () => {
     ],
   ])('a failure of %s reads as its text', (_case, error, words, text) => {
     expect(failureText(failureOf(error), words)).toBe(text);
+  });
+});
+
+describe("the server's words as the provider reads them", () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  it.each([
+    ['en', 'This code has already been used.', 'This code has already been used.'],
+    ['en', 'Your old password was entered incorrectly.', 'Your old password was entered incorrectly.'],
+    ['en', 'Some other refusal.', 'Some other refusal.'],
+    ['ar', 'This code has already been used.', 'تم صرف هذا الكود من قبل.'],
+    ['ar', 'This code has expired.', 'انتهت صلاحية هذا الكود.'],
+    ['ar', 'Code not found.', 'الكود غير موجود.'],
+    ['ar', 'Your old password was entered incorrectly.', 'كلمة المرور الحالية غير صحيحة.'],
+    ['ar', 'New Password Sent To Your Account', 'تم إرسال كلمة مرور جديدة إلى بريدك الإلكتروني.'],
+    // Known only by the exact text; anything else keeps its own direction, line by line.
+    ['ar', 'this code has already been used.', `${FSI}this code has already been used.${PDI}`],
+    ['ar', 'First line.\nSecond line.', `${FSI}First line.${PDI}\n${FSI}Second line.${PDI}`],
+    ['ar', 'الكود موقوف.', `${FSI}الكود موقوف.${PDI}`],
+  ])('in %s, %j reads %j', async (language, text, shown) => {
+    if (language === 'ar') await showArabic();
+    expect(serverWords(text)).toBe(shown);
+    expect(refusalText({ status: 400, body: JSON.stringify(text) })).toBe(shown);
+  });
+
+  it('words each message of a field refusal on its own line', async () => {
+    await showArabic();
+    const refusals = fieldRefusals({
+      old_password: 'Your old password was entered incorrectly.',
+      email: 'Taken.',
+    });
+    expect(refusalLines(refusals ?? [])).toBe(`كلمة المرور الحالية غير صحيحة.\n${FSI}Taken.${PDI}`);
   });
 });

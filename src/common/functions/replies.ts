@@ -1,14 +1,54 @@
 // Reads what a reply says: ok with its decoded value, refused with its body, or unreadable; the fields and
 // messages of a refusal; the server's own words when the body is a JSON string; the refusal of a signed-in
 // request's token, which the app handles for every screen at once; and `failureText`, the one table from a
-// failure of a load or a submission to the text the provider sees.
+// failure of a load or a submission to the text the provider sees. The server's words that the app knows are
+// shown in the language shown; any other words of the server are shown as they come, set in their own direction.
+import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { isolated } from '@/common/i18n/bidi';
 import type { HttpResponse } from '@/common/services/utilites';
 import { isTransportFailure } from '@/common/services/utilites';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, TOO_MANY_ATTEMPTS_TEXT } from '@/common/texts';
 
 import { getArabicApiContent } from './getArabicApiContent';
 import { log } from './log';
+
+/** The server's confirmation of a password reset, in its exact words. */
+export const RESET_SENT = 'New Password Sent To Your Account';
+
+/**
+ * The server's words the app knows, by their exact text, each with its wording in the catalogue (in English
+ * the server's text itself, kept byte for byte).
+ */
+const KNOWN_SERVER_WORDS: ReadonlyMap<string, MessageDescriptor> = new Map([
+  [
+    'This code has already been used.',
+    msg({ context: 'server', message: 'This code has already been used.' }),
+  ],
+  ['This code has expired.', msg({ context: 'server', message: 'This code has expired.' })],
+  ['Code not found.', msg({ context: 'server', message: 'Code not found.' })],
+  [
+    'Your old password was entered incorrectly.',
+    msg({ context: 'server', message: 'Your old password was entered incorrectly.' }),
+  ],
+  [RESET_SENT, msg({ context: 'server', message: 'New Password Sent To Your Account' })],
+]);
+
+/**
+ * The server's words as the provider reads them: a text the app knows, in the language shown; any other text
+ * as it came, each line set in its own direction inside a right-to-left screen (so that an English sentence
+ * keeps its full stop at its end).
+ */
+export function serverWords(text: string): string {
+  const known = KNOWN_SERVER_WORDS.get(text);
+  if (known) return i18n._(known);
+  return text
+    .split('\n')
+    .map((line) => (line.trim() === '' ? line : isolated(line)))
+    .join('\n');
+}
 
 /** One field a server refused, with the server's messages about it. */
 export interface FieldRefusal {
@@ -50,9 +90,9 @@ export function readFieldRefusals(response: HttpResponse): FieldRefusal[] | null
   }
 }
 
-/** The messages of a refusal, one a line, as a provider reads them. */
-export function refusalLines(refusals: FieldRefusal[]): string {
-  return refusals.flatMap((refusal) => refusal.messages).join('\n');
+/** The messages of a refusal, one a line, as a provider reads them (`serverWords`). */
+export function refusalLines(refusals: readonly FieldRefusal[]): string {
+  return refusals.flatMap((refusal) => refusal.messages.map(serverWords)).join('\n');
 }
 
 /** What a screen makes of a reply: the decoded value of a 200, a refusal with its body, or a body it cannot read. */
@@ -97,6 +137,12 @@ export function getJsonMessage(response: HttpResponse): string | null {
   return jsonMessage(bodyText(response));
 }
 
+/** `getJsonMessage` as the provider reads it (`serverWords`). */
+export function getServerWords(response: HttpResponse): string | null {
+  const own = getJsonMessage(response);
+  return own === null ? null : serverWords(own);
+}
+
 /** A reply's body as the registration reads it: parsed JSON when the server declares JSON, else its text. */
 export function replyData(response: HttpResponse): unknown {
   const text = bodyText(response);
@@ -131,7 +177,8 @@ export function refusalText(
   otherwise: string = i18n._(GENERIC_FAILURE_TEXT),
 ): string {
   if (refusal.status >= 500) return otherwise;
-  const own = jsonMessage(refusal.body);
+  const found = jsonMessage(refusal.body);
+  const own = found === null ? null : serverWords(found);
   if (refusal.status === 429) return own ?? i18n._(TOO_MANY_ATTEMPTS_TEXT);
   return own ?? otherwise;
 }

@@ -87,8 +87,17 @@ describe('the statement', () => {
     total: 343,
     share: 22.75,
   });
-  const general = code('21000002', '2026-11-05T10:00:00Z', { total: 212.5, share: 12.5 });
-  const later = code('21000003', '2026-11-20T10:00:00Z', { settled: true, total: 300, share: 15.25 });
+  const general = code('21000002', '2026-11-05T10:00:00Z', {
+    lines: [line('Consultation', 'CONS', 265.625, 20)],
+    total: 212.5,
+    share: 12.5,
+  });
+  const later = code('21000003', '2026-11-20T10:00:00Z', {
+    settled: true,
+    lines: [line('Consultation', 'CONS', 375, 20)],
+    total: 300,
+    share: 15.25,
+  });
   const expired = code('21000009', null, { used: false });
 
   it.each([
@@ -212,8 +221,10 @@ describe('the statement', () => {
     it("is left to right in English, its numbers set against the cells' right", () => {
       const html = statement(codes);
       expect(html).toContain('<html lang="en" dir="ltr">');
-      expect(html).toContain('td.num { text-align: right;');
+      expect(html).toContain('td.num, th.num { text-align: right;');
       expect(html).toContain('.meta th { text-align: left; padding: 1px 14px 1px 0;');
+      expect(html).toContain('<td class="num">10.0 %</td>');
+      expect(html).toContain('<bdi dir="auto">Local drugs</bdi>');
     });
 
     it('is Arabic and right to left in Arabic, mirrored, with the same figures in Western digits', async () => {
@@ -223,14 +234,26 @@ describe('the statement', () => {
       expect(html).toContain('<h1>كشف حساب التسويات</h1>');
       expect(html).toContain('<h2>التسويات</h2>');
       expect(html).toContain('<th>تاريخ الصرف</th><th>الكود</th>');
-      expect(html).toContain('td.num { text-align: left;');
+      expect(html).toContain('td.num, th.num { text-align: left;');
       expect(html).toContain('.meta th { text-align: right; padding: 1px 0 1px 14px;');
       expect(totalsRow(html, 'settled')).toBe('|تمت التسوية||2||643.0 ج.م||38.0 ج.م|');
-      expect(totalsRow(html, 'all')).toBe('|الكل||3||855.5 ج.م||50.5 ج.م|');
+      expect(totalsRow(html, 'all')).toBe('|الإجمالي||3||855.5 ج.م||50.5 ج.م|');
       expect(html).toContain('<td class="pending">لم تتم التسوية</td>');
-      expect(html).toContain('<td id="period">1/11/2026 – 30/11/2026</td>');
+      // Dates read day/month/year and, like a discount (its sign after the figure, as on the cards), are set
+      // left to right inside the Arabic text.
+      expect(html).toContain('<td id="period">\u20661/11/2026\u2069 – \u206630/11/2026\u2069</td>');
+      expect(html).toContain('<td id="made">\u206620/12/2026 09:05\u2069</td>');
+      expect(html).toContain('<td class="num">\u206610.0%\u2069</td>');
+      expect(html).not.toContain(' %');
       expect(html).toContain('2791 ج.م');
-      expect(html).toContain('تاريخ آخر تسوية: 10/11/2026');
+      expect(html).toContain('تاريخ آخر تسوية: \u206610/11/2026\u2069');
+      // A pharmacy's lines are named as the app names them; the figures' headings stand over their figures.
+      expect(html).toContain('<td>أدوية محلية</td>');
+      expect(html).not.toContain('Local drugs');
+      expect(html).toContain('<th class="num">السعر قبل الخصم</th>');
+      expect(html).toContain(
+        'table.codes td.num, table.codes th.num, table.totals td.num, table.totals thead th.num { text-align: left; }',
+      );
       // Server texts and codes keep their own direction; nothing English of ours is left.
       expect(html).toContain('<bdi dir="auto">demo_doctor</bdi>');
       const ours = html

@@ -1,5 +1,6 @@
 // The settlement statement as one HTML document, for printing to PDF: who it is for, the period and when it
-// was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service line; the totals; and
+// was made; a table of the codes burned in the period (by their burn day), oldest first, one row per service
+// line; the totals (both from `statementFigures`, which the spreadsheet reads too); and
 // the settlements figures as the settlements screen shows them. It is written in the language shown, right to
 // left in Arabic (the page's lang and dir, its tables and alignments mirrored), with the same Western-digit
 // figures. Every text from the server is escaped, and each one takes its own writing direction, so Arabic
@@ -8,16 +9,20 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
+import { isolated } from '@/common/i18n/bidi';
 import { asLanguage, isRightToLeft, SOURCE_LANGUAGE } from '@/common/i18n/languages';
 import { centsAmountText, pendingAmountText, settledAmountText } from '@/common/amounts';
+import { readerDate } from '@/common/dates';
+import { isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { logoSvg } from '@/common/logo_svg';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors } from '@/common/theme';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, paddedYearMonthDay, percentText } from '@/models/format';
-import { DateTime } from '@/models/json';
+import { percentText } from '@/models/format';
 import type { Settlement } from '@/models/settlement';
 
+import type { StatementCode, StatementFigures, StatementLine, StatementSums } from './statementFigures';
+import { statementFigures } from './statementFigures';
 import type { StatementPeriod } from './statementPeriod';
 import { dayText } from './statementPeriod';
 
@@ -75,108 +80,92 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Text made safe for HTML content and attribute values. */
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
 /** Server text, escaped, in an element that takes the direction of its own first strong letter. */
-function serverText(value: string | null): string {
+export function serverText(value: string | null): string {
   return `<bdi dir="auto">${escapeHtml(value ?? '')}</bdi>`;
-}
-
-/** When the code was burned: its applied date where the server gave one, else its last change. */
-function burnedAt(code: Code): DateTime {
-  const applied = typeof code.appliedDate === 'string' ? DateTime.parse(code.appliedDate) : null;
-  return applied ?? code.updatedAt;
 }
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** When the statement was made, day/month/year and the time, set left to right inside an Arabic page. */
 function madeAtText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-interface Sums {
-  count: number;
-  clientPrices: number;
-  vitanoShares: number;
-}
-
-function sumsOf(codes: readonly Code[]): Sums {
-  return codes.reduce<Sums>(
-    (sums, code) => ({
-      count: sums.count + 1,
-      clientPrices: sums.clientPrices + code.total,
-      vitanoShares: sums.vitanoShares + code.vitanoShare,
-    }),
-    { count: 0, clientPrices: 0, vitanoShares: 0 },
+  return isolated(
+    `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`,
   );
 }
 
-/**
- * The codes of the list burned in the period, oldest burn first (the code text breaks ties). The period is one
- * of burn days, as the table shows them: a code made before the period and burned in it belongs to it.
- */
-function burnedCodes(codes: readonly Code[], period: StatementPeriod): Code[] {
-  const inPeriod = (code: Code) => {
-    const day = paddedYearMonthDay(burnedAt(code));
-    return day >= period.from && day <= period.to;
-  };
-  return codes
-    .filter((code) => code.used === true && inPeriod(code))
-    .map((code) => ({ code, at: burnedAt(code).epochMs }))
-    .sort((a, b) => a.at - b.at || (a.code.code ?? '').localeCompare(b.code.code ?? ''))
-    .map(({ code }) => code);
+/** A discount with its sign: "15.0 %" in English; in Arabic "15.0%" as the code cards write it, left to right. */
+function discountText(value: number, rightToLeft: boolean): string {
+  return rightToLeft ? isolated(percentText(value)) : percentText(value, { gap: true });
 }
 
-function lineCells(line: VoucherService | undefined): string {
+/**
+ * A service line's name: the server's, but for a pharmacy's three kinds of line outside English, which the
+ * app names itself in the language shown (the server names them in English).
+ */
+function lineName(code: Code, line: VoucherService, rightToLeft: boolean): string {
+  const kind = PHARMACY_LINE_KINDS.find((known) => known.serviceCode === line.providerServiceCode);
+  if (rightToLeft && kind && isPharmacyCode(code)) return escapeHtml(say(kind.label));
+  return serverText(line.providerServiceName ?? line.providerServiceCode);
+}
+
+function lineCells(code: Code, line: StatementLine | undefined, rightToLeft: boolean): string {
   if (!line) return '<td></td><td></td><td></td><td></td>';
   return [
-    `<td>${serverText(line.providerServiceName ?? line.providerServiceCode)}</td>`,
+    `<td>${lineName(code, line.line, rightToLeft)}</td>`,
     `<td class="num">${centsAmountText(line.initialPrice)}</td>`,
-    `<td class="num">${centsAmountText(line.price)}</td>`,
-    `<td class="num">${percentText(line.discountPercentage, { gap: true })}</td>`,
+    `<td class="num">${centsAmountText(line.clientPrice)}</td>`,
+    `<td class="num">${discountText(line.discountPercentage, rightToLeft)}</td>`,
   ].join('');
 }
 
 /** One body per code: a row per service line, the code's own cells spanning them. */
-function codeRows(code: Code): string {
-  const lines: (VoucherService | undefined)[] = code.voucherServices.length
-    ? code.voucherServices
-    : [undefined];
+function codeRows(
+  { code, burnedAt, lines: listed, vitanoShare, settled }: StatementCode,
+  rightToLeft: boolean,
+): string {
+  const lines: (StatementLine | undefined)[] = listed.length ? listed : [undefined];
   const span = lines.length > 1 ? ` rowspan="${lines.length}"` : '';
-  const settled = code.settled === true;
   const rows = lines.map((line, index) => {
     const first =
       index === 0
-        ? `<td${span}>${dayMonthYear(burnedAt(code))}</td><td${span} class="code">${serverText(code.code)}</td>`
+        ? `<td${span}>${readerDate(burnedAt)}</td><td${span} class="code">${serverText(code.code)}</td>`
         : '';
     const last =
       index === 0
-        ? `<td${span} class="num">${centsAmountText(code.vitanoShare)}</td>` +
+        ? `<td${span} class="num">${centsAmountText(vitanoShare)}</td>` +
           `<td${span} class="${settled ? 'settled' : 'pending'}">${say(settled ? STATEMENT_TEXTS.settled : STATEMENT_TEXTS.pending)}</td>`
         : '';
-    return `<tr>${first}${lineCells(line)}${last}</tr>`;
+    return `<tr>${first}${lineCells(code, line, rightToLeft)}${last}</tr>`;
   });
   return `<tbody class="code-rows">${rows.join('')}</tbody>`;
 }
 
-function codesTable(codes: readonly Code[]): string {
+/** The columns of the codes table that hold figures: their headings stand over the figures' side. */
+const FIGURE_COLUMNS = new Set([3, 4, 5, 6]);
+
+function codesTable(codes: readonly StatementCode[], rightToLeft: boolean): string {
   if (codes.length === 0) return `<p class="empty">${say(STATEMENT_TEXTS.noCodes)}</p>`;
-  const head = STATEMENT_TEXTS.columns.map((label) => `<th>${say(label)}</th>`).join('');
-  return `<table class="codes"><thead><tr>${head}</tr></thead>${codes.map(codeRows).join('')}</table>`;
+  const head = STATEMENT_TEXTS.columns
+    .map((label, index) => `<th${FIGURE_COLUMNS.has(index) ? ' class="num"' : ''}>${say(label)}</th>`)
+    .join('');
+  const bodies = codes.map((code) => codeRows(code, rightToLeft)).join('');
+  return `<table class="codes"><thead><tr>${head}</tr></thead>${bodies}</table>`;
 }
 
-function totalsTable(codes: readonly Code[]): string {
-  const settled = sumsOf(codes.filter((code) => code.settled === true));
-  const pending = sumsOf(codes.filter((code) => code.settled !== true));
-  const all = sumsOf(codes);
-  const row = (label: string, sums: Sums, id: string) =>
+function totalsTable({ settled, pending, all }: StatementFigures['totals']): string {
+  const row = (label: string, sums: StatementSums, id: string) =>
     `<tr id="totals-${id}"><th>${label}</th><td class="num">${sums.count}</td>` +
     `<td class="num">${centsAmountText(sums.clientPrices)}</td><td class="num">${centsAmountText(sums.vitanoShares)}</td></tr>`;
-  const head = STATEMENT_TEXTS.totalsColumns.map((label) => `<th>${label ? say(label) : ''}</th>`).join('');
+  const head = STATEMENT_TEXTS.totalsColumns
+    .map((label) => (label ? `<th class="num">${say(label)}</th>` : '<th></th>'))
+    .join('');
   return (
     `<table class="totals"><thead><tr>${head}</tr></thead><tbody>` +
     row(say(STATEMENT_TEXTS.settled), settled, 'settled') +
@@ -188,7 +177,7 @@ function totalsTable(codes: readonly Code[]): string {
 function settlementFigures(settlement: Settlement): string {
   const count = (value: number | null) => String(value ?? 0);
   const last = settlement.lastSettledDate
-    ? `<p>${say(LAST_SETTLEMENT_DATE)}${dayMonthYear(settlement.lastSettledDate)}</p>`
+    ? `<p>${say(LAST_SETTLEMENT_DATE)}${readerDate(settlement.lastSettledDate)}</p>`
     : '';
   return (
     `<div class="figures">` +
@@ -236,8 +225,9 @@ table.codes td, table.totals td, table.totals tbody th, table.totals tfoot th { 
 table.codes tbody.code-rows:nth-of-type(even) td { background: ${colors.tabBackground}; }
 tbody.code-rows { break-inside: avoid; }
 thead { display: table-header-group; }
-td.num { text-align: ${sides.end}; white-space: nowrap; }
-table.totals td.num { text-align: ${sides.end}; }
+td.num, th.num { text-align: ${sides.end}; white-space: nowrap; }
+table.codes td.num, table.codes th.num, table.totals td.num, table.totals thead th.num { text-align: ${sides.end}; }
+table.totals td, table.totals tbody th, table.totals tfoot th { vertical-align: baseline; }
 td.code { font-weight: bold; white-space: nowrap; }
 td.settled { color: ${colors.header}; font-weight: bold; }
 td.pending { color: ${colors.error}; font-weight: bold; }
@@ -260,7 +250,7 @@ export function buildStatementHtml(input: StatementInput): string {
   const { user, period, madeAt, settlement } = input;
   const language = asLanguage(i18n.locale) ?? SOURCE_LANGUAGE;
   const rightToLeft = isRightToLeft(language);
-  const codes = burnedCodes(input.codes, input.period);
+  const figures = statementFigures(input.codes, input.period);
   const provider = [user.username, user.fullName]
     .filter((part): part is string => Boolean(part))
     .map(serverText)
@@ -278,13 +268,13 @@ export function buildStatementHtml(input: StatementInput): string {
 <header>${logoSvg(52, 60)}<div><h1>${say(STATEMENT_TEXTS.title)}</h1>
 <table class="meta">
 <tr><th>${say(STATEMENT_TEXTS.provider)}</th><td id="provider">${provider}</td></tr>
-<tr><th>${say(STATEMENT_TEXTS.period)}</th><td id="period">${dayText(period.from)} – ${dayText(period.to)}</td></tr>
+<tr><th>${say(STATEMENT_TEXTS.period)}</th><td id="period">${isolated(dayText(period.from))} – ${isolated(dayText(period.to))}</td></tr>
 <tr><th>${say(STATEMENT_TEXTS.made)}</th><td id="made">${madeAtText(madeAt)}</td></tr>
 </table></div></header>
 <h2>${say(STATEMENT_TEXTS.codesHeading)}</h2>
-${codesTable(codes)}
+${codesTable(figures.codes, rightToLeft)}
 <h2>${say(STATEMENT_TEXTS.totalsHeading)}</h2>
-${totalsTable(codes)}
+${totalsTable(figures.totals)}
 <h2>${say(SETTLEMENTS_HEADING)}</h2>
 ${settlementFigures(settlement)}
 </body>

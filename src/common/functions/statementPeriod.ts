@@ -42,9 +42,12 @@ export function datesPeriod(from: Date, to: Date): StatementPeriod | null {
   return period.from <= period.to ? period : null;
 }
 
+/** How every statement file's name begins; the phone's cache keeps none of them once it is handed over. */
+export const STATEMENT_FILE_PREFIX = 'vitano-statement-';
+
 /** vitano-statement-2026-12-01-2026-12-31.pdf */
 export function statementFileName(period: StatementPeriod): string {
-  return `vitano-statement-${period.from}-${period.to}.pdf`;
+  return `${STATEMENT_FILE_PREFIX}${period.from}-${period.to}.pdf`;
 }
 
 /** d/m/yyyy of a yyyy-MM-dd day, as the settlements screen writes dates: 2021-03-05 → 5/3/2021. */

@@ -23,6 +23,6 @@ const CATALOGUES: Readonly<Record<Language, () => Messages>> = {
 i18n.load(SOURCE_LANGUAGE, CATALOGUES[SOURCE_LANGUAGE]());
 i18n.activate(SOURCE_LANGUAGE);
 
-export async function loadCatalogue(language: Language): Promise<Messages> {
-  return CATALOGUES[language]();
+export function loadCatalogue(language: Language): Promise<Messages> {
+  return Promise.resolve(CATALOGUES[language]());
 }

@@ -9,6 +9,7 @@ import type ToastType from 'react-native-toast-message';
 import type * as UserFunctions from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT } from '@/common/texts';
 
+import type * as DirectionModule from './direction';
 import type * as LanguageModule from './language';
 import type * as LanguageStore from './language_store';
 
@@ -167,6 +168,19 @@ describe('the direction on a phone', () => {
     await readNotice();
     expect(mockReloadAppAsync).toHaveBeenCalledTimes(1);
     expect(notice.mock.invocationCallOrder[0]).toBeLessThan(mockReloadAppAsync.mock.invocationCallOrder[0]);
+  });
+
+  it('makes one reload when the direction is applied again before the first reload is under way', async () => {
+    const app = startApp();
+    const { applyDirection } = jest.requireActual<typeof DirectionModule>('./direction');
+    const notice = jest.spyOn(app.toast, 'show');
+
+    // Both before the device store has answered whether a reload was made for this direction.
+    applyDirection('ar');
+    applyDirection('ar');
+    await readNotice();
+    expect(notice).toHaveBeenCalledTimes(1);
+    expect(mockReloadAppAsync).toHaveBeenCalledTimes(1);
   });
 
   it('does not reload again when the direction still differs after the reload made for it', async () => {

@@ -16,13 +16,21 @@ interface LanguageFacts {
   switchTo: Language;
   /** The date picker's locale (react-native-paper-dates): its month and day names, and the digits it writes. */
   datePickerLocale: string;
+  /** The first day of the calendar's week, 0 (Sunday) to 6 (Saturday). */
+  firstDayOfWeek: number;
 }
 
 export const LANGUAGES: Readonly<Record<Language, LanguageFacts>> = {
-  en: { name: 'English', rightToLeft: false, switchTo: 'ar', datePickerLocale: 'en' },
+  en: { name: 'English', rightToLeft: false, switchTo: 'ar', datePickerLocale: 'en', firstDayOfWeek: 0 },
   // Western digits (0–9), as the rest of the app writes them: a phone's own Arabic formats may default to
-  // Arabic-Indic digits, so the locale says so itself.
-  ar: { name: 'العربية', rightToLeft: true, switchTo: 'en', datePickerLocale: 'ar-u-nu-latn' },
+  // Arabic-Indic digits, so the locale says so itself. Egyptian calendars start the week on Saturday.
+  ar: {
+    name: 'العربية',
+    rightToLeft: true,
+    switchTo: 'en',
+    datePickerLocale: 'ar-u-nu-latn',
+    firstDayOfWeek: 6,
+  },
 };
 
 export function isRightToLeft(language: Language): boolean {

@@ -5,10 +5,12 @@
 // the session here, for every screen and form at once (`logout`); the screen that sent it says nothing more.
 // The signed-out screens' requests (sign-in, password reset, registration and its lists) never carry a token: a
 // stale one left on the device must neither reach those endpoints nor turn their 401 into a session's end.
+// On the web, once another tab has changed the session, a request of the session this tab showed is neither sent
+// nor answered: its promise never settles (`sessionHeld`).
 import { config } from '@/common/config';
 import { getToken } from '@/common/functions/getToken';
 import { log } from '@/common/functions/log';
-import { sessionGeneration } from '@/common/functions/sessionStore';
+import { sessionGeneration, sessionHeld } from '@/common/functions/sessionStore';
 import { logout } from '@/common/functions/userFunctions';
 
 export interface HttpResponse {
@@ -141,6 +143,11 @@ async function readBody(response: Response, heard: () => void): Promise<Uint8Arr
  * for no longer than the time-out between two parts, so a long body that keeps arriving is never cut off. A
  * request that gets no full response ends with a TransportError.
  */
+/** What a request of a session another tab has replaced is answered with: nothing, ever. */
+function unanswered(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 async function send({
   method,
   url,
@@ -150,6 +157,7 @@ async function send({
   read,
 }: Outgoing): Promise<HttpResponse> {
   const { headers, session, signedIn } = await authorization(signedOut);
+  if (sessionHeld(session)) return unanswered();
   if (contentType) headers['content-type'] = contentType;
   const limit = config.requestTimeoutMs;
   const controller = new AbortController();
@@ -165,10 +173,12 @@ async function send({
     const bytes = await readBody(response, heard);
     reply = { status: response.status, headers: headersOf(response), body: bytes, session, signedIn, read };
   } catch (error) {
+    if (sessionHeld(session)) return unanswered();
     throw new TransportError(url, error);
   } finally {
     clearTimeout(timer);
   }
+  if (sessionHeld(session)) return unanswered();
   checkSession(reply);
   return reply;
 }

@@ -49,12 +49,20 @@ describe('showDialog', () => {
     expect(screen.getByText('screen below')).toBeTruthy();
   });
 
-  it('closes with nothing on a tap outside the frame', async () => {
+  it('closes with nothing on a tap outside the frame, once half a second has passed since it opened', async () => {
     const user = userEvent.setup();
     renderWithProviders(<Text>screen below</Text>);
+    const settled = jest.fn();
     const result = open({ child: <CustomAlertDialog content={<Text>Pick a branch</Text>} /> });
+    void result.then(settled);
     const barrier = await screen.findByLabelText('Dismiss');
     expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBe(colors.barrier);
+    // The second click of the double click that opened it lands on the barrier at once: it stays.
+    await user.press(barrier);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByText('Pick a branch')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await user.press(barrier);
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Pick a branch')).toBeNull());

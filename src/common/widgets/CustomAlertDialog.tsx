@@ -3,7 +3,7 @@
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import {
   Animated,
@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { columnWidth } from '@/common/layout';
 import { colors, durations, sizes } from '@/common/theme';
 
+import { useFocusInside } from '@/common/functions/dialogFocus';
 import { useEscapeKey } from '@/common/functions/escapeKey';
 import { createStore, useStore } from '@/common/functions/store';
 
@@ -70,8 +71,13 @@ export function CustomAlertDialog({
   const { t } = useLingui();
   const theme = useTheme();
   const { inset, minWidth } = dialogFrameWidth(useWindowDimensions().width);
+  const frame = useRef<View>(null);
+  useFocusInside(frame);
   return (
     <View
+      ref={frame}
+      // Takes the keyboard's focus when it opens (on the web), though it is no stop of the tab order itself.
+      tabIndex={-1}
       style={[
         styles.frame,
         { backgroundColor: backgroundColor ?? theme.colors.surface, marginHorizontal: inset, minWidth },
@@ -103,6 +109,8 @@ interface OpenDialog {
   id: number;
   node: ReactNode;
   barrierDismissible: boolean;
+  /** When it opened (Date.now()): a barrier tap within the grace after it is not taken as a dismissal. */
+  openedAt: number;
   /** Set once the dialog was closed: it fades out, no longer takes taps, and then leaves the list. */
   closing: boolean;
   close: Close;
@@ -142,7 +150,10 @@ export function showDialog<T = unknown>({
       resolve(value as T | undefined);
     };
     const node = builder ? builder(close) : child;
-    openDialogs.set([...openDialogs.get(), { id, node, barrierDismissible, closing: false, close }]);
+    openDialogs.set([
+      ...openDialogs.get(),
+      { id, node, barrierDismissible, openedAt: Date.now(), closing: false, close },
+    ]);
   });
 }
 
@@ -157,6 +168,16 @@ function closeNewest(): boolean {
   if (open.length === 0) return false;
   open[open.length - 1].close();
   return true;
+}
+
+/**
+ * A tap on the barrier closes a dismissible dialog, unless it comes within the grace after the dialog opened:
+ * the second click of a double click on what opened it lands there.
+ */
+function barrierTap(dialog: OpenDialog): void {
+  if (!dialog.barrierDismissible) return;
+  if (Date.now() - dialog.openedAt < durations.dialogBarrierGraceMs) return;
+  dialog.close();
 }
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
@@ -187,7 +208,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
           style={[StyleSheet.absoluteFill, styles.barrier]}
           accessibilityLabel={t(DISMISS_LABEL)}
           accessibilityRole="button"
-          onPress={dialog.barrierDismissible ? () => dialog.close() : undefined}
+          onPress={dialog.barrierDismissible ? () => barrierTap(dialog) : undefined}
           testID="dialog-barrier"
         />
         <SafeAreaView style={styles.centre} pointerEvents="box-none">

@@ -2,6 +2,7 @@ import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { centsAmountText } from '@/common/amounts';
 import { getToken } from '@/common/functions/getToken';
 import { saveToken } from '@/common/functions/userFunctions';
 import { CONNECTION_TEXT, OFFLINE_TEXT } from '@/common/texts';
@@ -277,6 +278,42 @@ describe('pharmacy burn', () => {
     expect(isProgressShown()).toBe(false);
   });
 
+  it.each<[string, string, string, string, number, number]>([
+    // typed, what the field shows, what the customer pays shows, the initial price and the price sent
+    ['a whole amount', '100', '100', 'Customer pays: 85.0 EGP', 100, 85],
+    ['a comma for the decimal point', '12,5', '12.5', 'Customer pays: 10.63 EGP', 12.5, 10.625],
+    ['the Arabic decimal point', '١٢٫٥', '12.5', 'Customer pays: 10.63 EGP', 12.5, 10.625],
+    ['a trailing point', '5.', '5.', 'Customer pays: 4.25 EGP', 5, 4.25],
+  ])(
+    '%s: the request sends what "Customer pays" showed',
+    async (_name, typed, field, shown, initial, price) => {
+      server.on('PUT', '/vouchers/redeem/', { json: 'ok' });
+      const { isClosed } = await open('pharmacy', burnable([[7, 'LD', 15]]));
+      await typeAmounts(typed, '0', '0');
+      expect(screen.getByTestId('amount-localDrugs').props.value).toBe(field);
+      const pays = screen.getByTestId('pays-localDrugs').props.children;
+      expect(pays).toBe(shown);
+      fireEvent.press(screen.getByText('BURN CODE'));
+      await waitFor(() => expect(isClosed()).toBe(true));
+      const [line] = JSON.parse(formOf(server.requests[0].body).voucher_services);
+      expect(line).toEqual({ id: 7, initial_price: initial, price });
+      expect(pays).toBe(`Customer pays: ${centsAmountText(line.price)}`);
+    },
+  );
+
+  it.each(['-5', '1e3', '+5', '0x10'])(
+    "shows nothing the customer pays for %s and refuses it with the form's text",
+    async (typed) => {
+      await open('pharmacy', PHARMACY);
+      await typeAmounts(typed, '50', '30');
+      expect(screen.queryByTestId('pays-localDrugs')).toBeNull();
+      expect(screen.queryByTestId('pays-total')).toBeNull();
+      fireEvent.press(screen.getByText('BURN CODE'));
+      expect(await screen.findByText('Please enter only numbers')).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
   it('revalidates live after a failed attempt', async () => {
     await open('pharmacy', PHARMACY);
     fireEvent.press(screen.getByText('BURN CODE'));
@@ -327,7 +364,9 @@ describe('in Arabic', () => {
     expect(screen.getAllByText('أدوية محلية').length).toBeGreaterThan(0);
     await typeAmounts('١٠٠', '٥٠', '٣٠');
     expect(screen.getByTestId('pays-localDrugs').props.children).toBe(`يدفع العميل: ${apart('85.0 ج.م')}`);
-    expect(screen.getByTestId('pays-total').props.children).toBe(`يدفع العميل إجمالًا: ${apart('154.0 ج.م')}`);
+    expect(screen.getByTestId('pays-total').props.children).toBe(
+      `إجمالي ما يدفعه العميل: ${apart('154.0 ج.م')}`,
+    );
     fireEvent.press(screen.getByText('صرف الكود'));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(callback).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 // The confirmation dialog through which a provider that is not a pharmacy burns a customer's code, and the
-// burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, the check of a burn
-// whose answer was lost, and no burn at all while the device has no connection.
+// burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, the offer of the
+// customer's receipt, the check of a burn whose answer was lost, and no burn at all while the device has no
+// connection.
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
@@ -10,7 +11,7 @@ import { Button } from 'react-native-paper';
 import {
   acceptReply,
   bodyText,
-  getJsonMessage,
+  getServerWords,
   isSessionRefusal,
   readReply,
 } from '@/common/functions/replies';
@@ -23,10 +24,13 @@ import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
 import { CONNECTION_TEXT, OFFLINE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
-import { decodeCodeList } from '@/models/code';
+import { Code, decodeCodeList } from '@/models/code';
+import { parseJsonObject } from '@/models/json';
 import type { AvailableCode } from '@/models/home';
 
 import { CustomAlertDialog, showDialog, useDialogClose, useDialogContentWidth } from './CustomAlertDialog';
+import type { ReceiptSource } from './receipt_widget';
+import { offerReceipt } from './receipt_widget';
 import { showSuccessToast, showToast } from './toast';
 
 export const BURNED_TEXT = msg`Code was burned successfully!`;
@@ -39,6 +43,12 @@ const TITLE_COLOUR = '#0385B7';
 const CARD_RADIUS = 20;
 const WIDTH_SHARE = 0.8;
 
+/** The burned code, when the redeem reply is one. */
+function burnedCodeOf(response: HttpResponse): Code | null {
+  const reply = readReply(response, (text) => Code.fromJson(parseJsonObject(text)));
+  return reply.kind === 'ok' && reply.value.used === true ? reply.value : null;
+}
+
 /** Starts the caller's reload without waiting for it; a reload that fails is only logged. */
 function startReload(callbackFn: () => unknown): void {
   try {
@@ -50,21 +60,21 @@ function startReload(callbackFn: () => unknown): void {
 }
 
 /**
- * Whether the server holds the code as used, asked of the code history searched by its code: true or false;
- * null when that cannot be told (the history did not come, or could not be read); 'sessionEnded' when the
- * server refused the token, which ends the session and says so itself.
+ * Whether the server holds the code as used, asked of the code history searched by its code: the code as the
+ * history holds it, or false; null when that cannot be told (the history did not come, or could not be read);
+ * 'sessionEnded' when the server refused the token, which ends the session and says so itself.
  */
 async function isBurned(
   service: ProviderService,
   code: AvailableCode,
-): Promise<boolean | null | 'sessionEnded'> {
+): Promise<Code | false | null | 'sessionEnded'> {
   try {
     const response = await service.getCodes('history', code.code, '', null, null);
     if (isSessionRefusal(response)) return 'sessionEnded';
     const reply = readReply(response, decodeCodeList);
     if (reply.kind !== 'ok') return null;
     // The search matches parts of codes and phone numbers: only this very code counts.
-    return reply.value.some((found) => found.id === code.id && found.used === true);
+    return reply.value.find((found) => found.id === code.id && found.used === true) ?? false;
   } catch (error) {
     log('burn code: the check of the burn failed', error);
     return null;
@@ -87,10 +97,12 @@ export function useBurn(
 ): Submission<[(service: ProviderService) => Promise<HttpResponse>]> {
   const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
-  const burned = () => {
+  /** The burn went through: the receipt is then offered, of the code as the server returned it. */
+  const burned = (receipt: ReceiptSource) => {
     startReload(callbackFn);
     close();
     showSuccessToast(t(BURNED_TEXT));
+    offerReceipt(receipt);
     return null;
   };
   const burn = useSubmit({
@@ -102,16 +114,17 @@ export function useBurn(
         log('burn code status:', response.status);
         return acceptReply(response);
       }),
-    onDone: burned,
+    // A reply that is not the burned code leaves the receipt to look the code up in the history.
+    onDone: (response: HttpResponse) => burned(burnedCodeOf(response) ?? code),
     refusedText: (response) => {
       log('burn code refused:', bodyText(response));
       startReload(callbackFn);
-      return getJsonMessage(response) ?? t(BURN_FAILED_TEXT);
+      return getServerWords(response) ?? t(BURN_FAILED_TEXT);
     },
     noAnswerText: async () => {
       const used = await isBurned(service, code);
       if (used === 'sessionEnded') return null;
-      if (used === true) return burned();
+      if (used instanceof Code) return burned(used);
       if (used === false) return t(CONNECTION_TEXT);
       // The list then shows whatever the server holds now.
       startReload(callbackFn);

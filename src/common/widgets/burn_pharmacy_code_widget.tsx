@@ -33,27 +33,36 @@ type AmountField = keyof VoucherData;
 
 const EMPTY: VoucherData = { localDrugs: '', importedDrugs: '', cosmetics: '' };
 
-/** The amount fields that a line of the code uses and whose text is not a number (such as 1.2.3 or "."). */
-function unreadableAmounts(code: AvailableCode, amounts: VoucherData): AmountField[] {
-  const used = new Set(code.voucherServices.map((line) => line.providerServiceCode));
-  return PHARMACY_LINE_KINDS.filter(({ field, serviceCode }) => {
-    if (!used.has(serviceCode)) return false;
-    try {
-      parseDouble(amounts[field]);
-      return false;
-    } catch {
-      return true;
-    }
-  }).map(({ field }) => field);
-}
-
-/** An amount as typed, or null while it is not a number. */
+/**
+ * An amount as the form reads it, or null while the form refuses it: what its check refuses ("-5", "1e3",
+ * "12a") or what is no number though made of digits and points ("1.2.3", "."). What the customer pays and what
+ * the burn sends are both read here, so the request carries the figures shown.
+ */
 function amountOf(text: string): number | null {
+  if (validateNumber(text) !== null) return null;
   try {
     return parseDouble(text);
   } catch {
     return null;
   }
+}
+
+/** The amount fields that a line of the code uses and that the form cannot read. */
+function unreadableAmounts(code: AvailableCode, amounts: VoucherData): AmountField[] {
+  const used = new Set(code.voucherServices.map((line) => line.providerServiceCode));
+  return PHARMACY_LINE_KINDS.filter(
+    ({ field, serviceCode }) => used.has(serviceCode) && amountOf(amounts[field]) === null,
+  ).map(({ field }) => field);
+}
+
+/** The amounts the burn sends: each read as the form reads it (the unused ones as typed, never parsed). */
+function amountsToSend(amounts: VoucherData): Record<AmountField, number | string> {
+  const read = (field: AmountField) => amountOf(amounts[field]) ?? amounts[field];
+  return {
+    localDrugs: read('localDrugs'),
+    importedDrugs: read('importedDrugs'),
+    cosmetics: read('cosmetics'),
+  };
 }
 
 /** What the customer pays: for each kind of goods the code's lines use and in total; null while not known. */
@@ -83,11 +92,11 @@ function customerPays(code: AvailableCode, amounts: VoucherData): CustomerPays {
 }
 
 /**
- * An amount as an Arabic keyboard may type it: its digits (٠–٩, ۰–۹) and its decimal point (٫) are checked,
- * sent and shown as 0–9 and ".".
+ * An amount as an Arabic keyboard or a European one may type it: its digits (٠–٩, ۰–۹) and its decimal point
+ * (٫, or a comma) are checked, sent and shown as 0–9 and ".".
  */
 function typedAmount(text: string): string {
-  return westernDigits(text).replace(/\u066B/g, '.');
+  return westernDigits(text).replace(/[\u066B,]/g, '.');
 }
 
 /** An amount to pay to the cent, as the settlements write amounts (85 → "85.0 EGP"), apart from the words. */
@@ -126,12 +135,12 @@ function BurnPharmacyCodeWidget({ codeData, callbackFn }: BurnPharmacyCodeWidget
 
   const handleSubmitted = () => {
     if (!form.validate()) return;
-    const amounts = form.values;
-    const unreadable = unreadableAmounts(codeData, amounts);
+    const unreadable = unreadableAmounts(codeData, form.values);
     if (unreadable.length > 0) {
       for (const key of unreadable) form.setError(key, t`Please enter only numbers`);
       return;
     }
+    const amounts = amountsToSend(form.values);
     void burn.submit((service) =>
       service.burnPharmacyCode(codeData, amounts.localDrugs, amounts.importedDrugs, amounts.cosmetics),
     );

@@ -1,6 +1,7 @@
 // The cards of the codes tabs: a code still available to burn (with its "BURN CODE" button) and a code of the
-// history (its badges, state image and Vitano's share), and `cardLayout`, the height every card of a tab takes,
-// worked out from the width and the system text size so that the list places rows without measuring them.
+// history (its badges, state image, the day a used code was burned, Vitano's share and a used code's
+// "Receipt"), and `cardLayout`, the height every card of a tab takes, worked out from the width and the system
+// text size so that the list places rows without measuring them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { I18n, MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -13,10 +14,12 @@ import type { CodeType } from '@/common/adapters/code_tab_adapter';
 import { pendingAmountText, settledAmountText } from '@/common/amounts';
 import { codeTitle, isPharmacyCode, PHARMACY_LINE_KINDS } from '@/common/functions/codeDisplay';
 import { isolated } from '@/common/i18n/bidi';
-import { textEnd, textStart } from '@/common/i18n/direction';
+import { readerDate } from '@/common/dates';
+import { textStart } from '@/common/i18n/direction';
 import { colors } from '@/common/theme';
+import { RECEIPT_TEXT } from '@/common/widgets/receipt_widget';
 import type { Code, VoucherService } from '@/models/code';
-import { dayMonthYear, percentText } from '@/models/format';
+import { percentText } from '@/models/format';
 
 const usedImage = require('../../../assets/used_icon.png') as number;
 const expiredImage = require('../../../assets/expired_icon.png') as number;
@@ -71,10 +74,12 @@ export function cardLayout(codeType: CodeType, width: number, fontScale: number)
       : Math.max(titleBlock, amounts) + 23 + bottomRow;
   } else {
     const badges = Math.max(22, LINE.badge * scale + 6);
-    const titleBlock = Math.max(25, LINE.title * scale) + 4 + body;
+    // The day made and, on a used code, the day burned (its room kept on every card: the rows are one height).
+    const titleBlock = Math.max(25, LINE.title * scale) + 2 * (4 + body);
     // Two columns of two lines, or the three pharmacy lines; stacked, the columns make four lines.
     const amounts = compact ? 4 * body + 16 : 3 * body + 8;
-    inside = badges + titleBlock + 6 + amounts + 17 + body + 6 + body;
+    // The last row: the code, and a used code's "Receipt" beside it.
+    inside = badges + titleBlock + 6 + amounts + 17 + body + 6 + bottomRow;
   }
   return { compact, height: Math.ceil(2 * CARD_PADDING_V + inside) };
 }
@@ -129,7 +134,10 @@ function CodeLine({ code }: { code: Code }) {
   );
 }
 
-function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
+/** The code's title and the day it was made; with `burned`, the day it was burned under it. */
+function TitleBlock({ code, icon, burned = false }: { code: Code; icon: ReactNode; burned?: boolean }) {
+  const { t } = useLingui();
+  const burnedDay = readerDate(code.burnedAt());
   return (
     <View style={styles.titleBlock}>
       <View style={styles.titleRow}>
@@ -139,8 +147,13 @@ function TitleBlock({ code, icon }: { code: Code; icon: ReactNode }) {
         </Text>
       </View>
       <Text style={styles.date} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
-        {dayMonthYear(code.createdAt)}
+        {readerDate(code.createdAt)}
       </Text>
+      {burned ? (
+        <Text style={styles.date} numberOfLines={1} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+          {t`Burned: ${burnedDay}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -228,18 +241,21 @@ function HistoryColumns({ code, compact }: { code: Code; compact: boolean }) {
   );
 }
 
-/** The card of a code already dealt with: used, settled or expired. */
+/** The card of a code already dealt with: used, settled or expired; a used code's card offers its receipt. */
 export const HistoryCard = memo(function HistoryCard({
   code,
   width,
   layout,
+  onReceipt,
 }: {
   code: Code;
   width: number;
   layout: CardLayout;
+  onReceipt: (code: Code) => void;
 }) {
   const { i18n, t } = useLingui();
   const share = isolated(settledAmountText(code.vitanoShare));
+  const codeNumber = isolated(code.code ?? '');
   return (
     <View style={[styles.card, { width, height: layout.height }]} testID="history-code-card">
       <View style={styles.badges}>
@@ -253,6 +269,7 @@ export const HistoryCard = memo(function HistoryCard({
       </View>
       <TitleBlock
         code={code}
+        burned={code.used === true}
         icon={
           <Image
             source={code.used === true ? usedImage : expiredImage}
@@ -268,7 +285,23 @@ export const HistoryCard = memo(function HistoryCard({
       <Text style={styles.share} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
         {t`Vitano Share : ${share}`}
       </Text>
-      <CodeLine code={code} />
+      <View style={styles.cardBottom}>
+        <CodeLine code={code} />
+        {code.used === true ? (
+          <Pressable
+            onPress={() => onReceipt(code)}
+            style={styles.burn}
+            accessibilityRole="button"
+            accessibilityLabel={t`Receipt of code #${codeNumber}`}
+            testID={`receipt-${code.code}`}
+          >
+            <MaterialIcons name="receipt" size={18} color={ACCENT} aria-hidden />
+            <Text style={styles.burnLabel} maxFontSizeMultiplier={CARD_MAX_FONT_SCALE}>
+              {i18n._(RECEIPT_TEXT)}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -296,10 +329,14 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15, lineHeight: LINE.title, flexShrink: 1 },
   /** A date is digits alone, which the web would set by their own direction: it keeps to the line's start. */
   date: { color: colors.mutedText, fontSize: 13, lineHeight: LINE.body, marginTop: 4, ...textStart },
-  amounts: { alignItems: 'flex-end', gap: 4 },
-  amountsCompact: { alignItems: 'flex-start' },
-  /** The amounts keep to the card's end: the right in English, the left in Arabic. */
-  amount: { fontSize: 13, lineHeight: LINE.body, ...textEnd },
+  /**
+   * The amounts' block keeps to the card's end (the right in English, the left in Arabic), as wide as its
+   * longest line; on a compact card it spans the card.
+   */
+  amounts: { gap: 4 },
+  amountsCompact: { alignSelf: 'stretch' },
+  /** Inside their block the lines all start at the line's start, one under the other. */
+  amount: { fontSize: 13, lineHeight: LINE.body, ...textStart },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   codeLabel: { fontSize: 13, lineHeight: LINE.body },
   codeValue: { fontSize: 14, lineHeight: LINE.body, fontWeight: '900', flexShrink: 1 },

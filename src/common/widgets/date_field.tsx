@@ -1,12 +1,14 @@
 // The two date fields of a date range ("Date From", "Date To") and their date picker, as the codes screen's
-// filter and the statement's period use them: each field shows its date as yyyy-MM-dd, a tap opens the picker
-// (1900-01-01 to 2100-01-01, starting at the field's date or today), and both are required.
+// filter and the statement's period use them: each field shows its date as yyyy-MM-dd (day/month/year in
+// Arabic), a tap opens the picker (1900-01-01 to 2100-01-01, starting at the field's date or today), and both
+// are required.
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { calendarDay, readerDate } from '@/common/dates';
 import { datePickerTheme } from '@/common/paper_theme';
 import { useDatePickerLocale } from '@/common/widgets/date_picker_locale';
 import type { Form, Validators } from '@/common/widgets/form';
@@ -49,7 +51,12 @@ function DateField({
   return (
     <Pressable onPress={onPress} accessible={false} tabIndex={-1} testID={testID}>
       <View pointerEvents="none">
-        <TextField label={label} value={value ? yearMonthDay(value) : ''} error={error} editable={false} />
+        <TextField
+          label={label}
+          value={value ? readerDate(calendarDay(value), () => yearMonthDay(value)) : ''}
+          error={error}
+          editable={false}
+        />
       </View>
       <View style={styles.button}>
         <IconButton
@@ -67,7 +74,7 @@ function DateField({
 /** Both fields of the range, bound to a form made with `DATE_RANGE_VALIDATORS`; test ids date-from, date-to. */
 export function DateRangeFields({ form }: { form: Form<DateRange> }) {
   const { t } = useLingui();
-  const locale = useDatePickerLocale();
+  const { locale, firstDayOfWeek } = useDatePickerLocale();
   const [pickerFor, setPickerFor] = useState<keyof DateRange | null>(null);
   const dateFrom = t`Date From`;
   const dateTo = t`Date To`;
@@ -91,6 +98,7 @@ export function DateRangeFields({ form }: { form: Form<DateRange> }) {
         <ThemeProvider theme={datePickerTheme}>
           <DatePickerModal
             locale={locale}
+            startWeekOnMonday={firstDayOfWeek}
             mode="single"
             label={pickerFor === 'dateFrom' ? dateFrom : dateTo}
             // The typed-date view's field is named by its placeholder: the library links no label to it.

@@ -1,6 +1,7 @@
 // The codes screen's date filter: a panel that slides up from the bottom over a dark backdrop with the two date
 // fields, "Apply" (both dates required, a start after the end refused with the statement's text) and "RESET".
-// `useDateFilter` keeps the panel's form and its open state; the screen draws `view` and opens it with `open`.
+// From the medium size class up (a tablet, a desk's window) the same panel opens as a dialog of a fixed width in
+// the window's middle instead. `useDateFilter` keeps the panel's form and its open state; the screen draws `view` and opens it with `open`.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
@@ -10,9 +11,10 @@ import { HelperText, IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useEscapeKey } from '@/common/functions/escapeKey';
 import { datesPeriod, PERIOD_ORDER_MESSAGE } from '@/common/functions/statementPeriod';
-import { COLUMN_MAX_WIDTH } from '@/common/layout';
+import { COLUMN_MAX_WIDTH, useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { DISMISS_LABEL } from '@/common/widgets/CustomAlertDialog';
 import { DATE_RANGE_VALIDATORS, DateRangeFields, NO_DATES } from '@/common/widgets/date_field';
 import type { DateRange } from '@/common/widgets/date_field';
 import { useForm } from '@/common/widgets/form';
@@ -43,6 +45,7 @@ export interface DateFilter {
 export function useDateFilter(applied: boolean, onChange: (dates: FilterDates) => void): DateFilter {
   const { t, i18n } = useLingui();
   const [visible, setVisible] = useState(false);
+  const asDialog = useScreenSize().sizeClass !== 'compact';
   const [slide] = useState(() => new Animated.Value(PANEL_HEIGHT));
   const form = useForm<DateRange>(NO_DATES, DATE_RANGE_VALIDATORS);
   /** Once an Apply was refused for it, the order of the two dates is checked live, like the fields. */
@@ -93,13 +96,18 @@ export function useDateFilter(applied: boolean, onChange: (dates: FilterDates) =
       <Modal
         visible={visible}
         onDismiss={() => setVisible(false)}
-        style={styles.panelWrap}
-        contentContainerStyle={styles.panelFrame}
+        style={asDialog ? styles.dialogWrap : styles.panelWrap}
+        contentContainerStyle={[styles.panelFrame, asDialog && styles.dialogFrame]}
         theme={{ colors: { backdrop: PANEL_BACKDROP } }}
+        // The backdrop closes the panel: a screen reader names it in the language shown.
+        overlayAccessibilityLabel={t(DISMISS_LABEL)}
         testID="date-panel"
       >
         <Animated.View
-          style={[styles.panel, { transform: [{ translateY: slide }] }]}
+          style={[
+            styles.panel,
+            asDialog ? styles.dialog : [styles.sheet, { transform: [{ translateY: slide }] }],
+          ]}
           testID="date-panel-sheet"
           role="dialog"
           aria-modal
@@ -141,20 +149,22 @@ export function useDateFilter(applied: boolean, onChange: (dates: FilterDates) =
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   panelWrap: { justifyContent: 'flex-end' },
+  dialogWrap: { justifyContent: 'center' },
   panelFrame: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   /** The panel slides up inside the app's column, whose width it keeps on a desk's wide window. */
   panel: {
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
-    height: PANEL_HEIGHT,
     backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
     paddingHorizontal: 20,
     paddingTop: 12,
     gap: 12,
   },
+  sheet: { height: PANEL_HEIGHT, borderTopLeftRadius: PANEL_RADIUS, borderTopRightRadius: PANEL_RADIUS },
+  /** On a wide window: a dialog of the column's width, as tall as it holds, rounded all round, in the middle. */
+  dialog: { width: COLUMN_MAX_WIDTH, borderRadius: PANEL_RADIUS, paddingBottom: 20 },
+  dialogFrame: { alignSelf: 'center', borderRadius: PANEL_RADIUS, overflow: 'hidden' },
   panelTitle: { fontSize: 18, fontWeight: 'bold' },
   rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reset: { textAlign: 'center', fontWeight: 'bold', color: colors.filterActive, paddingVertical: 6 },

@@ -1,5 +1,5 @@
-// The switch to the other language: on the getting-started screen (a small button in the top corner) and as a
-// row of the account screen. It names the other language in that language ("العربية" in English, "English" in
+// The switch to the other language: on the getting-started screen (a small button in the top corner), beside
+// the pending view's "Log out", and as a row of the account screen. It names the other language in that language ("العربية" in English, "English" in
 // Arabic). A tap applies it (on a phone after a reload, direction.ts); a catalogue that cannot be fetched (the
 // web) leaves the language as it was and says so.
 import { useLingui } from '@lingui/react/macro';
@@ -45,7 +45,7 @@ export function useLanguageChoice(): LanguageChoice {
   return { other, label: LANGUAGES[other].name, choose };
 }
 
-/** The small switch of the getting-started screen. */
+/** The small switch of the getting-started screen and of the pending view. */
 export function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
   const { other, label, choose } = useLanguageChoice();
   return (

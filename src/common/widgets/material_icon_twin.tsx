@@ -6,6 +6,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { logWarning } from '@/common/functions/log';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Each icon name Paper is given in the app, or draws itself in the controls the app uses, and its twin. */
@@ -36,11 +38,22 @@ export const MATERIAL_TWINS: Readonly<Record<string, MaterialIconName>> = {
 /** Shown for a name with no twin that MaterialIcons does not know either: visible, and not a wrong glyph. */
 const UNKNOWN_ICON: MaterialIconName = 'help-outline';
 
-/** The MaterialIcons glyph drawn for a MaterialCommunityIcons name. */
+/** The names already warned of in this run (development builds). */
+const warned = new Set<string>();
+
+/**
+ * The MaterialIcons glyph drawn for a MaterialCommunityIcons name. A development build warns, once, of a name
+ * that has neither a twin nor a glyph of its own (icon_names.test.ts reads every name the app draws).
+ */
 export function materialTwin(name: string): MaterialIconName {
   const twin = MATERIAL_TWINS[name];
   if (twin) return twin;
-  return name in MaterialIcons.glyphMap ? (name as MaterialIconName) : UNKNOWN_ICON;
+  if (name in MaterialIcons.glyphMap) return name as MaterialIconName;
+  if (__DEV__ && !warned.has(name)) {
+    warned.add(name);
+    logWarning(`The icon "${name}" has no MaterialIcons twin: drawn as "${UNKNOWN_ICON}"`);
+  }
+  return UNKNOWN_ICON;
 }
 
 type TwinProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };

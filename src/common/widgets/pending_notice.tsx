@@ -1,5 +1,5 @@
-// What the home tab shows an account still being verified: the notice, a call to the support line, and a way
-// to log out.
+// What the home tab shows an account still being verified: the notice, a call to the support line, a way to
+// log out and, beside it, the language switch (the account screen's row is out of reach).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
@@ -11,6 +11,7 @@ import { LOG_OUT_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { contactSupport } from '@/common/widgets/contact_support';
+import { LanguageSwitch } from '@/common/widgets/language_switch';
 
 export const PENDING_HEADING = msg`Your account is now pending`;
 
@@ -28,14 +29,18 @@ export function PendingNotice() {
       <BlueBtnWidget width={width * 0.6} height={45} onPressed={contactSupport}>
         {t`Contact support`}
       </BlueBtnWidget>
-      <Pressable
-        style={styles.logOut}
-        onPress={() => void logout()}
-        accessibilityRole="button"
-        testID="home-logout"
-      >
-        <Text style={styles.logOutText}>{i18n._(LOG_OUT_TEXT)}</Text>
-      </Pressable>
+      {/* The account screen, which holds the language row, is out of reach while the account waits. */}
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.logOut}
+          onPress={() => void logout()}
+          accessibilityRole="button"
+          testID="home-logout"
+        >
+          <Text style={styles.logOutText}>{i18n._(LOG_OUT_TEXT)}</Text>
+        </Pressable>
+        <LanguageSwitch />
+      </View>
     </View>
   );
 }
@@ -51,6 +56,7 @@ const styles = StyleSheet.create({
   },
   pendingHeading: { color: colors.header, fontWeight: 'bold', textAlign: 'center' },
   pendingText: { color: colors.black, textAlign: 'center', lineHeight: 22 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logOut: { paddingVertical: 14, paddingHorizontal: 24 },
   logOutText: { color: colors.header, fontSize: 16, fontWeight: 'bold' },
 });

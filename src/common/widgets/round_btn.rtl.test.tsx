@@ -19,6 +19,9 @@ describe('a button with an icon in Arabic', () => {
       </BlueBtnWidget>,
     );
     const content = screen.getByTestId('verify-icon-container').parent?.parent;
-    expect(StyleSheet.flatten(content?.props.style).flexDirection ?? 'row').toBe(flexDirection);
+    const style = StyleSheet.flatten(content?.props.style);
+    expect(style.flexDirection ?? 'row').toBe(flexDirection);
+    // React Native Web refuses a style's `direction` (and drops it); it writes `writingDirection` as CSS's.
+    expect(style).not.toHaveProperty('direction');
   });
 });

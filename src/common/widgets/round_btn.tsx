@@ -88,5 +88,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   label: { fontSize: 16 },
-  iconAtRight: { flexDirection: 'row-reverse', direction: 'ltr' },
+  // React Native Web writes `writingDirection` as CSS `direction` (a style's `direction` it refuses and drops).
+  iconAtRight: { flexDirection: 'row-reverse', writingDirection: 'ltr' },
 });

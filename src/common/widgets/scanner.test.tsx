@@ -3,7 +3,7 @@ import { ZXING_WASM_SHA256 } from 'barcode-detector';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
-import { readCode } from '@/test/camera';
+import { failCameraMount, readCode } from '@/test/native_fakes/expo_camera';
 import { renderWithProviders } from '@/test/render';
 
 import { SCAN_TEXTS, ScannerView } from './scanner';
@@ -30,6 +30,14 @@ describe('scanner view', () => {
     expect(screen.getByLabelText(SCAN_TEXTS.torchOn)).toBeTruthy();
     fireEvent.press(screen.getByTestId('scanner-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes and says so when the camera cannot start', async () => {
+    const onClose = jest.fn();
+    renderWithProviders(<ScannerView onRead={jest.fn()} onClose={onClose} />);
+    failCameraMount();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(SCAN_TEXTS.failed)).toBeTruthy();
   });
 });
 

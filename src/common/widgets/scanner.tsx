@@ -204,9 +204,11 @@ export function useScanner(onRead: (text: string) => void): Scanner {
 
   useEffect(() => {
     live.current = true;
-    isCameraAvailable().then((found) => {
-      if (live.current) setAvailable(found);
-    });
+    isCameraAvailable()
+      .then((found) => {
+        if (live.current) setAvailable(found);
+      })
+      .catch((error: unknown) => log('scanner: whether there is a camera is not known', error));
     return () => {
       live.current = false;
     };

@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 /** Phones have a camera; the scan controls are shown from the start. */
 export const CAMERA_ASSUMED = true;
 
-export async function isCameraAvailable(): Promise<boolean> {
-  return true;
+export function isCameraAvailable(): Promise<boolean> {
+  return Promise.resolve(true);
 }
 
 /** The reader is part of the system: nothing to load. */

@@ -1,11 +1,14 @@
 // The snack bar of the sign-in screens: a message at the bottom of the screen for four seconds. A new message
 // replaces the one shown and gets its own four seconds. A screen that closes itself can leave its message for
-// the screen it returns to, which shows it as it comes back into view.
+// the screen it returns to, which shows it as it comes back into view. Its lines start at the line's start of
+// the language shown (the right in Arabic): the bar's own text is set against the left whatever the language.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import type { RouteName } from '@/common/adapters/route_names';
+import { textStart } from '@/common/i18n/direction';
 import { durations } from '@/common/theme';
 
 /** A message left for the snack bar of a screen below the one that closes. */
@@ -36,6 +39,7 @@ interface Snack {
 
 export function useSnackbar() {
   const [snack, setSnack] = useState<Snack>({ id: 0, text: '', visible: false });
+  const theme = useTheme();
   const show = useCallback(
     (text: string) => setSnack((last) => ({ id: last.id + 1, text, visible: true })),
     [],
@@ -48,8 +52,15 @@ export function useSnackbar() {
       duration={durations.snackMs}
       testID="snackbar"
     >
-      {snack.text}
+      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.inverseOnSurface }, textStart]}>
+        {snack.text}
+      </Text>
     </Snackbar>
   );
   return { show, element, message: snack.visible ? snack.text : null };
 }
+
+const styles = StyleSheet.create({
+  // The bar draws a text given to it in a box that takes the line's width; this one does too.
+  text: { alignSelf: 'stretch' },
+});

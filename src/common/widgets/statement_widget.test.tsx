@@ -12,13 +12,28 @@ import { showArabic } from '@/test/language';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen } from '@/test/render';
+import { deviceFiles, failNextMove, resetDeviceFiles } from '@/test/native_fakes/expo_file_system';
+import { failNextPrint, pdfOf, printed, resetPrint } from '@/test/native_fakes/expo_print';
+import {
+  failNextShare,
+  holdShareSheet,
+  resetSharing,
+  setSharingAvailable,
+  shared,
+} from '@/test/native_fakes/expo_sharing';
 
-// The print engine and the share sheet exist only on a device: the output records what it was given.
-const mockOutput = jest.fn<Promise<void>, [string, string]>(() => Promise.resolve());
-jest.mock('@/common/functions/statementOutput', () => ({
-  outputStatement: (html: string, fileName: string) => mockOutput(html, fileName),
-  SharingUnavailableError: class SharingUnavailableError extends Error {},
-}));
+// The print engine, the cache and the share sheet as a phone's libraries behave (src/test/native_fakes).
+jest.mock('expo-file-system', () => jest.requireActual('@/test/native_fakes/expo_file_system'));
+jest.mock('expo-print', () => jest.requireActual('@/test/native_fakes/expo_print'));
+jest.mock('expo-sharing', () => jest.requireActual('@/test/native_fakes/expo_sharing'));
+
+/** What reached the share sheet: the statement's document and the file's name. */
+function handedOver(index = 0): [string, string] {
+  const sheet = shared[index];
+  // The sheet got the whole PDF of the document printed.
+  expect(sheet.contents).toBe(pdfOf(printed[index].html ?? ''));
+  return [printed[index].html ?? '', sheet.url.slice(sheet.url.lastIndexOf('/') + 1)];
+}
 
 const SETTLEMENT = {
   settlement_codes: 8,
@@ -58,7 +73,9 @@ const BURNED = {
 
 const server = recordingServerPerFile('statement-token');
 beforeEach(async () => {
-  mockOutput.mockClear();
+  resetDeviceFiles();
+  resetPrint();
+  resetSharing();
   await saveUserInfo({ username: 'demo_doctor', first_name: 'Karim', last_name: 'Nabil' });
   server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
   server.on('GET', '/provider_voucher/', { json: [BURNED] });
@@ -82,12 +99,12 @@ describe('the statement dialog', () => {
     fireEvent.press(screen.getByTestId('statement-lastMonth'));
     fireEvent.press(screen.getByTestId('statement-create'));
     expect(await screen.findByTestId('progress-indicator')).toBeTruthy();
-    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(shared).toHaveLength(1));
     const { from, to } = lastMonth(new Date());
     expect(listRequests().map((r) => r.url)).toEqual([
       '/provider_voucher/?voucher_type=history&code_or_mobile=&providerBranch_id=&',
     ]);
-    const [html, fileName] = mockOutput.mock.calls[0];
+    const [html, fileName] = handedOver();
     expect(fileName).toBe(`vitano-statement-${from}-${to}.pdf`);
     expect(html).toContain('21000015');
     expect(html).toContain('<bdi dir="auto">كشف</bdi>');
@@ -104,8 +121,8 @@ describe('the statement dialog', () => {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('statement-lastMonth'));
     fireEvent.press(screen.getByTestId('statement-create'));
-    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
-    const [html, fileName] = mockOutput.mock.calls[0];
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const [html, fileName] = handedOver();
     expect(html).toContain('<html lang="ar" dir="rtl">');
     expect(html).toContain('2791 ج.م');
     expect(html).toContain('21000015');
@@ -138,7 +155,7 @@ describe('the statement dialog', () => {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(isProgressShown()).toBe(false);
       expect(screen.getByTestId('statement-dialog')).toBeTruthy();
-      expect(mockOutput).not.toHaveBeenCalled();
+      expect(printed).toEqual([]);
     },
   );
 
@@ -159,7 +176,7 @@ describe('the statement dialog', () => {
       expect(screen.getAllByTestId('toast')).toHaveLength(1);
       expect(screen.getByText(i18n._(SESSION_ENDED_TEXT))).toBeTruthy();
       expect(isProgressShown()).toBe(false);
-      expect(mockOutput).not.toHaveBeenCalled();
+      expect(printed).toEqual([]);
     },
   );
 
@@ -176,40 +193,54 @@ describe('the statement dialog', () => {
     }
     expect(screen.queryByText('This field is required.')).toBeNull();
     fireEvent.press(screen.getByTestId('statement-create'));
-    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(shared).toHaveLength(1));
     const today = yearMonthDay(new Date());
     expect(listRequests()[0].url).not.toContain('Date=');
-    const [html, fileName] = mockOutput.mock.calls[0];
+    const [html, fileName] = handedOver();
     expect(fileName).toBe(`vitano-statement-${today}-${today}.pdf`);
     // Burned last month: not in today's statement.
     expect(html).not.toContain('21000015');
   });
 
-  it('stays open until the document is handed over, and a failure there keeps the period', async () => {
-    let handOver: (failure?: Error) => void = () => undefined;
-    mockOutput.mockImplementationOnce(
-      () =>
-        new Promise<void>(
-          (resolve, reject) => (handOver = (failure) => (failure ? reject(failure) : resolve())),
-        ),
-    );
+  it('stays open while the share sheet is, makes one document for two taps, and closes with the sheet', async () => {
+    const closeSheet = holdShareSheet();
     await openDialog();
-    fireEvent.press(screen.getByTestId('statement-lastMonth'));
     fireEvent.press(screen.getByTestId('statement-create'));
-    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('statement-create'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('statement-dialog')).toBeTruthy();
-    // A second Create while the first is out makes no second document.
-    fireEvent.press(screen.getByTestId('statement-create'));
-    await act(() => handOver(new Error('print failed')));
-    expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
-    expect(screen.getByTestId('statement-lastMonth').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(mockOutput).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('statement-create'));
-    await waitFor(() => expect(mockOutput).toHaveBeenCalledTimes(2));
+    expect(printed).toHaveLength(1);
+    await act(async () => closeSheet());
     await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull());
+    expect(deviceFiles()).toEqual([]);
   });
+
+  it.each<[string, () => void]>([
+    ['the print engine', () => failNextPrint()],
+    ['the move to its name', () => failNextMove()],
+    ['the share sheet', () => failNextShare()],
+  ])(
+    'keeps the dialog and the period, with a word, when %s fails; a second Create hands it over',
+    async (_name, fail) => {
+      fail();
+      await openDialog();
+      fireEvent.press(screen.getByTestId('statement-lastMonth'));
+      fireEvent.press(screen.getByTestId('statement-create'));
+      expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
+      expect(screen.getByTestId('statement-dialog')).toBeTruthy();
+      expect(screen.getByTestId('statement-lastMonth').props.accessibilityState).toMatchObject({
+        checked: true,
+      });
+      expect(isProgressShown()).toBe(false);
+      expect(deviceFiles()).toEqual([]);
+      await waitFor(() => expect(screen.getByTestId('statement-create')).toBeEnabled());
+      fireEvent.press(screen.getByTestId('statement-create'));
+      await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull());
+      const { from, to } = lastMonth(new Date());
+      expect(handedOver(shared.length - 1)[1]).toBe(`vitano-statement-${from}-${to}.pdf`);
+    },
+  );
 
   it('Cancel closes the dialog and loads nothing', async () => {
     await openDialog();
@@ -219,10 +250,7 @@ describe('the statement dialog', () => {
   });
 
   it('says why when the device cannot share the file', async () => {
-    const { SharingUnavailableError } = jest.requireMock<{
-      SharingUnavailableError: new () => Error;
-    }>('@/common/functions/statementOutput');
-    mockOutput.mockRejectedValueOnce(new SharingUnavailableError());
+    setSharingAvailable(false);
     await openDialog();
     fireEvent.press(screen.getByTestId('statement-create'));
     expect(await screen.findByText('Saving files is not available on this device.')).toBeTruthy();

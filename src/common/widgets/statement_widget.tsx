@@ -1,7 +1,8 @@
 // The detailed statement behind the settlements screen's "Download detailed PDF": a dialog to choose the period
 // (this month, last month or two dates), then, under the progress indicator, the code history, the settlements
 // figures and the signed-in user, built into the statement of the codes burned in the period and handed to the
-// platform's output (share sheet on a phone, print dialog in a browser). The dialog closes once the document is
+// platform's output (share sheet on a phone, print dialog in a browser); or the same period's figures as a
+// spreadsheet (CSV: share sheet on a phone, a download in a browser). The dialog closes once the document is
 // handed over; a failure says why and keeps the dialog as it was.
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
@@ -12,6 +13,8 @@ import { acceptReply, isSessionRefusal, readReply, RefusedReply } from '@/common
 import { useSubmit } from '@/common/functions/useSubmit';
 import type { StatementUser } from '@/common/functions/statementHtml';
 import { buildStatementHtml } from '@/common/functions/statementHtml';
+import { buildStatementCsv, statementCsvFileName } from '@/common/functions/statementCsv';
+import { CSV_FILE, shareTextFile } from '@/common/functions/fileOutput';
 import { outputStatement, SharingUnavailableError } from '@/common/functions/statementOutput';
 import type { PeriodChoice, StatementPeriod } from '@/common/functions/statementPeriod';
 import {
@@ -40,6 +43,8 @@ import { hideProgress } from './progress';
 import { showToast } from './toast';
 
 const CHOICES: readonly PeriodChoice[] = ['thisMonth', 'lastMonth', 'dates'];
+/** The statement as a printed document (PDF) or as a spreadsheet (CSV). */
+type StatementForm = 'pdf' | 'csv';
 const DIALOG_WIDTH = 320;
 /** The dialog frame's margins and this content's insets, both sides. */
 const SIDE_SPACE = 2 * (sizes.dialogInsetHorizontal + 20);
@@ -105,18 +110,17 @@ function StatementDialog() {
   const statement = useSubmit({
     name: 'statement',
     show: showToast,
-    send: async (chosen: StatementPeriod): Promise<string | null> => {
+    send: async (chosen: StatementPeriod, form: StatementForm): Promise<string | null> => {
       const data = await loadStatementData(service);
-      const html = buildStatementHtml({ ...data, period: chosen, madeAt: new Date() });
-      // The share sheet or the print dialog takes over from the indicator; the dialog waits behind it.
-      await hideProgress();
-      try {
-        await outputStatement(html, statementFileName(chosen));
-        return null;
-      } catch (error) {
-        if (!(error instanceof SharingUnavailableError)) throw error;
-        return t`Saving files is not available on this device.`;
+      // The share sheet, the print dialog or the download takes over from the indicator; the dialog waits.
+      if (form === 'csv') {
+        const csv = buildStatementCsv(data.codes, chosen);
+        await hideProgress();
+        return await handOver(() => shareTextFile(csv, statementCsvFileName(chosen), CSV_FILE));
       }
+      const html = buildStatementHtml({ ...data, period: chosen, madeAt: new Date() });
+      await hideProgress();
+      return await handOver(() => outputStatement(html, statementFileName(chosen)));
     },
     // Once the document is handed over the dialog closes; a failure keeps it, with the period chosen.
     onDone: (failure) => {
@@ -125,9 +129,20 @@ function StatementDialog() {
     },
   });
 
-  const create = () => {
+  /** Hands the document over: null once done; the word for a device that cannot take files. */
+  const handOver = async (output: () => Promise<void>): Promise<string | null> => {
+    try {
+      await output();
+      return null;
+    } catch (error) {
+      if (!(error instanceof SharingUnavailableError)) throw error;
+      return t`Saving files is not available on this device.`;
+    }
+  };
+
+  const create = (form: StatementForm) => {
     const chosen = period();
-    if (chosen) void statement.submit(chosen);
+    if (chosen) void statement.submit(chosen, form);
   };
 
   const choiceRow = (option: PeriodChoice) => (
@@ -181,9 +196,18 @@ function StatementDialog() {
             <Button onPress={() => close()} textColor={colors.blueButton} testID="statement-cancel">
               {t`Cancel`}
             </Button>
+            {/* The same period as a spreadsheet, beside the PDF. */}
+            <Button
+              onPress={statement.busy ? undefined : () => create('csv')}
+              textColor={colors.blueButton}
+              accessibilityLabel={t`Create a spreadsheet (CSV)`}
+              testID="statement-csv"
+            >
+              {t`CSV`}
+            </Button>
             <BlueBtnWidget
               height={45}
-              onPressed={statement.busy ? undefined : create}
+              onPressed={statement.busy ? undefined : () => create('pdf')}
               testID="statement-create"
             >
               {t`Create`}
@@ -206,5 +230,12 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center' },
   choiceText: { flexShrink: 1, paddingVertical: 8 },
   dates: { gap: 8, marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 12 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
 });

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useIsRightToLeft } from '@/common/i18n/direction';
+import { textStart, useIsRightToLeft } from '@/common/i18n/direction';
 import { colors, sizes } from '@/common/theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -75,6 +75,9 @@ export function TextField({
   // A label of its own floats once the field holds text or, like Paper's, has the focus.
   const floated = Boolean(input.value) || (label !== undefined && focused);
   const placeholder = ownLabel && label !== undefined && !floated ? label : hint;
+  // Paper's own sides: on the web in a right-to-left layout the icons go to the sides they belong to.
+  const paperLeft = ownLabel ? right : left;
+  const paperRight = ownLabel ? left : right;
   return (
     <View style={styles.wrap}>
       <TextInput
@@ -82,8 +85,8 @@ export function TextField({
         label={ownLabel ? undefined : shownLabel}
         placeholder={placeholder}
         error={hasError}
-        left={ownLabel ? right : left}
-        right={ownLabel ? left : right}
+        left={paperLeft}
+        right={paperRight}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
@@ -97,7 +100,9 @@ export function TextField({
         activeOutlineColor={hasError ? colors.error : colors.focusedLabel}
         outlineStyle={[styles.outline, hasError ? styles.outlineError : styles.outlineColour]}
         style={styles.input}
-        contentStyle={styles.content}
+        contentStyle={
+          Platform.OS === 'web' ? webInset(Boolean(paperLeft), Boolean(paperRight)) : styles.content
+        }
         accessibilityLabel={accessibilityLabel ?? label ?? hint}
         {...(spellCheck === false ? { spellCheck: false } : null)}
         {...input}
@@ -117,7 +122,11 @@ export function TextField({
       ) : null}
       {below || counter ? (
         <View style={styles.below}>
-          <HelperText type={hasError ? 'error' : 'info'} visible={Boolean(below)} style={styles.helper}>
+          <HelperText
+            type={hasError ? 'error' : 'info'}
+            visible={Boolean(below)}
+            style={[styles.helper, textStart]}
+          >
             {below ?? ''}
           </HelperText>
           {counter ? <HelperText type="info">{counter}</HelperText> : null}
@@ -125,6 +134,21 @@ export function TextField({
       ) : null}
     </View>
   );
+}
+
+/** The inset beside an icon on the web, where Paper already keeps the text clear of it by the icon's width. */
+const BESIDE_ICON_INSET = 4;
+
+/**
+ * The text's insets on the web: the field's inset, but only a little beside an icon, so that a narrow field (320
+ * wide, an icon on each side) holds its whole hint. Given inline, as Paper gives its own padding: React Native
+ * Web's classes for the two would otherwise win by the order their rules reached the page.
+ */
+function webInset(iconLeft: boolean, iconRight: boolean) {
+  return {
+    paddingLeft: iconLeft ? BESIDE_ICON_INSET : sizes.fieldInset,
+    paddingRight: iconRight ? BESIDE_ICON_INSET : sizes.fieldInset,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -4,18 +4,21 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, sizes } from '@/common/theme';
 import { PHONE_INSETS, renderWithProviders } from '@/test/render';
+import { toastShown } from '@/test/toast';
 
 import { closeAllDialogs, CustomAlertDialog, showDialog } from './CustomAlertDialog';
 import { CONNECTION_TEXT } from '@/common/texts';
 
-import { failureToastMs, showSuccessToast, showToast } from './toast';
+import { failureToastMs, hideToast, showSuccessToast, showToast } from './toast';
 
 afterEach(() => act(() => closeAllDialogs()));
 
 describe('showToast', () => {
   it('shows white text of size 16 on blue-grey', () => {
     renderWithProviders(<Text>screen</Text>);
-    act(() => showToast('Code was burned successfully!'));
+    act(() => {
+      showToast('Code was burned successfully!');
+    });
     const text = screen.getByText('Code was burned successfully!');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: colors.white, fontSize: 16 });
     expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
@@ -25,7 +28,9 @@ describe('showToast', () => {
 
   it('stands clear of the bottom bar and of the home indicator below it', () => {
     renderWithProviders(<Text>screen</Text>, { insets: PHONE_INSETS });
-    act(() => showToast('Saved'));
+    act(() => {
+      showToast('Saved');
+    });
     // The toast slides up from the bottom edge by the offset its container is given.
     let node = screen.getByTestId('toast').parent;
     while (node && node.props.bottomOffset === undefined) node = node.parent;
@@ -37,7 +42,9 @@ describe('showToast', () => {
     act(() => {
       void showDialog({ child: <CustomAlertDialog content={<Text>Burn code form</Text>} /> });
     });
-    act(() => showToast('No answer'));
+    act(() => {
+      showToast('No answer');
+    });
     const layers = screen.getAllByText(/Burn code form|No answer/).map((node) => node.props.children);
     expect(layers).toEqual(['Burn code form', 'No answer']);
   });
@@ -56,23 +63,41 @@ describe('how long a toast stays', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  /** Whether the toast's container is shown (a hidden toast keeps its last text, slid off screen). */
-  function toastShown(): boolean {
-    let node = screen.getByTestId('toast').parent;
-    while (node && node.props.isVisible === undefined) node = node.parent;
-    return node?.props.isVisible === true;
-  }
-
   it('keeps a failure up past the second a success stays', () => {
     jest.useFakeTimers();
     renderWithProviders(<Text>screen</Text>);
-    act(() => showSuccessToast('data updated successfully'));
+    act(() => {
+      showSuccessToast('data updated successfully');
+    });
     act(() => jest.advanceTimersByTime(1500));
     expect(toastShown()).toBe(false);
-    act(() => showToast('card not available'));
+    act(() => {
+      showToast('card not available');
+    });
     act(() => jest.advanceTimersByTime(2500));
     expect(toastShown()).toBe(true);
     act(() => jest.advanceTimersByTime(1000));
+    expect(toastShown()).toBe(false);
+  });
+
+  it('takes a toast away only while no newer one has taken its place', () => {
+    jest.useFakeTimers();
+    renderWithProviders(<Text>screen</Text>);
+    let first = 0;
+    act(() => {
+      first = showToast('card not available');
+    });
+    act(() => {
+      showToast('Could not verify');
+    });
+    act(() => hideToast(first));
+    expect(toastShown()).toBe(true);
+    let second = 0;
+    act(() => {
+      second = showToast('card not available');
+    });
+    act(() => hideToast(second));
+    act(() => jest.advanceTimersByTime(500));
     expect(toastShown()).toBe(false);
   });
 });

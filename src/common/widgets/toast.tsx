@@ -1,5 +1,6 @@
 // The short toast the screens show: bottom of the screen, blue-grey background, white text. A success stays a
 // second; a failure, a refusal or a "not found" stays long enough to read: 3 seconds, 4 when it runs over a line.
+// Its lines start at the line's start of the language shown (the right in Arabic).
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
@@ -7,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
 
+import { textStart } from '@/common/i18n/direction';
 import { clipFrame, colors, durations, sizes } from '@/common/theme';
 
 import { createStore, useStore } from '@/common/functions/store';
@@ -30,23 +32,36 @@ export function failureToastMs(message: string, windowWidth: number): number {
   return runsOverOneLine(message, windowWidth) ? durations.longFailureToastMs : durations.failureToastMs;
 }
 
-function show(message: string, visibilityTime: number): void {
+/** Names a toast shown, so that what showed it can take it away again (`hideToast`). */
+export type ToastId = number;
+
+/** The toast up now, or the last one shown; a newer toast takes its place. */
+let shownId: ToastId = 0;
+
+function show(message: string, visibilityTime: number): ToastId {
   Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime });
+  shownId += 1;
+  return shownId;
 }
 
 /** A failure, a refusal or a "not found": the toast stays long enough to read it. */
-export function showToast(message: string): void {
-  show(message, failureToastMs(message, Dimensions.get('window').width));
+export function showToast(message: string): ToastId {
+  return show(message, failureToastMs(message, Dimensions.get('window').width));
 }
 
 /** A confirmation of what was done, for a second. */
-export function showSuccessToast(message: string): void {
-  show(message, durations.successToastMs);
+export function showSuccessToast(message: string): ToastId {
+  return show(message, durations.successToastMs);
+}
+
+/** Takes a toast away before its time, unless another one has taken its place since. */
+export function hideToast(id: ToastId | null): void {
+  if (id !== null && id === shownId) Toast.hide();
 }
 
 /** Why a load failed, as a toast (a quiet failure, and a load that succeeded, show none). */
-export function toastFailure(outcome: LoadOutcome<unknown>): void {
-  if (outcome.kind === 'failed' && outcome.message !== null) showToast(outcome.message);
+export function toastFailure(outcome: LoadOutcome<unknown>): ToastId | null {
+  return outcome.kind === 'failed' && outcome.message !== null ? showToast(outcome.message) : null;
 }
 
 /** A refusal's messages, one a line, for long enough to read them (one message alone as long as several). */
@@ -56,7 +71,7 @@ export function showRefusalToast(lines: string): void {
 
 const appToast: ToastConfig[string] = ({ text1 }) => (
   <View style={styles.toast} accessibilityRole="alert" testID="toast">
-    <Text style={styles.text}>{text1}</Text>
+    <Text style={[styles.text, textStart]}>{text1}</Text>
   </View>
 );
 
@@ -109,5 +124,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     maxWidth: 480,
   },
-  text: { color: colors.white, fontSize: sizes.toastTextSize, textAlign: 'center' },
+  text: { color: colors.white, fontSize: sizes.toastTextSize },
 });

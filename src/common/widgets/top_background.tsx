@@ -1,5 +1,7 @@
-// The sign-in pages' background: the app's background picture scaled to the screen width and anchored at the
-// top centre, behind whatever the box holds; the box clips it at its own height.
+// The sign-in pages' background: the app's background picture scaled to the width of the screen's box (the
+// phone column, or a wider box on a wide window) and anchored at the top centre, behind whatever the box holds;
+// the box clips it at its own height (and, on a wide window where the picture is drawn at least as tall as the
+// window, at its sides).
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
@@ -11,7 +13,10 @@ const BACKGROUND = require('../../../assets/splash_bg.png');
 const BACKGROUND_ASPECT = 1800 / 720;
 
 export function TopBackground({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const { width } = useScreenSize();
+  const { boxWidth, height: windowHeight, sizeClass } = useScreenSize();
+  // A wide window's box may be taller than the picture at its width: the picture then grows to the window's
+  // height, its sides clipped, so that it still fills the box.
+  const width = sizeClass === 'compact' ? boxWidth : Math.max(boxWidth, windowHeight / BACKGROUND_ASPECT);
   return (
     <View style={[styles.box, style]}>
       <Image

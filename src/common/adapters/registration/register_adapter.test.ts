@@ -3,7 +3,7 @@ import { UserService } from '@/common/services/userService';
 import { recordingServerPerFile } from '@/test/recordingServer';
 
 import { BranchRegisterAdapter } from './branch_register_adapter';
-import { RegisterAdapter } from './register_adapter';
+import { applyDraft, draftOf, RegisterAdapter } from './register_adapter';
 
 function branch(areaID: number, address: string, phoneNumber: string): BranchRegisterAdapter {
   return Object.assign(new BranchRegisterAdapter(), { areaID, areaName: 'Maadi', address, phoneNumber });
@@ -54,6 +54,70 @@ describe('the shared registration data', () => {
     expect(adapter.providerType).toBeNull();
     expect(adapter.branches).toEqual([]);
     expect(adapter.branches).not.toBe(oldList);
+  });
+
+  it('drops the specialty when another provider type is chosen, and keeps it for the same one', () => {
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    adapter.setProviderType(3);
+    expect(adapter.speciality).toBe('7');
+    adapter.setProviderType(8);
+    expect(adapter.speciality).toBe('');
+    expect(adapter.providerType).toBe(8);
+  });
+});
+
+describe("the wizard's draft (kept over a reload on the web)", () => {
+  beforeEach(() => new RegisterAdapter().userFieldsReset());
+
+  it('carries every step stored and the step shown back, but never the password', () => {
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    adapter.branches.push(branch(4, 'Street 9', '0225'));
+    const kept = JSON.stringify(draftOf(adapter, 3));
+    expect(kept).not.toContain('secret-1');
+
+    adapter.userFieldsReset();
+    expect(applyDraft(adapter, JSON.parse(kept))).toBe(3);
+    expect(adapter.password).toBe('');
+    expect(JSON.stringify(draftOf(adapter, 3))).toBe(kept);
+    expect(adapter.branches).toEqual([branch(4, 'Street 9', '0225')]);
+    expect(adapter.branches[0]).toBeInstanceOf(BranchRegisterAdapter);
+  });
+
+  it('keeps what the step shown has typed before its "Next", until the step is left', () => {
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    adapter.setTyped({ clinicName: 'Nour Clinic', email: 'typed@example.com' });
+    expect(draftOf(adapter, 2)).toMatchObject({
+      account: { email: 'typed@example.com' },
+      business: { clinicName: 'Nour Clinic', qualifications: 'B.Pharm' },
+    });
+    expect(adapter.clinicName).toBe('صيدلية النور');
+    adapter.forgetTyped(['clinicName']);
+    expect(draftOf(adapter, 2).business.clinicName).toBe('صيدلية النور');
+    adapter.userFieldsReset();
+    expect(draftOf(adapter, 0).account.email).toBe('');
+  });
+
+  const whole = () => {
+    const adapter = new RegisterAdapter();
+    fill(adapter);
+    return draftOf(adapter, 2);
+  };
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['a text', 'draft'],
+    ['a step out of range', { ...whole(), page: 4 }],
+    ['a field that is no text', { ...whole(), account: { ...whole().account, email: 5 } }],
+    ['a branch without its phone', { ...whole(), branches: [{ areaID: 1, areaName: null, address: 'x' }] }],
+    ['a provider type that is no id', { ...whole(), providerType: '3' }],
+  ])('is ignored, changing nothing, when it holds %s', (_case, kept) => {
+    const adapter = new RegisterAdapter();
+    adapter.userFieldsReset();
+    expect(applyDraft(adapter, kept)).toBe(0);
+    expect(adapter.userName).toBe('');
+    expect(adapter.providerType).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
 // The registration data shared by the wizard, its steps, the branch dialog and the getting-started screen.
 // There is one set of values for the whole process: every RegisterAdapter object reads and writes the same
-// fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted.
+// fields, so a step created anew finds what an earlier step stored. Nothing of it is persisted, but for the web's
+// draft (`draftOf` / `applyDraft`, kept in the tab's session storage over a reload): never the password.
+import { RefusedFields } from '@/common/functions/refusedFields';
 import type { FieldRefusal } from '@/common/functions/replies';
 
 import { BranchRegisterAdapter } from './branch_register_adapter';
@@ -21,7 +23,7 @@ interface RegistrationData {
   speciality: string;
   branches: BranchRegisterAdapter[];
   /** The messages of the fields the server refused, by the server's field name, until a step shows them. */
-  refusals: Map<string, string>;
+  refusals: RefusedFields;
 }
 
 export type Account = Pick<
@@ -43,11 +45,17 @@ function emptyData(): RegistrationData {
     qualifications: '',
     speciality: '',
     branches: [],
-    refusals: new Map(),
+    refusals: new RefusedFields(),
   };
 }
 
 const data: RegistrationData = emptyData();
+
+/** The fields of the step shown as typed, not yet stored by its "Next" (never the password). */
+export type TypedFields = Partial<Omit<Account, 'password'> & Business>;
+
+/** What the step shown has typed so far; only the web's draft reads it. */
+let typed: TypedFields = {};
 
 export class RegisterAdapter {
   get firstName(): string {
@@ -131,7 +139,9 @@ export class RegisterAdapter {
     Object.assign(data, account);
   }
 
+  /** A specialty belongs to its provider type: another type drops the one chosen for the last. */
   setProviderType(id: number): void {
+    if (data.providerType !== id) data.speciality = '';
     data.providerType = id;
   }
 
@@ -161,20 +171,105 @@ export class RegisterAdapter {
 
   /** Keeps the fields the server refused, their messages one a line, for the steps that hold them. */
   setRefusals(refusals: readonly FieldRefusal[]): void {
-    data.refusals = new Map(refusals.map(({ field, messages }) => [field, messages.join('\n')]));
+    data.refusals.set(refusals);
   }
 
-  /** The message of a refused field, handed out once (the step then shows it until the field changes). */
-  takeRefusal(field: string): string | null {
-    const message = data.refusals.get(field) ?? null;
-    data.refusals.delete(field);
-    return message;
+  /** The refused fields waiting for their steps (`useRefusedFields`). */
+  get refusedFields(): RefusedFields {
+    return data.refusals;
+  }
+
+  /** Keeps fields of the step shown as typed so far, for the web's draft. */
+  setTyped(fields: TypedFields): void {
+    typed = { ...typed, ...fields };
+  }
+
+  /** Forgets what a step left behind had typed: the draft keeps what its "Next" stored. */
+  forgetTyped(keys: readonly (keyof TypedFields)[]): void {
+    typed = Object.fromEntries(
+      Object.entries(typed).filter(([key]) => !keys.includes(key as keyof TypedFields)),
+    );
   }
 
   /** Empties every field and starts a new branch list; called when a new registration begins. */
   userFieldsReset(): void {
     Object.assign(data, emptyData());
+    typed = {};
   }
+}
+
+/**
+ * What a reload of the wizard keeps: the steps stored, what the step shown has typed, and the step shown, never
+ * the password.
+ */
+export interface RegistrationDraft {
+  page: number;
+  account: Omit<Account, 'password'>;
+  providerType: number | null;
+  business: Business;
+  branches: BranchValues[];
+}
+
+export function draftOf(adapter: RegisterAdapter, page: number): RegistrationDraft {
+  const { firstName, lastName, userName, email, phoneNumber, clinicName, qualifications, speciality } = {
+    firstName: adapter.firstName,
+    lastName: adapter.lastName,
+    userName: adapter.userName,
+    email: adapter.email,
+    phoneNumber: adapter.phoneNumber,
+    clinicName: adapter.clinicName,
+    qualifications: adapter.qualifications,
+    speciality: adapter.speciality,
+    ...typed,
+  };
+  return {
+    page,
+    account: { firstName, lastName, userName, email, phoneNumber },
+    providerType: adapter.providerType,
+    business: { clinicName, qualifications, speciality },
+    branches: adapter.branches.map(({ areaID, areaName, address, phoneNumber: phone }) => ({
+      areaID,
+      areaName,
+      address,
+      phoneNumber: phone,
+    })),
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isId = (value: unknown): value is number | null => value === null || Number.isInteger(value);
+
+function isBranch(value: unknown): value is BranchValues {
+  if (typeof value !== 'object' || value === null) return false;
+  const { areaID, areaName, address, phoneNumber } = value as Record<string, unknown>;
+  return isId(areaID) && (areaName === null || isText(areaName)) && isText(address) && isText(phoneNumber);
+}
+
+function textsOf<K extends string>(value: unknown, keys: readonly K[]): Record<K, string> | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  return keys.every((key) => isText(record[key])) ? (record as Record<K, string>) : null;
+}
+
+/**
+ * Puts a kept draft back into the registration data (the password stays as it is: empty after a reload) and
+ * answers the step to show; 0, and nothing changed, for anything that is not a whole draft.
+ */
+export function applyDraft(adapter: RegisterAdapter, value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  const draft = value as Record<string, unknown>;
+  const account = textsOf(draft.account, ['firstName', 'lastName', 'userName', 'email', 'phoneNumber']);
+  const business = textsOf(draft.business, ['clinicName', 'qualifications', 'speciality']);
+  const { page, providerType, branches } = draft;
+  if (!account || !business || !isId(providerType) || !Array.isArray(branches) || !branches.every(isBranch))
+    return 0;
+  if (!Number.isInteger(page) || (page as number) < 0 || (page as number) > 3) return 0;
+  adapter.setAccount({ ...account, password: adapter.password });
+  adapter.providerType = providerType;
+  adapter.setBusiness(business);
+  adapter.branches.splice(0);
+  for (const branch of branches) adapter.addBranch(branch);
+  return page as number;
 }
 
 /**

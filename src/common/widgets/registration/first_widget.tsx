@@ -11,7 +11,8 @@ import { useForm } from '@/common/widgets/form';
 import { PasswordField } from '@/common/widgets/password_field';
 import { TextField } from '@/common/widgets/text_field';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout, useTypedFields } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateEmail, validatePassword, validateString, validateUserName } from './validators';
 
 /** Android's autofill offers a new user name; browsers know only "username". */
@@ -54,15 +55,26 @@ export function FirstWidgetRegistrationPage({ nextCallback }: FirstWidgetRegistr
       password: validatePassword,
     },
   );
-  useRefusedFields(form, {
-    firstName: 'first_name',
-    lastName: 'last_name',
-    username: 'username',
-    email: 'email',
-    phone: 'Phone',
-    password: 'password',
-  });
+  useRefusedFields(
+    form,
+    {
+      firstName: 'first_name',
+      lastName: 'last_name',
+      username: 'username',
+      email: 'email',
+      phone: 'Phone',
+      password: 'password',
+    },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
+  useTypedFields({
+    firstName: values.firstName,
+    lastName: values.lastName,
+    userName: values.username,
+    email: values.email,
+    phoneNumber: values.phone,
+  });
 
   const _handleSubmitted = () => {
     // Spaces typed or pasted around the user name are no part of it.

@@ -1,9 +1,10 @@
 import { i18n } from '@lingui/core';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { BranchRegisterAdapter } from '@/common/adapters/registration/branch_register_adapter';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { durations } from '@/common/theme';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { Providers, renderWithProviders } from '@/test/render';
 
@@ -48,6 +49,8 @@ function cards(): string[][] {
 
 /** A tap outside the dialog, as "Cancel" does; waits until the dialog has gone. */
 async function dismissDialog() {
+  // A tap this soon after the dialog opened would be the second click of the one that opened it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, durations.dialogBarrierGraceMs)));
   fireEvent.press(screen.getByTestId('dialog-barrier'));
   await waitFor(() => expect(screen.queryByTestId('branch-dialog') === null).toBe(true));
 }

@@ -5,38 +5,28 @@
 import { useLingui } from '@lingui/react/macro';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsRightToLeft } from '@/common/i18n/direction';
 import { useScreenSize } from '@/common/layout';
 import { colors } from '@/common/theme';
 import { RegisterAdapter } from '@/common/adapters/registration/register_adapter';
+import type { TypedFields } from '@/common/adapters/registration/register_adapter';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
-import type { Form } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { OrangeBtnWidget } from '@/common/widgets/orange_btn';
 import { TopBackground } from '@/common/widgets/top_background';
 
 /**
- * Marks, as a step is created, the fields the server refused at the last "Finish" under their own fields: the
- * server's field name for each of the form's keys.
+ * Hands the step's fields as typed to the web's draft, which a reload of the wizard brings back (never the
+ * password); once the step is left they are forgotten there, and what its "Next" stored stands.
  */
-export function useRefusedFields<V extends object>(
-  form: Form<V>,
-  serverFields: { [K in keyof V]?: string },
-): void {
-  const { setError } = form;
-  useEffect(() => {
-    const adapter = new RegisterAdapter();
-    for (const key of Object.keys(serverFields) as (keyof V)[]) {
-      const field = serverFields[key];
-      const message = field === undefined ? null : adapter.takeRefusal(field);
-      if (message) setError(key, message);
-    }
-    // Once, for the step's first render: the step is created anew each time it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+export function useTypedFields(fields: TypedFields): void {
+  const [adapter] = useState(() => new RegisterAdapter());
+  const keys = useRef(Object.keys(fields) as (keyof TypedFields)[]);
+  useEffect(() => adapter.setTyped(fields));
+  useEffect(() => () => adapter.forgetTyped(keys.current), [adapter]);
 }
 
 const STRIP_HEIGHT = 50;
@@ -115,8 +105,8 @@ export function StepLayout({
 }: StepLayoutProps) {
   const { t } = useLingui();
   const rightToLeft = useIsRightToLeft();
-  const { width, height } = useScreenSize();
-  const box = { width: width - SIDE_MARGIN };
+  const { boxWidth, height } = useScreenSize();
+  const box = { width: boxWidth - SIDE_MARGIN };
   const ForwardButton = forward === 'finish' ? OrangeBtnWidget : BlueBtnWidget;
   const labelStyle = smallButtonText ? [styles.buttonLabel, styles.smallText] : styles.buttonLabel;
   return (

@@ -103,18 +103,32 @@ describe('step 3: business details and specialty', () => {
       i18n._(GENERIC_FAILURE_TEXT),
     ],
     ['no answer', 'drop' as const, i18n._(CONNECTION_TEXT)],
-  ])('says so after %s and loads again on "Retry"', async (_name, reply, message) => {
-    server.on('GET', '/list_specialities/', reply);
-    new RegisterAdapter().setBusiness({ clinicName: 'Nour', qualifications: 'MD', speciality: '12' });
+  ])(
+    'says so after %s, passes the specialty chosen before, and loads again on "Retry"',
+    async (_name, reply, message) => {
+      server.on('GET', '/list_specialities/', reply);
+      new RegisterAdapter().setBusiness({ clinicName: 'Nour', qualifications: 'MD', speciality: '12' });
+      const next = start();
+      expect(await screen.findByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByText('Next'));
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('This field is required')).toBeNull();
+      expect(new RegisterAdapter().speciality).toBe('12');
+      server.on('GET', '/list_specialities/', { json: specialities });
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText('قلب')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it('with a failed list and no specialty chosen before, stops at the dropdown, the failure still shown', async () => {
+    server.on('GET', '/list_specialities/', { status: 500, text: 'boom' });
+    new RegisterAdapter().setBusiness({ clinicName: 'Nour', qualifications: 'MD', speciality: '' });
     const next = start();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(i18n._(GENERIC_FAILURE_TEXT))).toBeTruthy();
     fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('This field is required')).toBeTruthy();
     expect(next).not.toHaveBeenCalled();
-    server.on('GET', '/list_specialities/', { json: specialities });
-    fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByText('قلب')).toBeTruthy();
-    expect(screen.queryByText(message)).toBeNull();
-    fireEvent.press(screen.getByText('Next'));
-    expect(next).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 });

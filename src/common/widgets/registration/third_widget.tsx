@@ -1,7 +1,8 @@
 // Step 3 of registration: the business name, the qualifications and the specialty, chosen from the specialities
 // of the provider type picked in step 2 (loaded each time the step is shown). A specialty kept from an earlier
-// visit that the freshly loaded list does not hold (the type was changed) shows as no choice and does not pass,
-// so a specialty of another type is never sent.
+// visit that the freshly loaded list does not hold shows as no choice and does not pass. When the list fails to
+// load, the specialty chosen on an earlier visit still passes: it was chosen from this type's list, as another
+// type in step 2 drops it (RegisterAdapter.setProviderType).
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,7 +17,8 @@ import { TextField } from '@/common/widgets/text_field';
 import { decodeObjectList } from '@/models/json';
 import { Speciality } from '@/models/speciality';
 
-import { Gap, StepLayout, useRefusedFields } from './step_layout';
+import { Gap, StepLayout, useTypedFields } from './step_layout';
+import { useRefusedFields } from '@/common/functions/refusedFields';
 import { validateString } from './validators';
 
 const FORM_INSET = 16;
@@ -63,13 +65,24 @@ export function ThirdWidgetRegistrationPage({
     {
       clinicName: validateString,
       qualifications: validateString,
-      // Only a choice the dropdown shows counts: nothing passes before the list of the current type is there.
+      // A choice the dropdown shows counts; with no list to show, the choice of an earlier visit stands.
       speciality: (value) =>
-        value && entries.some((entry) => entry.value === value) ? null : t(CHOICE_REQUIRED_TEXT),
+        value && (specialities.failure !== null || entries.some((entry) => entry.value === value))
+          ? null
+          : t(CHOICE_REQUIRED_TEXT),
     },
   );
-  useRefusedFields(form, { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' });
+  useRefusedFields(
+    form,
+    { clinicName: 'name', qualifications: 'description', speciality: 'speciality_ids' },
+    registerAdapter.refusedFields,
+  );
   const { values, errors, setValue } = form;
+  useTypedFields({
+    clinicName: values.clinicName,
+    qualifications: values.qualifications,
+    speciality: values.speciality,
+  });
 
   const _handleSubmitted = () => {
     if (!form.validate()) return;
