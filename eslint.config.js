@@ -37,6 +37,7 @@ module.exports = defineConfig([
         describe: 'readonly',
         it: 'readonly',
         beforeAll: 'readonly',
+        beforeEach: 'readonly',
         afterEach: 'readonly',
       },
     },

@@ -12,6 +12,9 @@ afterEach(() => cleanupAsync());
 // The phone's links answer as they do by default again after each test (src/test/native_fakes/linking.ts).
 afterEach(() => jest.requireMock('react-native/Libraries/Linking/Linking').resetLinking());
 
+// The device is connected again after each test, once its screens are gone (src/test/native_fakes/netinfo.ts).
+afterEach(() => jest.requireMock('@react-native-community/netinfo').resetNetInfo());
+
 // Each test starts on a phone's window (React Native's jest default, 750 wide, is a tablet's medium layout):
 // a test of a wider window sets its own.
 const PHONE_WINDOW = { width: 390, height: 844, scale: 2, fontScale: 2 };

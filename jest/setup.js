@@ -83,3 +83,5 @@ jest.mock('expo-screen-orientation', () =>
 jest.mock('react-native/Libraries/Linking/Linking', () =>
   jest.requireActual('../src/test/native_fakes/linking'),
 );
+// The device's connection (netinfo): connected, until a test takes the network away.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../src/test/native_fakes/netinfo'));

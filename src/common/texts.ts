@@ -6,6 +6,12 @@ import { msg } from '@lingui/core/macro';
 /** Shown wherever a request got no answer at all (no network, time-out, dropped connection). */
 export const CONNECTION_TEXT = msg`Could not reach the server. Please check your connection and try again.`;
 
+/**
+ * While the device has no connection: the shell's banner, and the toast of a burn or a card search tapped
+ * then (neither is sent, nor kept for later).
+ */
+export const OFFLINE_TEXT = msg`No connection. Codes cannot be burned until it is back.`;
+
 /** Shown where a server reply could not be understood and no more exact text applies. */
 export const GENERIC_FAILURE_TEXT = msg`Something went wrong. Please try again.`;
 

@@ -19,6 +19,7 @@ describe('the colours the app chose for small text', () => {
     ['secondary text', colors.mutedText, colors.white],
     ['secondary text on the pale band', colors.mutedText, colors.tabBackground],
     ["a focused field's floating label", colors.focusedLabel, colors.white],
+    ['the no-connection banner', colors.white, colors.offlineBanner],
   ])('%s meets the 4.5:1 contrast of WCAG AA', (_what, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -39,6 +39,8 @@ export const colors = {
   focusedLabel: blueSwatch[800],
   /** The web's keyboard focus ring. */
   focusRing: '#44C8F5',
+  /** The banner of the signed-in screens while there is no connection; its text is white (7.7:1). */
+  offlineBanner: '#8C3B00',
   /** The codes screen's links of a filter that is set (branch, dates) and the date filter's "RESET". */
   filterActive: '#44C8F6',
   /** A card's state on the card screen, each above 4.5:1 on white: active, expired, suspended. */

@@ -31,6 +31,12 @@ export function yearMonthDayShort(date: DateTime): string {
   return `${date.year}-${date.month}-${date.day}`;
 }
 
+/** HH:MM of a moment in the device's time, on the 24-hour clock: 09:05, 17:40. */
+export function hoursMinutes(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(date.getHours())}:${p(date.getMinutes())}`;
+}
+
 /** yyyy-MM-dd of a calendar date. */
 export function yearMonthDay(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');

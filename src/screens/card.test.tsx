@@ -7,12 +7,14 @@ import { getToken } from '@/common/functions/getToken';
 import {
   CONNECTION_TEXT,
   GENERIC_FAILURE_TEXT,
+  OFFLINE_TEXT,
   SESSION_ENDED_TEXT,
   TOO_MANY_ATTEMPTS_TEXT,
 } from '@/common/texts';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { showArabic } from '@/test/language';
+import { OFFLINE, setConnection } from '@/test/native_fakes/netinfo';
 import { currentRoute, renderScreen } from '@/test/render';
 import { toastShown } from '@/test/toast';
 
@@ -70,6 +72,19 @@ describe('form', () => {
 });
 
 describe('search', () => {
+  it('sends no search while the device has no connection: says why, keeps the number and the card shown', async () => {
+    server.on('GET', '/search_card/', { json: [card()] });
+    open();
+    search('VC1001');
+    expect(await screen.findByTestId('card-block')).toBeTruthy();
+    await act(() => setConnection(OFFLINE));
+    search('VC2002');
+    expect(await screen.findByText(i18n._(OFFLINE_TEXT))).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByTestId('card-number').props.value).toBe('VC2002');
+    expect(screen.getByText('#VC1001')).toBeTruthy();
+  });
+
   it('asks for active and expired cards with the number as typed, and shows the card', async () => {
     server.on('GET', '/search_card/', { json: [card()] });
     open();

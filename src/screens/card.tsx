@@ -1,8 +1,9 @@
 // Card verification: the provider types a customer's programme card number and sees the card's number, the
 // names on it, its status and its expiry date. Nothing is loaded until the provider searches. A search that
-// fails says why; a refused token ends the session, which the getting-started screen reports. On a wide window
-// (the expanded size class) the search stands at the start and the card found beside it; at the medium size
-// the screen keeps a readable measure.
+// fails says why; a refused token ends the session, which the getting-started screen reports. While the device
+// has no connection a search is not sent: it says why, and the number typed and the card shown stay. On a wide
+// window (the expanded size class) the search stands at the start and the card found beside it; at the medium
+// size the screen keeps a readable measure.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
@@ -14,6 +15,7 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readerDate } from '@/common/dates';
+import { isOffline } from '@/common/functions/connection';
 import { LayoutBox, useScreenSize } from '@/common/layout';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
@@ -23,7 +25,7 @@ import { refusalText } from '@/common/functions/replies';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
-import { GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { GENERIC_FAILURE_TEXT, OFFLINE_TEXT } from '@/common/texts';
 import { colors, panelStyle, sizes } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
 import { useForm } from '@/common/widgets/form';
@@ -177,6 +179,10 @@ export function CardPage() {
 
   const search = (cardNumber = form.values.cardNumber) => {
     if (!form.validate({ cardNumber })) return;
+    if (isOffline()) {
+      showToast(t(OFFLINE_TEXT));
+      return;
+    }
     const userData: UserData = { cardNumber: compactCardNumber(cardNumber) };
     Keyboard.dismiss();
     hideToast(outcomeToast.current);

@@ -4,9 +4,16 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { CodeTabAdapter } from '@/common/adapters/code_tab_adapter';
 import type { CodeType } from '@/common/adapters/code_tab_adapter';
-import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT, PULL_TO_RETRY_TEXT, TRY_AGAIN_TEXT } from '@/common/texts';
+import {
+  CONNECTION_TEXT,
+  GENERIC_FAILURE_TEXT,
+  OFFLINE_TEXT,
+  PULL_TO_RETRY_TEXT,
+  TRY_AGAIN_TEXT,
+} from '@/common/texts';
 import { closeAllDialogs } from '@/common/widgets/CustomAlertDialog';
 import type { JsonObject } from '@/models/json';
+import { OFFLINE, setConnection } from '@/test/native_fakes/netinfo';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { codeJson, serviceJson as service } from '@/test/codes';
@@ -344,6 +351,28 @@ describe('burning from a card', () => {
       id: '3',
       voucher_services: '[{"id":11}]',
     });
+  });
+});
+
+describe('without a connection', () => {
+  it('keeps the list it had, with its time, when a search finds no connection, and burns nothing from it', async () => {
+    server.on('GET', '/provider_voucher/', { json: [codeJson()] });
+    renderTab('available');
+    expect(await screen.findByTestId('available-code-card')).toBeTruthy();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+
+    await act(() => setConnection(OFFLINE));
+    server.on('GET', '/provider_voucher/', 'drop');
+    act(() => CodeTabAdapter.search({ search: 'A1' }));
+    expect(await screen.findByTestId('last-updated')).toBeTruthy();
+    expect(screen.getByTestId('available-code-card')).toBeTruthy();
+    expect(screen.queryByTestId('codes-failure')).toBeNull();
+    expect(CodeTabAdapter._availableCodesCount).toBe(1);
+
+    fireEvent.press(screen.getByTestId('burn-A1B2'));
+    fireEvent.press(await screen.findByTestId('burn-code-confirm'));
+    expect(await screen.findByText(i18n._(OFFLINE_TEXT))).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 });
 

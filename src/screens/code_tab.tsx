@@ -25,7 +25,7 @@ import {
   cardLayout,
   HistoryCard,
 } from '@/common/widgets/code_cards';
-import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
+import { LastUpdated, LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { openReceipt } from '@/common/widgets/receipt_widget';
 import { toastFailure } from '@/common/widgets/toast';
@@ -94,7 +94,9 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
     start: false,
     clear: true,
     onOutcome: (outcome: LoadOutcome<Code[]>) => {
-      CodeTabAdapter.setCount(codeType, outcome.kind === 'ok' ? outcome.value.length : null);
+      // A list kept without a connection keeps its count too.
+      if (outcome.kind === 'ok') CodeTabAdapter.setCount(codeType, outcome.value.length);
+      else if (!outcome.kept) CodeTabAdapter.setCount(codeType, null);
       toastFailure(outcome);
     },
   });
@@ -172,8 +174,11 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
   }
   if (codes.length === 0) {
     return (
-      <View style={[styles.centre, styles.empty]} testID={`code-tab-${codeType}`}>
-        <LoadPlaceholder state="empty" message={i18n._(NO_CODES_TEXT)} />
+      <View style={styles.emptyList} testID={`code-tab-${codeType}`}>
+        <LastUpdated at={list.lastUpdated} />
+        <View style={styles.centre}>
+          <LoadPlaceholder state="empty" message={i18n._(NO_CODES_TEXT)} />
+        </View>
       </View>
     );
   }
@@ -188,6 +193,7 @@ export function CodeTab({ codeType, resetCallback }: CodeTabProps) {
       : ({ item }) => <HistoryCard code={item} width={width} layout={layout} onReceipt={receipt} />;
   return (
     <View style={styles.list} testID={`code-tab-${codeType}`}>
+      <LastUpdated at={list.lastUpdated} />
       <FlatList
         // A list cannot change its number of columns once drawn: a new number draws a new list.
         key={columns}
@@ -220,6 +226,7 @@ export function ColoredTabBar({ color, children }: { color: string; children: Re
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { backgroundColor: colors.white },
+  emptyList: { flex: 1, backgroundColor: colors.white },
   failure: { flexGrow: 1 },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingTop: CARD_GAP },

@@ -33,7 +33,7 @@ import { ProviderService } from '@/common/services/providerService';
 import { SETTLEMENTS_HEADING } from '@/common/texts';
 import { colors, panelStyle, sizes } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
-import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
+import { LastUpdated, LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { openBurnForm } from '@/common/widgets/open_burn_form';
 import { PendingNotice } from '@/common/widgets/pending_notice';
 import { toastFailure } from '@/common/widgets/toast';
@@ -321,7 +321,10 @@ export function HomePage({ navigateCallback }: HomePageProps) {
       testID="home-screen"
     >
       {home ? (
-        <Dashboard home={home} username={username} navigate={navigate} reload={dashboard.reload} />
+        <>
+          <LastUpdated at={dashboard.lastUpdated} />
+          <Dashboard home={home} username={username} navigate={navigate} reload={dashboard.reload} />
+        </>
       ) : (
         <LoadPlaceholder
           state="failed"

@@ -1,15 +1,22 @@
 import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, Dimensions, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/common/adapters/navigation';
 import { getToken } from '@/common/functions/getToken';
 import { saveUserInfo } from '@/common/functions/userFunctions';
-import { GENERIC_FAILURE_TEXT, SESSION_ENDED_TEXT } from '@/common/texts';
+import {
+  CONNECTION_TEXT,
+  GENERIC_FAILURE_TEXT,
+  OFFLINE_TEXT,
+  SESSION_ENDED_TEXT,
+  TRY_AGAIN_TEXT,
+} from '@/common/texts';
 import type { JsonObject } from '@/models/json';
 import { UserRecord } from '@/models/user';
 import { showArabic } from '@/test/language';
+import { OFFLINE, ONLINE, setConnection } from '@/test/native_fakes/netinfo';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, PHONE_INSETS, renderScreen, stackRoutes } from '@/test/render';
 
@@ -200,6 +207,68 @@ describe('tabs', () => {
     expect(await screen.findByTestId('settle-screen')).toBeTruthy();
     expect(selected('settle')).toBe(true);
     expect(currentRoute()).toBe('/menu_bottom');
+  });
+});
+
+describe('when the connection is gone', () => {
+  const pullHome = () =>
+    act(async () => {
+      screen.getByTestId('home-screen').props.refreshControl.props.onRefresh();
+    });
+
+  it('shows the banner once, keeps the dashboard with its time, and loads it again once when back', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    await act(() => setConnection(OFFLINE));
+    const banner = screen.getByTestId('offline-banner');
+    expect(banner.props.accessibilityRole).toBe('alert');
+    expect(within(banner).getByText(i18n._(OFFLINE_TEXT))).toBeTruthy();
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith(i18n._(OFFLINE_TEXT));
+
+    server.on('GET', '/provider_voucher/home/', 'drop');
+    await pullHome();
+    await waitFor(() => expect(screen.getByTestId('last-updated')).toBeTruthy());
+    expect(screen.getByTestId('last-updated').props.children).toMatch(/^Last updated \d\d:\d\d$/);
+    expect(screen.getByTestId('home-dashboard')).toBeTruthy();
+    expect(screen.queryByText(i18n._(TRY_AGAIN_TEXT))).toBeNull();
+    expect(homeLoads()).toBe(2);
+
+    server.on('GET', '/provider_voucher/home/', { json: HOME });
+    await act(() => setConnection(ONLINE));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('last-updated')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(homeLoads()).toBe(3);
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('says it in Arabic, the time of the kept dashboard in Western digits', async () => {
+    await showArabic();
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    await act(() => setConnection(OFFLINE));
+    expect(screen.getByText('لا يوجد اتصال. لا يمكن صرف الأكواد حتى يعود الاتصال.')).toBeTruthy();
+    server.on('GET', '/provider_voucher/home/', 'drop');
+    await pullHome();
+    await waitFor(() =>
+      expect(screen.getByTestId('last-updated').props.children).toMatch(/^آخر تحديث \u2066\d\d:\d\d\u2069$/),
+    );
+  });
+
+  it('keeps the failure and its "Try again" for a screen that never loaded', async () => {
+    await showShell();
+    await screen.findByTestId('home-dashboard');
+    await act(() => setConnection(OFFLINE));
+    server.on('GET', '/provider_voucher/settlements/', 'drop');
+    fireEvent.press(screen.getByTestId('tab-settle'));
+    const failure = await screen.findByTestId('settle-failure');
+    expect(within(failure).getByText(i18n._(CONNECTION_TEXT))).toBeTruthy();
+    expect(screen.getByTestId('settle-failure-retry')).toBeTruthy();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 });
 

@@ -3,7 +3,8 @@
 // mounted, so entering a tab builds its screen anew; a provider whose account is not active stays on the home
 // tab, the others shown dimmed and disabled. The system back action leaves the app instead of returning to the
 // screens below the shell. The tab shown is the shell's route parameter, so on the web it is part of the address
-// and a reload opens it again.
+// and a reload opens it again. While the device has no connection, a banner above the screen shown says so
+// (common/widgets/offline_banner.tsx).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
@@ -24,6 +25,7 @@ import { LayoutBox, useScreenSize } from '@/common/layout';
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { colors, opacities, sizes } from '@/common/theme';
 import { NavigationRail } from '@/common/widgets/navigation_rail';
+import { OfflineBanner } from '@/common/widgets/offline_banner';
 import type { UserRecord } from '@/models/user';
 import { AccountPage } from '@/screens/account';
 import { CardPage } from '@/screens/card';
@@ -203,6 +205,7 @@ export function MenuBottomPage() {
         />
       ) : null}
       <View style={styles.body}>
+        <OfflineBanner />
         <LayoutBox width={Math.max(0, screenSize.boxWidth - (railed ? sizes.railWidth : 0))}>
           <Shown key={shownKey} navigateCallback={navigate} />
         </LayoutBox>

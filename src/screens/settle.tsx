@@ -11,7 +11,7 @@ import { useLoad } from '@/common/functions/useLoad';
 import { ProviderService } from '@/common/services/providerService';
 import { LAST_SETTLEMENT_DATE, PREVIOUSLY_SETTLED, SETTLEMENTS_HEADING, TOTAL_CODES } from '@/common/texts';
 import { colors, panelStyle } from '@/common/theme';
-import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
+import { LastUpdated, LoadPlaceholder } from '@/common/widgets/load_placeholder';
 import { showStatementDialog } from '@/common/widgets/statement_widget';
 import { toastFailure } from '@/common/widgets/toast';
 import { ReadableMeasure } from '@/common/widgets/app_column';
@@ -104,7 +104,10 @@ export function SettlePage() {
         testID="settle-screen"
       >
         {settlement ? (
-          <SettlementView settlement={settlement} />
+          <>
+            <LastUpdated at={summary.lastUpdated} />
+            <SettlementView settlement={settlement} />
+          </>
         ) : (
           <LoadPlaceholder
             state="failed"

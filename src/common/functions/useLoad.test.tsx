@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ProviderService } from '@/common/services/providerService';
 import { CONNECTION_TEXT, GENERIC_FAILURE_TEXT } from '@/common/texts';
+import { OFFLINE, ONLINE, setConnection } from '@/test/native_fakes/netinfo';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 
@@ -139,5 +140,104 @@ describe('useLoad', () => {
     expect(waiting.result.current.loading).toBe(false);
     await settle(50);
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('without a connection', () => {
+  /** A screen's load without arguments (the settlements summary); the server's reply is scripted per load. */
+  function renderScreenLoad(options: Partial<LoadOptions<string, []>> = {}) {
+    const service = new ProviderService();
+    return renderHook(() =>
+      useLoad<string>({
+        request: () => service.getSettlements(),
+        decode: (text) => text,
+        name: 'screen load',
+        start: false,
+        ...options,
+      }),
+    );
+  }
+  const summaryLoads = () =>
+    server.requests.filter((r) => r.url.startsWith('/provider_voucher/settlements/'));
+  const replies = (...each: Reply[]) => {
+    let next = 0;
+    server.on('GET', '/provider_voucher/settlements/', () => each[Math.min(next++, each.length - 1)]);
+  };
+  const goOffline = () => act(() => setConnection(OFFLINE));
+
+  it.each<[string, Partial<LoadOptions<string, []>>]>([
+    ['a load that keeps its value', {}],
+    ['a load that clears at its start', { clear: true }],
+  ])(
+    '%s keeps what it had loaded, with its time, when a reload finds no connection',
+    async (_name, options) => {
+      replies({ json: 'summary' }, 'drop');
+      const { result } = renderScreenLoad(options);
+      const before = Date.now();
+      await act(() => result.current.reload());
+      await goOffline();
+      await act(() => result.current.reload());
+      expect(result.current).toMatchObject({ value: '"summary"', failure: null, loading: false });
+      expect(result.current.lastUpdated?.getTime()).toBeGreaterThanOrEqual(before);
+      expect(result.current.lastUpdated?.getTime()).toBeLessThanOrEqual(Date.now());
+    },
+  );
+
+  it.each<[string, () => Promise<void>, Reply[]]>([
+    ['a load that never succeeded', goOffline, ['drop']],
+    // The device still has its network: the server is out of reach, and the load says so as it always did.
+    ['no answer while the device is connected', () => Promise.resolve(), [{ json: 'summary' }, 'drop']],
+  ])('%s shows its failure', async (_name, before, each) => {
+    replies(...each);
+    const { result } = renderScreenLoad({ clear: true });
+    if (each.length > 1) await act(() => result.current.reload());
+    await before();
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({
+      value: null,
+      failure: i18n._(CONNECTION_TEXT),
+      lastUpdated: null,
+    });
+  });
+
+  it('keeps no answer of a search: the card shown belonged to another number', async () => {
+    answer({ A: { json: 'card A' }, B: 'drop' });
+    const { result } = renderLoad({ clear: true });
+    await act(() => result.current.reload('A'));
+    await goOffline();
+    await act(() => result.current.reload('B'));
+    expect(result.current).toMatchObject({
+      value: null,
+      failure: i18n._(CONNECTION_TEXT),
+      lastUpdated: null,
+    });
+  });
+
+  it('loads again once when the connection is back, in place, and a load that succeeds is current again', async () => {
+    replies({ json: 'summary' }, 'drop', { delayMs: 200, reply: { json: 'fresh' } });
+    const { result } = renderScreenLoad({ clear: true });
+    await act(() => result.current.reload());
+    await goOffline();
+    await act(() => result.current.reload());
+    expect(summaryLoads()).toHaveLength(2);
+    await act(() => setConnection(ONLINE));
+    // Even a load that clears at its start keeps what it shows while this one runs.
+    expect(result.current).toMatchObject({ value: '"summary"', loading: true });
+    await waitFor(() => expect(result.current.value).toBe('"fresh"'));
+    expect(result.current.lastUpdated).toBeNull();
+    // Another word that the device is connected (Wi-Fi to mobile data) is no return of the connection.
+    await act(() => setConnection({ ...ONLINE }));
+    await settle(100);
+    expect(summaryLoads()).toHaveLength(3);
+  });
+
+  it('does not repeat a search when the connection is back', async () => {
+    answer({ A: { json: 'card A' } });
+    const { result } = renderLoad();
+    await act(() => result.current.reload('A'));
+    await goOffline();
+    await act(() => setConnection(ONLINE));
+    await settle(100);
+    expect(server.requests).toHaveLength(1);
   });
 });

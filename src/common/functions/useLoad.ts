@@ -1,16 +1,26 @@
 // One load of a screen's data, with its state and its guard against late replies: only the newest load changes
 // the state, and a reply that comes after the screen left changes nothing. Home, settlements, the code tabs,
 // the card search, the profile and the registration lists load through it; `failureText` (replies.ts) words
-// its failures.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// its failures. A load that had succeeded keeps what it gave, with its time, when a later one fails because the
+// device has no connection (in memory, for the screen's lifetime); when the connection comes back, the load of
+// the screen in view runs again once.
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import type { HttpResponse } from '@/common/services/utilites';
 
+import { connectionLost, onReconnect } from './connection';
 import { failureOf, failureText, readReply, refusalFailure } from './replies';
 import { log } from './log';
 
 /** How a load ended: the value read from its reply, or why there is none (null: nothing to tell the provider). */
-export type LoadOutcome<T> = { kind: 'ok'; value: T } | { kind: 'failed'; message: string | null };
+export type LoadOutcome<T> =
+  | { kind: 'ok'; value: T }
+  /**
+   * `offline`: no answer came while the device had no connection; `kept`: the value of an earlier load is
+   * still shown for it (`lastUpdated`).
+   */
+  | { kind: 'failed'; message: string | null; offline?: boolean; kept?: boolean };
 
 export interface LoadState<T> {
   /** What the newest load that succeeded gave; null before one, and from the start of a load that clears. */
@@ -19,6 +29,11 @@ export interface LoadState<T> {
   failure: string | null;
   /** A load is running. */
   loading: boolean;
+  /**
+   * When the value shown was loaded, while it is kept because the newest load, started without arguments,
+   * found no connection (`failure` is then null); null otherwise.
+   */
+  lastUpdated: Date | null;
 }
 
 export interface Load<T, A extends unknown[]> extends LoadState<T> {
@@ -69,7 +84,11 @@ async function outcomeOf<T, A extends unknown[]>(
     return { kind: 'failed', message: failureText(failure, { refused }) };
   } catch (error) {
     log(`${options.name}:`, error);
-    return { kind: 'failed', message: failureText(failureOf(error)) };
+    const failure = failureOf(error);
+    const message = failureText(failure);
+    if (failure.kind === 'noAnswer' && (await connectionLost()))
+      return { kind: 'failed', message, offline: true };
+    return { kind: 'failed', message };
   }
 }
 
@@ -83,29 +102,42 @@ export function useLoad<T, A extends unknown[] = []>(options: LoadOptions<T, A>)
     value: null,
     failure: null,
     loading: options.start !== false,
+    lastUpdated: null,
   }));
   const [refreshing, setRefreshing] = useState(false);
   /** Number of the newest load; only its reply is shown. */
   const newest = useRef(0);
   const mounted = useRef(false);
+  /** What the newest load that succeeded gave, and when. */
+  const loaded = useRef<{ value: T; at: Date } | null>(null);
+  /** Whether the newest load started without arguments: a search asks anew each time and is not repeated. */
+  const repeatable = useRef(false);
+  const navigation = useContext(NavigationContext);
 
-  const reload = useCallback((...args: A): Promise<void> => {
+  /** A load; `inPlace` leaves what is shown until it ends, even for a load that clears. */
+  const run = useCallback((args: A, inPlace: boolean): Promise<void> => {
     if (!mounted.current) return Promise.resolve();
     const load = ++newest.current;
-    const { clear } = current.current;
+    const clear = current.current.clear === true && !inPlace;
+    repeatable.current = args.length === 0;
     setState((shown) =>
-      clear ? { value: null, failure: null, loading: true } : { ...shown, loading: true },
+      clear ? { value: null, failure: null, loading: true, lastUpdated: null } : { ...shown, loading: true },
     );
     return outcomeOf(current.current, args).then((outcome) => {
       if (!mounted.current || load !== newest.current) return;
-      setState((shown) =>
-        outcome.kind === 'ok'
-          ? { value: outcome.value, failure: null, loading: false }
-          : { value: shown.value, failure: outcome.message, loading: false },
-      );
-      current.current.onOutcome?.(outcome);
+      if (outcome.kind === 'ok') loaded.current = { value: outcome.value, at: new Date() };
+      const kept = outcome.kind === 'failed' && outcome.offline && args.length === 0 ? loaded.current : null;
+      setState((shown) => {
+        if (outcome.kind === 'ok')
+          return { value: outcome.value, failure: null, loading: false, lastUpdated: null };
+        if (kept) return { value: kept.value, failure: null, loading: false, lastUpdated: kept.at };
+        return { value: shown.value, failure: outcome.message, loading: false, lastUpdated: null };
+      });
+      current.current.onOutcome?.(outcome.kind === 'failed' && kept ? { ...outcome, kept: true } : outcome);
     });
   }, []);
+
+  const reload = useCallback((...args: A) => run(args, false), [run]);
 
   const refresh = useCallback(
     (...args: A) => {
@@ -125,6 +157,16 @@ export function useLoad<T, A extends unknown[] = []>(options: LoadOptions<T, A>)
       mounted.current = false;
     };
   }, [reload]);
+
+  // Back online, the screen in view loads again what it last loaded, refreshing what it shows in place (a
+  // screen under another is left alone).
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (repeatable.current && (navigation?.isFocused() ?? true)) void run([] as unknown as A, true);
+      }),
+    [run, navigation],
+  );
 
   return { ...state, reload, refresh, refreshing };
 }

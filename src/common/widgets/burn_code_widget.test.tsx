@@ -5,9 +5,10 @@ import { View } from 'react-native';
 import { centsAmountText } from '@/common/amounts';
 import { getToken } from '@/common/functions/getToken';
 import { saveToken } from '@/common/functions/userFunctions';
-import { CONNECTION_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, OFFLINE_TEXT } from '@/common/texts';
 import { AvailableCode, VoucherService } from '@/models/home';
 import { showArabic } from '@/test/language';
+import { OFFLINE, ONLINE, setConnection } from '@/test/native_fakes/netinfo';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
@@ -147,6 +148,31 @@ describe.each(['general', 'pharmacy'] as const)('%s burn that does not go throug
     expect(callback).toHaveBeenCalledTimes(reloads ? 1 : 0);
     if (kind === 'pharmacy') expect(screen.getByTestId('amount-localDrugs').props.value).toBe('100');
     expect(screen.queryByText(i18n._(BURNED_TEXT))).toBeNull();
+  });
+});
+
+describe.each(['general', 'pharmacy'] as const)('%s burn while the device has no connection', (kind) => {
+  const code = kind === 'general' ? burnable([[5, 'GP', 0]]) : PHARMACY;
+
+  it('sends nothing and says why, keeps the dialog with what was typed, and keeps nothing for later', async () => {
+    server.on('PUT', '/vouchers/redeem/', { json: 'done' });
+    await act(() => setConnection(OFFLINE));
+    const { callback, isClosed } = await open(kind, code);
+    if (kind === 'pharmacy') await typeAmounts('100', '50', '30');
+    fireEvent.press(screen.getByText('BURN CODE'));
+    expect(await screen.findByText(i18n._(OFFLINE_TEXT))).toBeTruthy();
+    expect(isProgressShown()).toBe(false);
+    expect(isClosed()).toBe(false);
+    if (kind === 'pharmacy') expect(screen.getByTestId('amount-cosmetics').props.value).toBe('30');
+
+    await act(() => setConnection(ONLINE));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(server.requests).toHaveLength(0);
+    expect(callback).not.toHaveBeenCalled();
+    // Back online, a tap burns as it always did.
+    fireEvent.press(screen.getByText('BURN CODE'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 });
 

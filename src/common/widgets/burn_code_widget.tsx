@@ -1,6 +1,7 @@
 // The confirmation dialog through which a provider that is not a pharmacy burns a customer's code, and the
 // burn both burn dialogs share (`useBurn`): its outcome message, the caller's reload, the offer of the
-// customer's receipt, and the check of a burn whose answer was lost.
+// customer's receipt, the check of a burn whose answer was lost, and no burn at all while the device has no
+// connection.
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
@@ -14,12 +15,14 @@ import {
   isSessionRefusal,
   readReply,
 } from '@/common/functions/replies';
+import { isOffline } from '@/common/functions/connection';
 import { log } from '@/common/functions/log';
 import { isolated } from '@/common/i18n/bidi';
+import type { Submission } from '@/common/functions/useSubmit';
 import { useSubmit } from '@/common/functions/useSubmit';
 import { ProviderService } from '@/common/services/providerService';
 import type { HttpResponse } from '@/common/services/utilites';
-import { CONNECTION_TEXT } from '@/common/texts';
+import { CONNECTION_TEXT, OFFLINE_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
 import { Code, decodeCodeList } from '@/models/code';
 import { parseJsonObject } from '@/models/json';
@@ -84,8 +87,14 @@ async function isBurned(
  * code refused as used or expired should leave it. A burn that got no answer may still have reached the
  * server, so the code history tells, before anything is said, whether the code is now used. A refused token
  * (of the burn or of that look-up) ends the session, which the app reports: the form says nothing then.
+ * While the device has no connection nothing is sent and nothing is kept to send later: a tap says why, and
+ * the dialog stays open with what was typed.
  */
-export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: () => void) {
+export function useBurn(
+  code: AvailableCode,
+  callbackFn: () => unknown,
+  close: () => void,
+): Submission<[(service: ProviderService) => Promise<HttpResponse>]> {
   const { t } = useLingui();
   const [service] = useState(() => new ProviderService());
   /** The burn went through: the receipt is then offered, of the code as the server returned it. */
@@ -96,7 +105,7 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
     offerReceipt(receipt);
     return null;
   };
-  return useSubmit({
+  const burn = useSubmit({
     name: 'burn code',
     show: showToast,
     genericText: t(BURN_FAILED_TEXT),
@@ -122,6 +131,14 @@ export function useBurn(code: AvailableCode, callbackFn: () => unknown, close: (
       return t(UNCONFIRMED_TEXT);
     },
   });
+  return {
+    busy: burn.busy,
+    submit: (request) => {
+      if (!isOffline()) return burn.submit(request);
+      showToast(t(OFFLINE_TEXT));
+      return Promise.resolve();
+    },
+  };
 }
 
 /** The two text actions at the bottom right of both burn dialogs. */

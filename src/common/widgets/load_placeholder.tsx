@@ -1,12 +1,15 @@
 // What a screen, or a field of a form, shows in place of data it does not hold: a spinner while the data loads,
-// why the load failed and how to try again, or the words for nothing to show.
+// why the load failed and how to try again, or the words for nothing to show; and, above data kept from an
+// earlier load while there is no connection, when that data was loaded (`LastUpdated`).
 import { useLingui } from '@lingui/react/macro';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
+import { isolated } from '@/common/i18n/bidi';
 import { PULL_TO_RETRY_TEXT, RETRY_LABEL, TRY_AGAIN_TEXT } from '@/common/texts';
 import { colors } from '@/common/theme';
+import { hoursMinutes } from '@/models/format';
 
 export interface LoadPlaceholderProps {
   state: 'loading' | 'failed' | 'empty';
@@ -80,6 +83,21 @@ export function LoadPlaceholder({
   );
 }
 
+/**
+ * "Last updated HH:MM" above what a screen keeps showing from an earlier load (`useLoad`'s `lastUpdated`), in
+ * place of the failure a load without a connection would show; nothing while the data is current.
+ */
+export function LastUpdated({ at }: { at: Date | null }) {
+  const { t } = useLingui();
+  if (at === null) return null;
+  const time = isolated(hoursMinutes(at));
+  return (
+    <Text style={styles.lastUpdated} testID="last-updated">
+      {t`Last updated ${time}`}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { padding: 30, gap: 12 },
@@ -87,4 +105,11 @@ const styles = StyleSheet.create({
   retryText: { color: colors.mutedText, fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowMessage: { flex: 1 },
+  lastUpdated: {
+    color: colors.mutedText,
+    backgroundColor: colors.white,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingVertical: 4,
+  },
 });

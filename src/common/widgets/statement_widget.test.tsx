@@ -30,9 +30,11 @@ jest.mock('expo-sharing', () => jest.requireActual('@/test/native_fakes/expo_sha
 /** What reached the share sheet: the statement's document and the file's name. */
 function handedOver(index = 0): [string, string] {
   const sheet = shared[index];
-  // The sheet got the whole PDF of the document printed.
-  expect(sheet.contents).toBe(pdfOf(printed[index].html ?? ''));
-  return [printed[index].html ?? '', sheet.url.slice(sheet.url.lastIndexOf('/') + 1)];
+  // The sheet got the whole PDF of the document printed for it: the sheets and the prints pair up from the
+  // last, as a print that failed opened no sheet.
+  const document = printed[printed.length - shared.length + index].html ?? '';
+  expect(sheet.contents).toBe(pdfOf(document));
+  return [document, sheet.url.slice(sheet.url.lastIndexOf('/') + 1)];
 }
 
 const SETTLEMENT = {
