@@ -40,3 +40,6 @@ export const LAST_SETTLEMENT_DATE = msg`Last Settlement Date: `;
 
 /** The account screen's and the pending home view's way out of the session. */
 export const LOG_OUT_TEXT = msg`Log out`;
+
+/** A phone without a share sheet or a place for files: a statement or a receipt cannot be handed over. */
+export const SAVING_UNAVAILABLE_TEXT = msg`Saving files is not available on this device.`;

@@ -29,6 +29,7 @@ import { getUserInfo } from '@/common/functions/userFunctions';
 import { isolated } from '@/common/i18n/bidi';
 import { ProviderService } from '@/common/services/providerService';
 import { colors, durations, sizes } from '@/common/theme';
+import { SAVING_UNAVAILABLE_TEXT } from '@/common/texts';
 import { Code, decodeCodeList } from '@/models/code';
 import type { AvailableCode } from '@/models/home';
 
@@ -38,7 +39,6 @@ import { showToast } from './toast';
 
 export const RECEIPT_TEXT = msg`Receipt`;
 export const RECEIPT_FAILED_TEXT = msg`The receipt could not be made. Please try again.`;
-const NO_FILES_TEXT = msg`Saving files is not available on this device.`;
 const WAY_LABELS: Record<ReceiptWay, MessageDescriptor> = {
   print: msg`Print`,
   share: msg`Share as PDF`,
@@ -88,7 +88,7 @@ async function makeReceipt(source: ReceiptSource): Promise<ReceiptDocument> {
 /** The word for a failed hand-over. */
 function handOverFailure(error: unknown): string {
   log('receipt:', error);
-  return i18n._(error instanceof SharingUnavailableError ? NO_FILES_TEXT : RECEIPT_FAILED_TEXT);
+  return i18n._(error instanceof SharingUnavailableError ? SAVING_UNAVAILABLE_TEXT : RECEIPT_FAILED_TEXT);
 }
 
 function ReceiptDialog({ receipt, code }: { receipt: ReceiptDocument; code: string }) {

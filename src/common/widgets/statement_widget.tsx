@@ -28,6 +28,7 @@ import {
 import { getUserInfo } from '@/common/functions/userFunctions';
 import { ProviderService } from '@/common/services/providerService';
 import { colors, sizes } from '@/common/theme';
+import { SAVING_UNAVAILABLE_TEXT } from '@/common/texts';
 import type { Code } from '@/models/code';
 import { decodeCodeList } from '@/models/code';
 import { parseJsonObject } from '@/models/json';
@@ -136,7 +137,7 @@ function StatementDialog() {
       return null;
     } catch (error) {
       if (!(error instanceof SharingUnavailableError)) throw error;
-      return t`Saving files is not available on this device.`;
+      return t(SAVING_UNAVAILABLE_TEXT);
     }
   };
 
