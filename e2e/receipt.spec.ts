@@ -3,33 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
+import { printedDocuments, recordPrints } from './support/prints';
 
 const FRAME = 'vitano-receipt-frame';
-
-/** Replaces the receipt frame's print call, in the app's page, with a recorder of the printed document. */
-async function recordPrints(page: Page): Promise<void> {
-  await page.addInitScript((frameId) => {
-    if (window !== window.top) return;
-    const printed: string[] = [];
-    Object.assign(window, { __printed: printed });
-    const contentWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      configurable: true,
-      get(this: HTMLIFrameElement) {
-        const view = contentWindow?.get?.call(this) as Window | null;
-        if (view && this.id === frameId) {
-          view.print = () => {
-            printed.push(this.contentDocument?.documentElement.outerHTML ?? '');
-          };
-        }
-        return view;
-      },
-    });
-  }, FRAME);
-}
-
-const printedDocuments = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
 
 async function openCodes(page: Page) {
   await page.getByTestId('tab-codes').click();
@@ -39,7 +15,7 @@ async function openCodes(page: Page) {
 test('the demo pharmacy burns a code and prints its receipt from the snack bar: its three amounts as burned', async ({
   page,
 }) => {
-  await recordPrints(page);
+  await recordPrints(page, FRAME);
   await signIn(page, 'demo_pharmacy');
   await openCodes(page);
   await page.getByPlaceholder('Enter a phone number or a code').fill('33000007');
@@ -71,7 +47,7 @@ test('the demo pharmacy burns a code and prints its receipt from the snack bar: 
 });
 
 test('the demo doctor prints the receipt of a used code from the history', async ({ page }) => {
-  await recordPrints(page);
+  await recordPrints(page, FRAME);
   await signIn(page, 'demo_doctor');
   await openCodes(page);
   await page.getByTestId('codes-tab-history').click();

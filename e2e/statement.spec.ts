@@ -1,9 +1,9 @@
 // The detailed statement in the browser, as the demo doctor against the stand-in server: the period dialog,
 // the requests, and the statement laid out in its own hidden frame, whose print call the test records.
-import type { Page } from '@playwright/test';
 
 import type { StandIn } from './support/fixtures';
 import { apiToken, expect, signIn, test } from './support/fixtures';
+import { printedDocuments, recordPrints } from './support/prints';
 
 const FRAME = '#vitano-statement-frame';
 
@@ -16,31 +16,6 @@ interface ServerCode {
   total: number;
   vitano_share: number;
 }
-
-/** Replaces the statement frame's print call, in the app's page, with a recorder of the printed document. */
-async function recordPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const printed: string[] = [];
-    Object.assign(window, { __printed: printed });
-    const contentWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      configurable: true,
-      get(this: HTMLIFrameElement) {
-        const view = contentWindow?.get?.call(this) as Window | null;
-        if (view && this.id === 'vitano-statement-frame') {
-          view.print = () => {
-            printed.push(this.contentDocument?.documentElement.outerHTML ?? '');
-          };
-        }
-        return view;
-      },
-    });
-  });
-}
-
-const printedDocuments = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
 
 /** The whole code history, as the server holds it. */
 async function historyOf(standIn: StandIn): Promise<ServerCode[]> {
@@ -84,7 +59,7 @@ test("the demo doctor prints last month's statement: every code burned in it and
   page,
   standIn,
 }) => {
-  await recordPrints(page);
+  await recordPrints(page, 'vitano-statement-frame');
   await signIn(page, 'demo_doctor');
   await page.getByRole('tab', { name: 'SETTLE', exact: true }).click();
   await expect(page.getByTestId('settle-pending')).toBeVisible();
@@ -136,7 +111,7 @@ test("the demo doctor prints last month's statement: every code burned in it and
 });
 
 test('a period without burned codes still makes a statement that says so', async ({ page }) => {
-  await recordPrints(page);
+  await recordPrints(page, 'vitano-statement-frame');
   // The demo data lies in the months before the server started: in January 2031 this month holds no burn.
   await page.clock.setFixedTime(new Date(2031, 0, 15, 10, 0));
   await signIn(page, 'demo_doctor');
