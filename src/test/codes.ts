@@ -48,3 +48,23 @@ export function codeJson(over: JsonObject = {}): JsonObject {
     ...over,
   };
 }
+
+/** A line of a statement's fixtures: `initial` before `discount` %, the programme's share 5 % of it. */
+export function statementLine(
+  name: string,
+  serviceCode: string,
+  initial: number,
+  discount: number,
+): JsonObject {
+  return {
+    id: 1,
+    providerService_name: name,
+    providerService_code: serviceCode,
+    provider_discount: discount + 5,
+    providerType: serviceCode === 'CONS' ? 'Doctor' : 'Pharmacy',
+    price: initial - (initial * discount) / 100,
+    initial_price: initial,
+    discount_percentage: discount,
+    vitano_share: initial * 0.05,
+  };
+}

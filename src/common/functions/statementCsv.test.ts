@@ -3,26 +3,13 @@ import { parse } from 'csv-parse/sync';
 import { Code } from '@/models/code';
 import type { JsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
+import { statementLine as line } from '@/test/codes';
 import { showArabic } from '@/test/language';
 
 import { buildStatementCsv, statementCsvFileName } from './statementCsv';
 import { buildStatementHtml } from './statementHtml';
 
 const PERIOD = { from: '2026-11-01', to: '2026-11-30' };
-
-function line(name: string, serviceCode: string, initial: number, discount: number): JsonObject {
-  return {
-    id: 1,
-    providerService_name: name,
-    providerService_code: serviceCode,
-    provider_discount: discount + 5,
-    providerType: serviceCode === 'CONS' ? 'Doctor' : 'Pharmacy',
-    price: initial - (initial * discount) / 100,
-    initial_price: initial,
-    discount_percentage: discount,
-    vitano_share: initial * 0.05,
-  };
-}
 
 function code(
   codeText: string,

@@ -1,26 +1,12 @@
 import { i18n } from '@lingui/core';
 
 import { Code } from '@/models/code';
-import type { JsonObject } from '@/models/json';
 import { Settlement } from '@/models/settlement';
+import { statementLine as line } from '@/test/codes';
 import { showArabic } from '@/test/language';
 
 import type { StatementInput } from './statementHtml';
 import { buildStatementHtml, STATEMENT_TEXTS } from './statementHtml';
-
-function line(name: string, serviceCode: string, initial: number, discount: number): JsonObject {
-  return {
-    id: 1,
-    providerService_name: name,
-    providerService_code: serviceCode,
-    provider_discount: discount + 5,
-    providerType: serviceCode === 'CONS' ? 'Doctor' : 'Pharmacy',
-    price: initial - (initial * discount) / 100,
-    initial_price: initial,
-    discount_percentage: discount,
-    vitano_share: initial * 0.05,
-  };
-}
 
 function code(
   codeText: string,
