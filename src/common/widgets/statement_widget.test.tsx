@@ -238,7 +238,9 @@ describe('the statement dialog', () => {
       expect(deviceFiles()).toEqual([]);
       await waitFor(() => expect(screen.getByTestId('statement-create')).toBeEnabled());
       fireEvent.press(screen.getByTestId('statement-create'));
-      await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull());
+      // With the first try's failure toast still up, the dialog is gone some 3.5 s after this second press,
+      // which a loaded machine pushes past the usual 5 s wait.
+      await waitFor(() => expect(screen.queryByTestId('statement-dialog')).toBeNull(), { timeout: 15_000 });
       const { from, to } = lastMonth(new Date());
       expect(handedOver(shared.length - 1)[1]).toBe(`vitano-statement-${from}-${to}.pdf`);
     },
