@@ -4,8 +4,6 @@
 // has no connection a search is not sent: it says why, and the number typed and the card shown stay. On a wide
 // window (the expanded size class) the search stands at the start and the card found beside it; at the medium
 // size the screen keeps a readable measure.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
@@ -14,13 +12,10 @@ import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readerDate } from '@/common/dates';
 import { isOffline } from '@/common/functions/connection';
 import { LayoutBox, useScreenSize } from '@/common/layout';
 import { log } from '@/common/functions/log';
-import { isolated } from '@/common/i18n/bidi';
 import { westernDigits } from '@/common/i18n/digits';
-import { textStart } from '@/common/i18n/direction';
 import { refusalText } from '@/common/functions/replies';
 import type { LoadOutcome } from '@/common/functions/useLoad';
 import { useLoad } from '@/common/functions/useLoad';
@@ -28,6 +23,7 @@ import { ProviderService } from '@/common/services/providerService';
 import { GENERIC_FAILURE_TEXT, OFFLINE_TEXT } from '@/common/texts';
 import { colors, panelStyle, sizes } from '@/common/theme';
 import { BlueBtnWidget } from '@/common/widgets/blue_btn';
+import { CardBlock } from '@/common/widgets/card_block';
 import { useForm } from '@/common/widgets/form';
 import { KeyboardAvoiding } from '@/common/widgets/keyboard_avoiding';
 import { LoadPlaceholder } from '@/common/widgets/load_placeholder';
@@ -36,57 +32,12 @@ import { validateCardNumber } from '@/common/widgets/registration/validators';
 import { fieldIcon, TextField } from '@/common/widgets/text_field';
 import type { ToastId } from '@/common/widgets/toast';
 import { hideToast, showToast, toastFailure } from '@/common/widgets/toast';
-import type { MaterialIconName } from '@/common/widgets/material_icon_twin';
 import { TopBackground } from '@/common/widgets/top_background';
 import { Card } from '@/models/card';
-import { yearMonthDayShort } from '@/models/format';
 import { DecodeError, isJsonObject, parseJsonArray } from '@/models/json';
 
 export const CARD_INTRO = msg`By entering Vitano Card ID, you’ll be able to verify the customer and the expiry date of the card.`;
 export const CARD_NOT_AVAILABLE_TEXT = msg`card not available`;
-
-interface StatusLook {
-  /** The status in the language shown; in English the server's own word. */
-  label: MessageDescriptor;
-  icon: MaterialIconName;
-  color: string;
-}
-
-/**
- * The statuses the server sends, by its exact word: each shown in the language shown, with an icon and a
- * colour, so that the state reads without the colour. Any other word is shown as it comes, in plain text.
- */
-const KNOWN_STATUSES: ReadonlyMap<string, StatusLook> = new Map(
-  Object.entries({
-    active: {
-      label: msg({ message: 'active', context: 'card status' }),
-      icon: 'check-circle',
-      color: colors.cardActive,
-    },
-    expired: {
-      label: msg({ message: 'expired', context: 'card status' }),
-      icon: 'cancel',
-      color: colors.cardExpired,
-    },
-    suspended: {
-      label: msg({ message: 'suspended', context: 'card status' }),
-      icon: 'pause-circle-filled',
-      color: colors.cardSuspended,
-    },
-  } satisfies Record<string, StatusLook>),
-);
-
-function CardStatus({ status }: { status: string }) {
-  const { t } = useLingui();
-  const look = KNOWN_STATUSES.get(status);
-  if (!look) return <Text style={styles.value}>{isolated(status)}</Text>;
-  return (
-    <View style={styles.status} testID="card-status">
-      <MaterialIcons name={look.icon} size={20} color={look.color} aria-hidden accessible={false} />
-      <Text style={[styles.value, styles.statusText, { color: look.color }]}>{t(look.label)}</Text>
-    </View>
-  );
-}
 
 interface UserData {
   cardNumber: string;
@@ -116,27 +67,6 @@ function decodeCards(text: string): { cards: Card[]; broken: boolean } {
     }
   }
   return { cards, broken: false };
-}
-
-function CardBlock({ card }: { card: Card }) {
-  const { t } = useLingui();
-  const { data } = card;
-  return (
-    <View testID="card-block">
-      {/* Set apart in Arabic, so that the "#" stays in front of a number with letters ("#VC1001"). */}
-      <Text style={styles.number}>{isolated(`#${data.cardNumber}`)}</Text>
-      <Text style={styles.heading}>{t`Card Name:`}</Text>
-      {(data.customer?.names() ?? []).map((name, index) => (
-        <Text key={index} style={styles.value}>
-          {name}
-        </Text>
-      ))}
-      <Text style={styles.heading}>{t`Card Status:`}</Text>
-      {data.status ? <CardStatus status={data.status} /> : null}
-      <Text style={styles.heading}>{t`Expiry Date:`}</Text>
-      <Text style={styles.value}>{readerDate(data.expiryDate, yearMonthDayShort)}</Text>
-    </View>
-  );
 }
 
 /**
@@ -296,9 +226,4 @@ const styles = StyleSheet.create({
   wideTop: { flexGrow: 1, borderRadius: 30 },
   widePanel: { borderRadius: 30 },
   intro: { color: colors.mutedText, fontSize: 16, textAlign: 'center', lineHeight: 24 },
-  number: { color: colors.header, fontSize: 26, fontWeight: 'bold', marginBottom: 16, ...textStart },
-  heading: { color: colors.header, fontSize: 16, fontWeight: 'bold', marginTop: 12, ...textStart },
-  value: { color: colors.black, fontSize: 16, marginTop: 4, ...textStart },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
-  statusText: { marginTop: 0, fontWeight: 'bold' },
 });

@@ -18,7 +18,9 @@ import { PHARMACY_TITLE } from '@/common/functions/codeDisplay';
 
 import { PENDING_HEADING } from '@/common/widgets/pending_notice';
 
-import { codesPerPage, HOME_FAILED_TEXT, HomePage } from './home';
+import { codesPerPage } from '@/common/widgets/dashboard';
+
+import { HOME_FAILED_TEXT, HomePage } from './home';
 
 /** A dashboard code with one service line of the given provider type. */
 function code(codeText: string, providerType: string, serviceName: string) {
