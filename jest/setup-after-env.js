@@ -23,6 +23,13 @@ beforeEach(() => {
   Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
 });
 
+// The cache's files, the prints and the share sheets of the last test are gone (src/test/native_fakes).
+beforeEach(() => {
+  jest.requireMock('expo-file-system').resetDeviceFiles();
+  jest.requireMock('expo-print').resetPrint();
+  jest.requireMock('expo-sharing').resetSharing();
+});
+
 // The catalogues, with English active, as the app has them before its start-up decides the language.
 require('../src/common/i18n/catalogue');
 

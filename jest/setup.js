@@ -73,8 +73,11 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 });
 
 // The phone's libraries as the installed versions behave (src/test/native_fakes, one module per library); the
-// statement's file system, print engine and share sheet are put in place by the tests that use them.
+// file system, the print engine and the share sheet start each test empty (jest/setup-after-env.js).
 // The device's preferred languages: English unless a test sets `globalThis.__deviceLocales` (e.g. ['ar-EG']).
+jest.mock('expo-file-system', () => jest.requireActual('../src/test/native_fakes/expo_file_system'));
+jest.mock('expo-print', () => jest.requireActual('../src/test/native_fakes/expo_print'));
+jest.mock('expo-sharing', () => jest.requireActual('../src/test/native_fakes/expo_sharing'));
 jest.mock('expo-localization', () => jest.requireActual('../src/test/native_fakes/expo_localization'));
 jest.mock('expo-secure-store', () => jest.requireActual('../src/test/native_fakes/expo_secure_store'));
 jest.mock('expo-screen-orientation', () =>

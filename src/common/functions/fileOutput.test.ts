@@ -1,24 +1,10 @@
 import { CSV_FILE, shareTextFile } from '@/common/functions/fileOutput';
 import { SharingUnavailableError } from '@/common/functions/statementOutput';
-import { CACHE_URI, deviceFiles, resetDeviceFiles } from '@/test/native_fakes/expo_file_system';
-import {
-  failNextShare,
-  holdShareSheet,
-  resetSharing,
-  setSharingAvailable,
-  shared,
-} from '@/test/native_fakes/expo_sharing';
-
-jest.mock('expo-file-system', () => jest.requireActual('@/test/native_fakes/expo_file_system'));
-jest.mock('expo-sharing', () => jest.requireActual('@/test/native_fakes/expo_sharing'));
+import { CACHE_URI, deviceFiles } from '@/test/native_fakes/expo_file_system';
+import { failNextShare, holdShareSheet, setSharingAvailable, shared } from '@/test/native_fakes/expo_sharing';
 
 const NAME = 'vitano-statement-2026-11-01-2026-11-30.csv';
 const CSV = '\uFEFFتاريخ الصرف,الكود\r\n2026-11-05,21000002\r\n';
-
-beforeEach(() => {
-  resetDeviceFiles();
-  resetSharing();
-});
 
 describe('a spreadsheet on a phone', () => {
   it('opens the share sheet on the named file, written whole, and clears it from the cache once the sheet closes', async () => {

@@ -1,32 +1,10 @@
 import { SharingUnavailableError, outputStatement } from '@/common/functions/statementOutput';
-import {
-  CACHE_URI,
-  deviceFiles,
-  failNextMove,
-  resetDeviceFiles,
-  writeDeviceFile,
-} from '@/test/native_fakes/expo_file_system';
-import { failNextPrint, pdfOf, printed, resetPrint } from '@/test/native_fakes/expo_print';
-import {
-  failNextShare,
-  holdShareSheet,
-  resetSharing,
-  setSharingAvailable,
-  shared,
-} from '@/test/native_fakes/expo_sharing';
-
-jest.mock('expo-file-system', () => jest.requireActual('@/test/native_fakes/expo_file_system'));
-jest.mock('expo-print', () => jest.requireActual('@/test/native_fakes/expo_print'));
-jest.mock('expo-sharing', () => jest.requireActual('@/test/native_fakes/expo_sharing'));
+import { CACHE_URI, deviceFiles, failNextMove, writeDeviceFile } from '@/test/native_fakes/expo_file_system';
+import { failNextPrint, pdfOf, printed } from '@/test/native_fakes/expo_print';
+import { failNextShare, holdShareSheet, setSharingAvailable, shared } from '@/test/native_fakes/expo_sharing';
 
 const HTML = '<html><body>statement</body></html>';
 const NAME = 'vitano-statement-2026-12-01-2026-12-31.pdf';
-
-beforeEach(() => {
-  resetDeviceFiles();
-  resetPrint();
-  resetSharing();
-});
 
 describe('the statement on a phone', () => {
   it('hands the share sheet the named PDF once it is wholly there, and clears the cache when the sheet closes', async () => {

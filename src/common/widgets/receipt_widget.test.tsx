@@ -5,19 +5,15 @@ import { View } from 'react-native';
 import { saveUserInfo } from '@/common/functions/userFunctions';
 import { AvailableCode, VoucherService } from '@/models/home';
 import { codeJson } from '@/test/codes';
-import { CACHE_URI, deviceFiles, resetDeviceFiles } from '@/test/native_fakes/expo_file_system';
-import { closeNextPrintDialog, pdfOf, printDialogs, resetPrint } from '@/test/native_fakes/expo_print';
-import { failNextShare, holdShareSheet, resetSharing, shared } from '@/test/native_fakes/expo_sharing';
+import { CACHE_URI, deviceFiles } from '@/test/native_fakes/expo_file_system';
+import { closeNextPrintDialog, pdfOf, printDialogs } from '@/test/native_fakes/expo_print';
+import { failNextShare, holdShareSheet, shared } from '@/test/native_fakes/expo_sharing';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { renderWithProviders } from '@/test/render';
 
 import { BURNED_TEXT, showBurnCodeDialog } from './burn_code_widget';
 import { closeAllDialogs } from './CustomAlertDialog';
 import { RECEIPT_FAILED_TEXT, ReceiptSnackHost, withdrawReceiptOffer } from './receipt_widget';
-
-jest.mock('expo-file-system', () => jest.requireActual('@/test/native_fakes/expo_file_system'));
-jest.mock('expo-print', () => jest.requireActual('@/test/native_fakes/expo_print'));
-jest.mock('expo-sharing', () => jest.requireActual('@/test/native_fakes/expo_sharing'));
 
 const server = recordingServerPerFile();
 
@@ -28,9 +24,6 @@ const USER = {
 };
 
 beforeEach(async () => {
-  resetDeviceFiles();
-  resetPrint();
-  resetSharing();
   await saveUserInfo(USER);
 });
 afterEach(() =>

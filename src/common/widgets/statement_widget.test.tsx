@@ -12,20 +12,9 @@ import { showArabic } from '@/test/language';
 import type { Reply } from '@/test/recordingServer';
 import { recordingServerPerFile } from '@/test/recordingServer';
 import { currentRoute, renderScreen } from '@/test/render';
-import { deviceFiles, failNextMove, resetDeviceFiles } from '@/test/native_fakes/expo_file_system';
-import { failNextPrint, pdfOf, printed, resetPrint } from '@/test/native_fakes/expo_print';
-import {
-  failNextShare,
-  holdShareSheet,
-  resetSharing,
-  setSharingAvailable,
-  shared,
-} from '@/test/native_fakes/expo_sharing';
-
-// The print engine, the cache and the share sheet as a phone's libraries behave (src/test/native_fakes).
-jest.mock('expo-file-system', () => jest.requireActual('@/test/native_fakes/expo_file_system'));
-jest.mock('expo-print', () => jest.requireActual('@/test/native_fakes/expo_print'));
-jest.mock('expo-sharing', () => jest.requireActual('@/test/native_fakes/expo_sharing'));
+import { deviceFiles, failNextMove } from '@/test/native_fakes/expo_file_system';
+import { failNextPrint, pdfOf, printed } from '@/test/native_fakes/expo_print';
+import { failNextShare, holdShareSheet, setSharingAvailable, shared } from '@/test/native_fakes/expo_sharing';
 
 /** What reached the share sheet: the statement's document and the file's name. */
 function handedOver(index = 0): [string, string] {
@@ -75,9 +64,6 @@ const BURNED = {
 
 const server = recordingServerPerFile('statement-token');
 beforeEach(async () => {
-  resetDeviceFiles();
-  resetPrint();
-  resetSharing();
   await saveUserInfo({ username: 'demo_doctor', first_name: 'Karim', last_name: 'Nabil' });
   server.on('GET', '/provider_voucher/settlements/', { json: SETTLEMENT });
   server.on('GET', '/provider_voucher/', { json: [BURNED] });

@@ -2,9 +2,9 @@
 // store. As installed: `move()` is asynchronous (a Promise, settled only after the caller's synchronous code
 // has run, `uri` pointing at the new place only then); `moveSync()`, `delete()`, `exists`, `list()`, `create()`
 // and `write()` are synchronous; `delete()` throws for a file that is not there; a move onto a file that exists,
-// and a `create()` of one, fail unless `overwrite` is set; `write()` of text stores it as UTF-8. A test mocks
-// the library with this module:
-//   jest.mock('expo-file-system', () => jest.requireActual('@/test/native_fakes/expo_file_system'));
+// and a `create()` of one, fail unless `overwrite` is set; `write()` of text stores it as UTF-8. Every test has
+// the library as this module:
+//   jest.mock('expo-file-system', () => jest.requireActual('../src/test/native_fakes/expo_file_system')) (jest/setup.js)
 import type * as Real from 'expo-file-system';
 
 /** The device's files: uri -> contents. */

@@ -3,7 +3,7 @@
 // engine's own folder of the cache (Print/), under a name of its choosing. A failing engine rejects.
 // `printAsync` opens the system's print dialog on the HTML and resolves once printing has started; on iOS it
 // rejects with ERR_PRINT_INCOMPLETE ("Printing did not complete") when the dialog is closed without printing.
-//   jest.mock('expo-print', () => jest.requireActual('@/test/native_fakes/expo_print'));
+//   jest.mock('expo-print', () => jest.requireActual('../src/test/native_fakes/expo_print')) (jest/setup.js)
 import type * as Real from 'expo-print';
 
 import { CACHE_URI, nativeError, nativeTurn, writeDeviceFile } from './expo_file_system';

@@ -3,7 +3,7 @@
 // whatever the user did there (since 56.0.7 on iOS also after a follow-up dialog is cancelled). It rejects when
 // the sheet cannot open the file. What the sheet was given is recorded, with the file's contents as the sheet
 // found them when it opened.
-//   jest.mock('expo-sharing', () => jest.requireActual('@/test/native_fakes/expo_sharing'));
+//   jest.mock('expo-sharing', () => jest.requireActual('../src/test/native_fakes/expo_sharing')) (jest/setup.js)
 import type * as Real from 'expo-sharing';
 
 import { nativeError, nativeTurn, readDeviceFile } from './expo_file_system';
