@@ -9,7 +9,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { apiToken, DEMO_PASSWORD, expect, signIn, test } from './support/fixtures';
+import { burnElsewhere, DEMO_PASSWORD, expect, signIn, test } from './support/fixtures';
 import type { Size } from './support/screen_check';
 import { check } from './support/screen_check';
 
@@ -335,18 +335,7 @@ for (const size of [
       await listed21000001;
       await page.getByTestId('burn-21000001').click();
       await expect(page.getByTestId('burn-code-dialog')).toBeVisible();
-      const token = await apiToken(standIn, 'demo_doctor');
-      const list = await fetch(
-        `${standIn.apiUrl}provider_voucher/?voucher_type=available&code_or_mobile=21000001`,
-        { headers: { authorization: `Bearer ${token}` } },
-      );
-      const [listed] = (await list.json()) as { id: number }[];
-      const burnedElsewhere = await fetch(`${standIn.apiUrl}vouchers/redeem/`, {
-        method: 'PUT',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ id: String(listed.id), voucher_services: '[]' }).toString(),
-      });
-      expect(burnedElsewhere.status).toBe(200);
+      expect(await burnElsewhere(standIn, 'demo_doctor', '21000001')).toBe(200);
       await page.getByTestId('burn-code-confirm').click();
       await expect(page.getByTestId('toast')).toHaveText('تم صرف هذا الكود من قبل.');
       await look('burn-refused');

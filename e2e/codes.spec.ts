@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandIn } from './support/fixtures';
-import { apiToken, expect, signIn, test } from './support/fixtures';
+import { apiToken, burnElsewhere, expect, signIn, test } from './support/fixtures';
 
 const CUSTOMER_PHONE = '01001234567';
 const BURNED = 'Code was burned successfully!';
@@ -138,20 +138,7 @@ test('a refused burn keeps the dialog open and says why', async ({ page, standIn
   await page.getByTestId('burn-21000001').click();
   await expect(page.getByText('Burn the code # 21000001')).toBeVisible();
 
-  const token = await apiToken(standIn, 'demo_doctor');
-  const list = await fetch(
-    `${standIn.apiUrl}provider_voucher/?voucher_type=available&code_or_mobile=21000001`,
-    {
-      headers: { authorization: `Bearer ${token}` },
-    },
-  );
-  const [listed] = (await list.json()) as { id: number; voucher_services: { id: number }[] }[];
-  const burnedElsewhere = await fetch(`${standIn.apiUrl}vouchers/redeem/`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ id: String(listed.id), voucher_services: '[]' }).toString(),
-  });
-  expect(burnedElsewhere.status).toBe(200);
+  expect(await burnElsewhere(standIn, 'demo_doctor', '21000001')).toBe(200);
 
   await page.getByTestId('burn-code-confirm').click();
   await expect(page.getByTestId('toast')).toBeVisible();

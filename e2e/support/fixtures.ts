@@ -126,6 +126,25 @@ export async function apiToken(
   return body.token;
 }
 
+/**
+ * Burns an available code of the demo user straight through the API, as another device at the counter would;
+ * answers the redeem reply's status.
+ */
+export async function burnElsewhere(standIn: StandIn, username: string, code: string): Promise<number> {
+  const token = await apiToken(standIn, username);
+  const list = await fetch(
+    `${standIn.apiUrl}provider_voucher/?voucher_type=available&code_or_mobile=${encodeURIComponent(code)}`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  const [listed] = (await list.json()) as { id: number }[];
+  const redeemed = await fetch(`${standIn.apiUrl}vouchers/redeem/`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ id: String(listed.id), voucher_services: '[]' }).toString(),
+  });
+  return redeemed.status;
+}
+
 interface FaultFixtures {
   /** A fault-injecting proxy in front of this test's stand-in server; the page opens the app through it. */
   faults: FaultProxy;
