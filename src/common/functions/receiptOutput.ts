@@ -2,12 +2,10 @@
 // (which reaches network and Bluetooth printers through the phone's print services), or the share sheet with
 // the receipt as a named PDF, which leaves the cache once the sheet closes. Any step that fails rejects, for the
 // receipt's dialog to say so; a print dialog closed without printing is the provider's choice, not a failure.
-import { File, Paths } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { removeFromCache } from './fileOutput';
-import { SharingUnavailableError } from './statementOutput';
+import { SharingUnavailableError, sharePdf } from './fileOutput';
 
 export type ReceiptWay = 'print' | 'share';
 
@@ -49,20 +47,6 @@ export async function outputReceipt(way: ReceiptWay, receipt: ReceiptDocument): 
     }
   }
   if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailableError();
-  const { uri } = await Print.printToFileAsync({ html: receipt.html, ...page });
-  const printed = new File(uri);
-  const named = new File(Paths.cache, receipt.fileName);
-  try {
-    // The move finishes before the sheet opens: until then the file is at neither place in full.
-    await printed.move(named, { overwrite: true });
-    await Sharing.shareAsync(named.uri, {
-      mimeType: 'application/pdf',
-      UTI: 'com.adobe.pdf',
-      dialogTitle: receipt.fileName,
-    });
-  } finally {
-    removeFromCache(printed);
-    removeFromCache(named);
-  }
+  await sharePdf(receipt.html, page, receipt.fileName);
   return true;
 }
